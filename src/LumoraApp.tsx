@@ -1,0 +1,49 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { loadConfig } from './config';
+import { RootNavigator } from './navigation/RootNavigator';
+import { AppTheme } from './theme/appTheme';
+
+const APP_TITLE = 'lumora';
+
+function settingsProblem(): string | null {
+  try {
+    loadConfig();
+    return null;
+  } catch (error) {
+    return error instanceof Error ? error.message : String(error);
+  }
+}
+
+/** Root of the app: one dark theme, the title, and the start-up screen first. */
+export function LumoraApp() {
+  const problem = settingsProblem();
+  const appTheme = AppTheme.dark;
+  return (
+    <SafeAreaProvider style={{ backgroundColor: appTheme.colors.background }}>
+      <StatusBar style="light" />
+      {problem !== null ? (
+        <View style={styles.problem} accessibilityRole="alert">
+          <Text style={styles.problemTitle}>lumora tidak dapat dimulai</Text>
+          <Text style={styles.problemText}>{problem}</Text>
+        </View>
+      ) : (
+        <NavigationContainer
+          theme={appTheme.navigation}
+          documentTitle={{ formatter: () => APP_TITLE }}
+        >
+          <RootNavigator />
+        </NavigationContainer>
+      )}
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  problem: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: '#020617' },
+  problemTitle: { color: '#F1F5F9', fontSize: 18, fontWeight: '700', marginBottom: 8 },
+  problemText: { color: '#94A3B8' },
+});

@@ -1,0 +1,85 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { theme } from '../theme/appTheme';
+import { AccountPage } from './AccountPage';
+import { BerandaPage } from './BerandaPage';
+import { SearchPage } from './SearchPage';
+import { WatchlistPage } from './WatchlistPage';
+
+type IconName = keyof typeof Ionicons.glyphMap;
+
+const TABS: readonly { label: string; icon: IconName }[] = [
+  { label: 'Beranda', icon: 'home-outline' },
+  { label: 'Cari', icon: 'search' },
+  { label: 'Watchlist', icon: 'bookmark-outline' },
+  { label: 'Akun', icon: 'person-outline' },
+];
+
+/** The tab shell: four pages mounted together and kept alive, one shown. */
+export function HomeScreen() {
+  const [selectedIndex, setSelectedIndex] = useState(0);
+  const insets = useSafeAreaInsets();
+
+  const pages = [
+    <BerandaPage key="beranda" />,
+    <SearchPage key="cari" />,
+    <WatchlistPage key="watchlist" active={selectedIndex === 2} />,
+    <AccountPage key="akun" />,
+  ];
+
+  return (
+    <View style={styles.shell}>
+      <View style={styles.body}>
+        {pages.map((page, index) => (
+          <View
+            key={index}
+            style={[styles.page, index !== selectedIndex && styles.hidden]}
+            accessibilityElementsHidden={index !== selectedIndex}
+            importantForAccessibility={index === selectedIndex ? 'auto' : 'no-hide-descendants'}
+          >
+            {page}
+          </View>
+        ))}
+      </View>
+      <View
+        accessibilityRole="tablist"
+        style={[styles.bar, theme.bottomBar.container, { paddingBottom: insets.bottom }]}
+      >
+        {TABS.map((tab, index) => {
+          const selected = index === selectedIndex;
+          const color = selected ? theme.bottomBar.selected : theme.bottomBar.unselected;
+          return (
+            <Pressable
+              key={tab.label}
+              accessibilityRole="tab"
+              accessibilityLabel={tab.label}
+              accessibilityState={{ selected }}
+              onPress={() => setSelectedIndex(index)}
+              style={styles.item}
+            >
+              <Ionicons name={tab.icon} size={24} color={color} />
+              <Text style={[styles.label, { color }]}>{tab.label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  shell: { flex: 1, backgroundColor: theme.colors.background },
+  body: { flex: 1 },
+  page: StyleSheet.absoluteFill,
+  hidden: { display: 'none' },
+  bar: {
+    flexDirection: 'row',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: theme.colors.border,
+  },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8, gap: 2 },
+  label: { fontSize: 12 },
+});

@@ -1,0 +1,12 @@
+import { View } from 'react-native';
+
+import { theme } from '../theme/appTheme';
+import { AppBar } from '../widgets/AppBar';
+
+export function WatchlistPage(_props: { active: boolean }) {
+  return (
+    <View style={{ flex: 1, backgroundColor: theme.colors.background }}>
+      <AppBar title="Watchlist" />
+    </View>
+  );
+}

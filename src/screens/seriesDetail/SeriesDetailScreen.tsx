@@ -1,0 +1,12 @@
+import { View } from 'react-native';
+
+import { theme } from '../../theme/appTheme';
+import { AppBar } from '../../widgets/AppBar';
+
+export function SeriesDetailScreen() {
+  return (
+    <View style={{ flex: 1, backgroundColor: theme.colors.background }}>
+      <AppBar title="Detail" />
+    </View>
+  );
+}

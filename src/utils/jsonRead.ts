@@ -1,0 +1,85 @@
+// Strict member readers for records built from decoded JSON. A member of the
+// wrong JSON kind throws a JsonTypeFailure naming the member.
+
+export type JsonObject = { readonly [key: string]: unknown };
+
+export class JsonTypeFailure extends Error {
+  constructor(
+    readonly member: string,
+    readonly expected: string,
+  ) {
+    super(`Data tidak valid: "${member}" harus berupa ${expected}.`);
+    this.name = 'JsonTypeFailure';
+  }
+  toString(): string {
+    return this.message;
+  }
+}
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function readOptText(json: JsonObject, member: string): string | null {
+  const value = json[member];
+  if (value === null || value === undefined) return null;
+  if (typeof value !== 'string') throw new JsonTypeFailure(member, 'teks');
+  return value;
+}
+
+export function readText(json: JsonObject, member: string): string {
+  return readOptText(json, member) ?? '';
+}
+
+export function readBool(json: JsonObject, member: string, fallback = false): boolean {
+  const value = json[member];
+  if (value === null || value === undefined) return fallback;
+  if (typeof value !== 'boolean') throw new JsonTypeFailure(member, 'boolean');
+  return value;
+}
+
+export function readList(json: JsonObject, member: string): readonly unknown[] {
+  const value = json[member];
+  if (value === null || value === undefined) return [];
+  if (!Array.isArray(value)) throw new JsonTypeFailure(member, 'daftar');
+  return value;
+}
+
+export function readObjectList<T>(
+  json: JsonObject,
+  member: string,
+  build: (element: JsonObject) => T,
+): readonly T[] {
+  return readList(json, member).map((element) => {
+    if (!isJsonObject(element)) throw new JsonTypeFailure(member, 'daftar objek');
+    return build(element);
+  });
+}
+
+/** The value itself when it is an object, else a failure naming `member`. */
+export function asObject(value: unknown, member: string): JsonObject {
+  if (!isJsonObject(value)) throw new JsonTypeFailure(member, 'objek');
+  return value;
+}
+
+/** Text form of any JSON value, the way the service's own runtime prints it. */
+export function jsonTextForm(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value === null || value === undefined) return 'null';
+  if (typeof value === 'number') return numberTextForm(value);
+  if (Array.isArray(value)) return `[${value.map(jsonTextForm).join(', ')}]`;
+  if (typeof value === 'object') {
+    const entries = Object.entries(value as JsonObject).map(
+      ([k, v]) => `${k}: ${jsonTextForm(v)}`,
+    );
+    return `{${entries.join(', ')}}`;
+  }
+  return String(value);
+}
+
+/** Integers without a fraction, reals always with one (4.0, 3.5). */
+export function numberTextForm(value: number): string {
+  if (!Number.isFinite(value)) return String(value);
+  if (Number.isInteger(value) && Math.abs(value) < 1e21) return value.toFixed(0);
+  return String(value);
+}
