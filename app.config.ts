@@ -49,7 +49,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [],
   extra: {
     serviceOrigin,
-    googleServerClientId: process.env.EXPO_PUBLIC_GOOGLE_SERVER_CLIENT_ID ?? '',
+    // The local service's development sign-in signs tokens for this client id.
+    googleServerClientId:
+      process.env.EXPO_PUBLIC_GOOGLE_SERVER_CLIENT_ID ??
+      'lumora-dev-client.apps.googleusercontent.com',
     webBuildNumber: process.env.EXPO_PUBLIC_BUILD_NUMBER ?? String(VERSION_CODE),
     transferAccounts,
   },

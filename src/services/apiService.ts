@@ -169,13 +169,10 @@ export class ApiService {
   private async exchange(request: Exchange): Promise<JsonObject> {
     const controller = new AbortController();
     let timedOut = false;
-    const timer = setTimeout(
-      () => {
-        timedOut = true;
-        controller.abort();
-      },
-      request.headOnlyTimeoutMs ?? REQUEST_TIMEOUT_MS,
-    );
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, request.headOnlyTimeoutMs ?? REQUEST_TIMEOUT_MS);
     try {
       let response: Response;
       try {

@@ -41,7 +41,9 @@ export class SeriesService {
   }
 
   async toggleWatchlist(seriesId: number): Promise<boolean> {
-    const envelope = await ApiService.instance.postRaw('/watchlist/toggle', { series_id: seriesId });
+    const envelope = await ApiService.instance.postRaw('/watchlist/toggle', {
+      series_id: seriesId,
+    });
     const value = envelope['in_watchlist'];
     if (value === null || value === undefined) return false;
     if (typeof value !== 'boolean') throw new JsonTypeFailure('in_watchlist', 'boolean');

@@ -17,7 +17,11 @@ export interface AppThemeData {
     readonly onPrimary: string;
   };
   readonly navigation: NavigationTheme;
-  readonly appBar: { readonly container: ViewStyle; readonly title: TextStyle; readonly icon: string };
+  readonly appBar: {
+    readonly container: ViewStyle;
+    readonly title: TextStyle;
+    readonly icon: string;
+  };
   readonly card: ViewStyle;
   readonly bottomBar: {
     readonly container: ViewStyle;

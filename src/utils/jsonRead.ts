@@ -69,9 +69,7 @@ export function jsonTextForm(value: unknown): string {
   if (typeof value === 'number') return numberTextForm(value);
   if (Array.isArray(value)) return `[${value.map(jsonTextForm).join(', ')}]`;
   if (typeof value === 'object') {
-    const entries = Object.entries(value as JsonObject).map(
-      ([k, v]) => `${k}: ${jsonTextForm(v)}`,
-    );
+    const entries = Object.entries(value as JsonObject).map(([k, v]) => `${k}: ${jsonTextForm(v)}`);
     return `{${entries.join(', ')}}`;
   }
   return String(value);

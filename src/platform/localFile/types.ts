@@ -7,4 +7,7 @@ export interface LocalFile {
 }
 
 /** The multipart part value for a file, with the given name and content type. */
-export type FormFilePart = (file: LocalFile, contentType: string) => { value: unknown; name: string };
+export type FormFilePart = (
+  file: LocalFile,
+  contentType: string,
+) => { value: unknown; name: string };

@@ -41,7 +41,9 @@ async function store(name: string, mode: IDBTransactionMode): Promise<IDBObjectS
 let keyPromise: Promise<CryptoKey> | null = null;
 function cryptoKey(): Promise<CryptoKey> {
   keyPromise ??= (async () => {
-    const existing = await request<CryptoKey | undefined>((await store(KEYS, 'readonly')).get(KEY_ID));
+    const existing = await request<CryptoKey | undefined>(
+      (await store(KEYS, 'readonly')).get(KEY_ID),
+    );
     if (existing) return existing;
     const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
       'encrypt',

@@ -1,0 +1,95 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+// A real HTTP server on 127.0.0.1 for tests of code that crosses HTTP, and a
+// switch that puts Node's own fetch in place of the test environment's polyfill.
+
+export interface RecordedRequest {
+  readonly method: string;
+  readonly url: string;
+  readonly headers: IncomingMessage['headers'];
+  readonly body: Buffer;
+}
+
+export type Handler = (request: RecordedRequest, response: ServerResponse) => void | Promise<void>;
+
+export interface LoopbackServer {
+  /** http://127.0.0.1:PORT */
+  readonly origin: string;
+  readonly requests: RecordedRequest[];
+  /** Replaces the handler for the requests that follow. */
+  handle(handler: Handler): void;
+  close(): Promise<void>;
+}
+
+export async function startLoopbackServer(initial?: Handler): Promise<LoopbackServer> {
+  let handler: Handler =
+    initial ??
+    ((_, response) => {
+      response.writeHead(404).end();
+    });
+  const requests: RecordedRequest[] = [];
+  const server = createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => {
+      const recorded: RecordedRequest = {
+        method: req.method ?? '',
+        url: req.url ?? '',
+        headers: req.headers,
+        body: Buffer.concat(chunks),
+      };
+      requests.push(recorded);
+      Promise.resolve(handler(recorded, res)).catch((error: unknown) => {
+        res.destroy(error instanceof Error ? error : undefined);
+      });
+    });
+  });
+  const sockets = new Set<import('node:net').Socket>();
+  server.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    requests,
+    handle(next) {
+      handler = next;
+    },
+    close() {
+      for (const socket of sockets) socket.destroy();
+      return new Promise((resolve) => server.close(() => resolve()));
+    },
+  };
+}
+
+/** Sends a JSON body with the given status and content type. */
+export function sendJson(
+  response: ServerResponse,
+  body: unknown,
+  options: { status?: number; contentType?: string } = {},
+): void {
+  response.writeHead(options.status ?? 200, {
+    'Content-Type': options.contentType ?? 'application/json',
+  });
+  response.end(typeof body === 'string' ? body : JSON.stringify(body));
+}
+
+/**
+ * Puts Node's fetch (undici) in place of the polyfill for the current test file.
+ * Call at the top level of a test file.
+ */
+export function withNodeFetch(): void {
+  let original: typeof globalThis.fetch;
+  beforeAll(() => {
+    original = globalThis.fetch;
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const undici = require('undici') as { fetch: typeof globalThis.fetch };
+    globalThis.fetch = undici.fetch;
+  });
+  afterAll(() => {
+    globalThis.fetch = original;
+  });
+}
