@@ -8,7 +8,7 @@ const VERSION_NAME = '1.0.0';
 
 // Checked once at start-up by src/config.ts (the web build may take the page's
 // own origin, which is known only then); an invalid value stops the app there.
-const serviceOrigin = process.env.EXPO_PUBLIC_SERVICE_ORIGIN?.trim() || null;
+const serviceOrigin = process.env.EXPO_PUBLIC_SERVICE_ORIGIN?.trim() ?? '';
 
 export interface TransferAccount {
   bank: string;

@@ -26,14 +26,15 @@ export interface AppConfig {
 const ANDROID_DEFAULT_ORIGIN = 'http://127.0.0.1:8080';
 
 interface Extra {
-  serviceOrigin?: string | null;
+  serviceOrigin?: unknown;
   googleServerClientId?: string;
   webBuildNumber?: string;
   transferAccounts?: TransferAccount[];
 }
 
 export function buildConfig(extra: Extra, origin: string | null): AppConfig {
-  const serviceOrigin = parseServiceOrigin(extra.serviceOrigin || origin || ANDROID_DEFAULT_ORIGIN);
+  const configured = typeof extra.serviceOrigin === 'string' ? extra.serviceOrigin : '';
+  const serviceOrigin = parseServiceOrigin(configured || origin || ANDROID_DEFAULT_ORIGIN);
   return {
     serviceOrigin,
     apiBase: `${serviceOrigin}/api`,
