@@ -1,13 +1,11 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { loadConfig } from './config';
+import { AppNavigationContainer } from './navigation/AppNavigationContainer';
 import { RootNavigator } from './navigation/RootNavigator';
 import { AppTheme } from './theme/appTheme';
-
-const APP_TITLE = 'lumora';
 
 function settingsProblem(): string | null {
   try {
@@ -31,12 +29,9 @@ export function LumoraApp() {
           <Text style={styles.problemText}>{problem}</Text>
         </View>
       ) : (
-        <NavigationContainer
-          theme={appTheme.navigation}
-          documentTitle={{ formatter: () => APP_TITLE }}
-        >
+        <AppNavigationContainer theme={appTheme}>
           <RootNavigator />
-        </NavigationContainer>
+        </AppNavigationContainer>
       )}
     </SafeAreaProvider>
   );

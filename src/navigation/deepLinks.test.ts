@@ -1,0 +1,60 @@
+import { getStateFromPath } from '@react-navigation/native';
+
+import { detailSlugOf, detailSlugOfLink, linkingConfig, pathOfLink } from './deepLinks';
+import { StartupGate } from './startupGate';
+
+const ORIGIN = 'https://lumora.example';
+
+describe('system links to a series', () => {
+  test.each([
+    [`${ORIGIN}/detail/cinta-di-ujung-senja`, 'cinta-di-ujung-senja'],
+    [`${ORIGIN}/detail/cinta-di-ujung-senja?ref=wa`, 'cinta-di-ujung-senja'],
+    [`${ORIGIN}/detail/judul%20spasi`, 'judul spasi'],
+    ['lumora://detail/rahasia-keluarga', 'rahasia-keluarga'],
+    ['LUMORA://detail/rahasia-keluarga', 'rahasia-keluarga'],
+    [`${ORIGIN}/detail/`, null],
+    [`${ORIGIN}/watch/abc/3`, null],
+    [`${ORIGIN}/`, null],
+    ['https://other.example/detail/abc', null],
+    [`${ORIGIN}.evil.example/detail/abc`, null],
+    ['lumora://cari', null],
+    ['mailto:someone@lumora.example', null],
+  ])('%s opens %s', (url, slug) => {
+    expect(detailSlugOfLink(url, ORIGIN)).toBe(slug);
+  });
+});
+
+describe('paths of the web build', () => {
+  const config = linkingConfig('web');
+  test.each([
+    ['series/abc', 'SeriesDetail', { slug: 'abc' }],
+    ['kategori/ongoing', 'CategoryList', { type: 'ongoing' }],
+    ['cari', 'Search', undefined],
+    ['', 'Home', undefined],
+  ])('%s maps to %s', (path, name, params) => {
+    const route = getStateFromPath(path, config)?.routes[0];
+    expect(route?.name).toBe(name);
+    expect(route?.params).toEqual(params);
+  });
+
+  test('the share path is the service page there, not a screen', () => {
+    expect(detailSlugOf(getStateFromPath('detail/abc', config))).toBeNull();
+  });
+});
+
+test('prefixes need a boundary after the origin', () => {
+  expect(pathOfLink('https://a.example.com/detail/x', ['https://a.example'])).toBeNull();
+  expect(pathOfLink('https://a.example/detail/x', ['https://a.example'])).toBe('detail/x');
+});
+
+test('the start-up gate holds work until start-up is over, then runs it in order', () => {
+  const gate = new StartupGate();
+  const done: string[] = [];
+  gate.whenStarted(() => done.push('first'));
+  gate.whenStarted(() => done.push('second'));
+  expect(done).toEqual([]);
+  gate.markStarted();
+  gate.markStarted();
+  gate.whenStarted(() => done.push('later'));
+  expect(done).toEqual(['first', 'second', 'later']);
+});
