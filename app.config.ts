@@ -22,6 +22,28 @@ const transferAccounts: TransferAccount[] = [
   { bank: 'BRI', number: '0123-01-012345-50-1', holder: 'PT Lumora Media Nusantara' },
 ];
 
+// The share link of a series ("{origin}/detail/{slug}") and lumora://detail/{slug}
+// open the series in the app; App Links are verified for an https origin only.
+function detailIntentFilters() {
+  const filters: NonNullable<NonNullable<ExpoConfig['android']>['intentFilters']> = [
+    {
+      action: 'VIEW',
+      category: ['BROWSABLE', 'DEFAULT'],
+      data: [{ scheme: 'lumora', host: 'detail' }],
+    },
+  ];
+  const https = /^https:\/\/([^/:]+)(?::(\d+))?\/?$/.exec(serviceOrigin);
+  if (https) {
+    filters.push({
+      action: 'VIEW',
+      autoVerify: true,
+      category: ['BROWSABLE', 'DEFAULT'],
+      data: [{ scheme: 'https', host: https[1], pathPrefix: '/detail/' }],
+    });
+  }
+  return filters;
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'lumora',
@@ -37,6 +59,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     versionCode: VERSION_CODE,
     backgroundColor: '#020617',
     permissions: ['REQUEST_INSTALL_PACKAGES'],
+    intentFilters: detailIntentFilters(),
   },
   web: {
     name: 'lumora',
