@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { loadConfig } from './config';
 import { AppNavigationContainer } from './navigation/AppNavigationContainer';
 import { RootNavigator } from './navigation/RootNavigator';
-import { AppTheme } from './theme/appTheme';
+import { AppTheme, theme } from './theme/appTheme';
 
 function settingsProblem(): string | null {
   try {
@@ -38,7 +38,12 @@ export function LumoraApp() {
 }
 
 const styles = StyleSheet.create({
-  problem: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: '#020617' },
-  problemTitle: { color: '#F1F5F9', fontSize: 18, fontWeight: '700', marginBottom: 8 },
-  problemText: { color: '#94A3B8' },
+  problem: {
+    flex: 1,
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: theme.colors.background,
+  },
+  problemTitle: { color: theme.colors.text, fontSize: 18, fontWeight: '700', marginBottom: 8 },
+  problemText: { color: theme.colors.mutedText },
 });

@@ -18,11 +18,14 @@ const GENERIC_FAILURE = 'Terjadi kesalahan.';
 
 export type Query = Readonly<Record<string, unknown>>;
 
+// Charset names (and their registered aliases) that a response may name.
 const CHARSETS: Record<string, (bytes: Uint8Array) => string> = {
   'utf-8': decodeUtf8,
   utf8: decodeUtf8,
+  csutf8: decodeUtf8,
   'iso-8859-1': decodeLatin1,
   'iso_8859-1': decodeLatin1,
+  'iso_8859-1:1987': decodeLatin1,
   'iso-ir-100': decodeLatin1,
   latin1: decodeLatin1,
   l1: decodeLatin1,
@@ -31,16 +34,38 @@ const CHARSETS: Record<string, (bytes: Uint8Array) => string> = {
   csisolatin1: decodeLatin1,
   'us-ascii': decodeAscii,
   ascii: decodeAscii,
+  us: decodeAscii,
   'iso646-us': decodeAscii,
+  'iso-ir-6': decodeAscii,
+  'iso_646.irv:1991': decodeAscii,
   'ansi_x3.4-1968': decodeAscii,
+  'ansi_x3.4-1986': decodeAscii,
+  ibm367: decodeAscii,
+  cp367: decodeAscii,
   csascii: decodeAscii,
 };
 
-/** Form-query encoding: space as "+", everything else reserved percent-encoded from UTF-8. */
-function formEncode(text: string): string {
-  return encodeURIComponent(text)
-    .replace(/[!'()~]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase())
+/** The text with each lone surrogate (which has no UTF-8 form) replaced by U+FFFD. */
+function wellFormed(text: string): string {
+  return text.replace(/[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g, (unit) =>
+    unit.length === 2 ? unit : '\uFFFD',
+  );
+}
+
+/** Form-query encoding: space as "+", all but A-Z a-z 0-9 - . _ ~ percent-encoded from UTF-8. */
+export function formEncode(text: string): string {
+  return encodeURIComponent(wellFormed(text))
+    .replace(/[!'()*]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase())
     .replace(/%20/g, '+');
+}
+
+// What a URL path may not hold as it is: a "%" that starts no escape, and any
+// character outside the unreserved, sub-delimiter, ":", "@" and "/" sets.
+const NOT_IN_PATH = /%(?![0-9A-Fa-f]{2})|[^A-Za-z0-9\-._~!$&'()*+,;=:@/%]/gu;
+
+/** Percent-encodes from UTF-8 what a path may not hold, keeping escapes already present. */
+function normalisePath(path: string): string {
+  return wellFormed(path).replace(NOT_IN_PATH, (c) => encodeURIComponent(c));
 }
 
 /** Body bytes to text by the response's content type. */
@@ -79,6 +104,13 @@ interface Exchange {
   headOnlyTimeoutMs?: number;
 }
 
+export interface ApiTimeouts {
+  /** Limit of a whole exchange, body included. */
+  readonly requestMs: number;
+  /** Limit of an upload until the response head; the body then has none. */
+  readonly uploadHeadMs: number;
+}
+
 /** The one gateway to the service's JSON API. */
 export class ApiService {
   private static shared: ApiService | null = null;
@@ -87,18 +119,34 @@ export class ApiService {
     return ApiService.shared;
   }
 
+  private readonly timeouts: ApiTimeouts;
   private cachedToken: string | null = null;
+  /** Bumped by every save or clear, so a store read begun earlier cannot undo them. */
+  private tokenVersion = 0;
 
+  constructor(timeouts: Partial<ApiTimeouts> = {}) {
+    this.timeouts = {
+      requestMs: timeouts.requestMs ?? REQUEST_TIMEOUT_MS,
+      uploadHeadMs: timeouts.uploadHeadMs ?? UPLOAD_HEAD_TIMEOUT_MS,
+    };
+  }
+
+  /** The address of an API path; a given query replaces any query in the path. */
   uri(path: string, query?: Query): string {
     const relative = path.startsWith('/') ? path.slice(1) : path;
-    let address = `${loadConfig().apiBase}/${relative}`;
+    const hashAt = relative.indexOf('#');
+    const withoutFragment = hashAt < 0 ? relative : relative.slice(0, hashAt);
+    const fragment = hashAt < 0 ? '' : relative.slice(hashAt);
+    const queryAt = withoutFragment.indexOf('?');
+    const pathPart = queryAt < 0 ? withoutFragment : withoutFragment.slice(0, queryAt);
+    let search = queryAt < 0 ? '' : withoutFragment.slice(queryAt);
     if (query !== undefined) {
       const pairs = Object.entries(query).map(
         ([key, value]) => `${formEncode(key)}=${formEncode(jsonTextForm(value))}`,
       );
-      address += `?${pairs.join('&')}`;
+      search = `?${pairs.join('&')}`;
     }
-    return address;
+    return `${loadConfig().apiBase}/${normalisePath(pathPart)}${search}${fragment}`;
   }
 
   async headers(options: { json?: boolean } = {}): Promise<Record<string, string>> {
@@ -145,23 +193,29 @@ export class ApiService {
       url: this.uri(path),
       headers: await this.headers(),
       body: form,
-      headOnlyTimeoutMs: UPLOAD_HEAD_TIMEOUT_MS,
+      headOnlyTimeoutMs: this.timeouts.uploadHeadMs,
     });
     return envelope['data'];
   }
 
   async getToken(): Promise<string | null> {
     if (this.cachedToken !== null) return this.cachedToken;
-    this.cachedToken = await secureStore.getItem(TOKEN_KEY);
-    return this.cachedToken;
+    const version = this.tokenVersion;
+    const stored = await secureStore.getItem(TOKEN_KEY);
+    // A save or clear while the store was read wins over what was read.
+    if (version !== this.tokenVersion) return this.cachedToken;
+    this.cachedToken = stored;
+    return stored;
   }
 
   async saveToken(token: string): Promise<void> {
+    this.tokenVersion++;
     this.cachedToken = token;
     await secureStore.setItem(TOKEN_KEY, token);
   }
 
   async clearToken(): Promise<void> {
+    this.tokenVersion++;
     this.cachedToken = null;
     await secureStore.deleteItem(TOKEN_KEY);
   }
@@ -172,7 +226,7 @@ export class ApiService {
     const timer = setTimeout(() => {
       timedOut = true;
       controller.abort();
-    }, request.headOnlyTimeoutMs ?? REQUEST_TIMEOUT_MS);
+    }, request.headOnlyTimeoutMs ?? this.timeouts.requestMs);
     try {
       let response: Response;
       try {

@@ -1,6 +1,7 @@
 import { SeriesCard, SeriesDetail } from '../models/series';
 import { JsonTypeFailure, asObject, isJsonObject } from '../utils/jsonRead';
 import { ApiService } from './apiService';
+import { AppException } from './errors';
 
 /** Summary objects of a list member ("items", "results" or the data itself). */
 function cardsOf(value: unknown, member: string): SeriesCard[] {
@@ -31,7 +32,9 @@ export class SeriesService {
   }
 
   async detail(slug: string): Promise<SeriesDetail> {
-    // One path segment, whatever the slug holds.
+    // One path segment, whatever the slug holds. "." and ".." would still be
+    // resolved as dot segments (also when percent-encoded), so they are refused.
+    if (slug === '.' || slug === '..') throw new AppException('Series tidak ditemukan.');
     const data = await ApiService.instance.get(`/series/${encodeURIComponent(slug)}`);
     return SeriesDetail.fromJson(asObject(data, 'data'));
   }

@@ -1,6 +1,7 @@
 // Lenient numeric reading of decoded JSON values. Numbers stand for 64-bit
-// integers; values outside the safe range lose precision like any double, and
-// reals whose truncation leaves the signed 64-bit range are clamped to it.
+// integers: integer texts are range-checked exactly, then, like JSON numbers,
+// held as the nearest double (exact up to 2^53); reals whose truncation leaves
+// the signed 64-bit range are clamped to it.
 
 const INT64_MAX = 2n ** 63n - 1n;
 const INT64_MIN = -(2n ** 63n);
@@ -10,7 +11,7 @@ const INT64_MIN_AS_DOUBLE = -9223372036854775808;
 const INTEGER_TEXT = /^([+-]?)(?:0[xX]([0-9a-fA-F]+)|([0-9]+))$/;
 const REAL_TEXT = /^[+-]?(?:[0-9]+\.?[0-9]*|\.[0-9]+)(?:[eE][+-]?[0-9]+)?$/;
 const SPECIAL_TEXT = /^(?:NaN|[+-]?Infinity)$/;
-// Dart-style trimming: ASCII and Unicode white space, including U+FEFF.
+// ASCII and Unicode white space, U+FEFF included.
 const trim = (text: string) => text.trim();
 
 export class NumberFormatFailure extends Error {

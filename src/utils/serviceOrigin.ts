@@ -1,7 +1,8 @@
 // Validation of the service origin setting: https anywhere, plain http only on
 // a loopback host so that local development works.
 
-const ORIGIN = /^(https?):\/\/(\[[0-9A-Fa-f:.]+\]|[A-Za-z0-9.-]+)(?::(\d{1,5}))?\/?$/;
+const ORIGIN = /^(https?):\/\/(\[[0-9A-Fa-f:.]+\]|[A-Za-z0-9.-]+)(?::(\d{1,5}))?\/?$/i;
+const SETTING = 'EXPO_PUBLIC_SERVICE_ORIGIN';
 
 export class OriginFailure extends Error {
   constructor(message: string) {
@@ -25,15 +26,20 @@ export function isLoopbackHost(host: string): boolean {
 export function parseServiceOrigin(raw: string): string {
   const match = ORIGIN.exec(raw.trim());
   if (!match) {
-    throw new OriginFailure(`Service origin "${raw}" is not a scheme://host[:port] origin.`);
+    throw new OriginFailure(
+      `Alamat layanan "${raw}" tidak valid: tulis hanya skema, host dan port ` +
+        `(https://host[:port], tanpa path). Periksa ${SETTING}.`,
+    );
   }
-  const [, scheme, host, port] = match;
+  const [, rawScheme, host, port] = match;
+  const scheme = rawScheme.toLowerCase();
   if (port !== undefined && Number(port) > 65535) {
-    throw new OriginFailure(`Service origin "${raw}" has an invalid port.`);
+    throw new OriginFailure(`Alamat layanan "${raw}" memakai port yang tidak valid.`);
   }
   if (scheme === 'http' && !isLoopbackHost(host)) {
     throw new OriginFailure(
-      `Service origin "${raw}" must use https; plain http is allowed only for a loopback host.`,
+      `Alamat layanan "${raw}" harus memakai https; http hanya boleh untuk host loopback ` +
+        `(127.x.x.x, localhost, [::1]). Periksa ${SETTING}.`,
     );
   }
   return `${scheme}://${host.toLowerCase()}${port !== undefined ? `:${port}` : ''}`;

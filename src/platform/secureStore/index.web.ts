@@ -13,16 +13,9 @@ interface Sealed {
   data: ArrayBuffer;
 }
 
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-}
-
 let dbPromise: Promise<IDBDatabase> | null = null;
 function openDb(): Promise<IDBDatabase> {
-  dbPromise ??= new Promise((resolve, reject) => {
+  dbPromise ??= new Promise<IDBDatabase>((resolve, reject) => {
     const open = indexedDB.open(DB_NAME, 1);
     open.onupgradeneeded = () => {
       open.result.createObjectStore(KEYS);
@@ -30,32 +23,60 @@ function openDb(): Promise<IDBDatabase> {
     };
     open.onsuccess = () => resolve(open.result);
     open.onerror = () => reject(open.error);
+  }).catch((error: unknown) => {
+    dbPromise = null; // a later call may try again
+    throw error;
   });
   return dbPromise;
 }
 
-async function store(name: string, mode: IDBTransactionMode): Promise<IDBObjectStore> {
-  return (await openDb()).transaction(name, mode).objectStore(name);
+/**
+ * Runs `work` in one transaction and settles when the transaction has
+ * committed (so a write is durable), with the value `work` reported.
+ */
+async function transact<T>(
+  name: string,
+  mode: IDBTransactionMode,
+  work: (store: IDBObjectStore, done: (value: T) => void) => void,
+): Promise<T> {
+  const tx = (await openDb()).transaction(name, mode);
+  return new Promise<T>((resolve, reject) => {
+    let result: T;
+    tx.oncomplete = () => resolve(result);
+    tx.onerror = () => reject(tx.error);
+    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
+    work(tx.objectStore(name), (value) => {
+      result = value;
+    });
+  });
 }
 
 let keyPromise: Promise<CryptoKey> | null = null;
 function cryptoKey(): Promise<CryptoKey> {
   keyPromise ??= (async () => {
-    const existing = await request<CryptoKey | undefined>(
-      (await store(KEYS, 'readonly')).get(KEY_ID),
-    );
-    if (existing) return existing;
-    const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+    const candidate = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
       'encrypt',
       'decrypt',
     ]);
-    await request((await store(KEYS, 'readwrite')).put(created, KEY_ID));
-    return created;
-  })();
+    // Read and create in one transaction, so two tabs starting at once agree on one key.
+    return transact<CryptoKey>(KEYS, 'readwrite', (store, done) => {
+      const read = store.get(KEY_ID);
+      read.onsuccess = () => {
+        const existing = read.result as CryptoKey | undefined;
+        if (existing) {
+          done(existing);
+        } else {
+          store.put(candidate, KEY_ID);
+          done(candidate);
+        }
+      };
+    });
+  })().catch((error: unknown) => {
+    keyPromise = null;
+    throw error;
+  });
   return keyPromise;
 }
-
-const memory = new Map<string, string | null>();
 
 async function seal(value: string): Promise<Sealed> {
   const iv = crypto.getRandomValues(new Uint8Array(new ArrayBuffer(12)));
@@ -76,21 +97,42 @@ async function unseal(sealed: Sealed): Promise<string> {
   return new TextDecoder().decode(plain);
 }
 
+// Values already read or written in this page; the store is private to it.
+const memory = new Map<string, string | null>();
+
+// Operations run one after another, so a read never overtakes a write.
+let queue: Promise<unknown> = Promise.resolve();
+function serial<T>(operation: () => Promise<T>): Promise<T> {
+  const next = queue.then(operation, operation);
+  queue = next.catch(() => undefined);
+  return next;
+}
+
 export const secureStore: SecureStore = {
-  async getItem(key) {
-    if (memory.has(key)) return memory.get(key) ?? null;
-    const sealed = await request<Sealed | undefined>((await store(VALUES, 'readonly')).get(key));
-    const value = sealed ? await unseal(sealed) : null;
-    memory.set(key, value);
-    return value;
-  },
-  async setItem(key, value) {
-    const sealed = await seal(value);
-    await request((await store(VALUES, 'readwrite')).put(sealed, key));
-    memory.set(key, value);
-  },
-  async deleteItem(key) {
-    await request((await store(VALUES, 'readwrite')).delete(key));
-    memory.set(key, null);
-  },
+  getItem: (key) =>
+    serial(async () => {
+      if (memory.has(key)) return memory.get(key) ?? null;
+      const sealed = await transact<Sealed | undefined>(VALUES, 'readonly', (store, done) => {
+        const read = store.get(key);
+        read.onsuccess = () => done(read.result as Sealed | undefined);
+      });
+      const value = sealed ? await unseal(sealed) : null;
+      memory.set(key, value);
+      return value;
+    }),
+  setItem: (key, value) =>
+    serial(async () => {
+      const sealed = await seal(value);
+      await transact<void>(VALUES, 'readwrite', (store) => {
+        store.put(sealed, key);
+      });
+      memory.set(key, value);
+    }),
+  deleteItem: (key) =>
+    serial(async () => {
+      await transact<void>(VALUES, 'readwrite', (store) => {
+        store.delete(key);
+      });
+      memory.set(key, null);
+    }),
 };
