@@ -1,0 +1,42 @@
+import { render, screen, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { SeriesCard } from '../models/series';
+import { PosterGrid } from './PosterGrid';
+
+jest.mock('../navigation/useAppNavigation', () => ({
+  useAppNavigation: () => ({ push: jest.fn() }),
+}));
+
+function cards(count: number): SeriesCard[] {
+  return Array.from({ length: count }, (_, i) =>
+    SeriesCard.fromJson({ slug: `seri-${i + 1}`, title: `Seri ${i + 1}`, status: 'ongoing' }),
+  );
+}
+
+describe('PosterGrid', () => {
+  test.each([true, false])('scrollEnabled=%p shows every card in order', (scrollEnabled) => {
+    render(<PosterGrid items={cards(7)} margin={10} scrollEnabled={scrollEnabled} />);
+    const names = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
+    expect(names).toEqual(['Seri 1', 'Seri 2', 'Seri 3', 'Seri 4', 'Seri 5', 'Seri 6', 'Seri 7']);
+  });
+
+  test('the non-scrolling grid lays its cards out in rows of three', () => {
+    render(<PosterGrid items={cards(7)} scrollEnabled={false} testID="grid" />);
+    const rows = screen.getByTestId('grid').children;
+    expect(rows).toHaveLength(3);
+  });
+
+  test('the footer cell is shown as one more cell', () => {
+    render(<PosterGrid items={cards(2)} footerCell={<Text>berikutnya</Text>} />);
+    expect(screen.getAllByTestId('series-card')).toHaveLength(2);
+    expect(screen.getByText('berikutnya')).toBeTruthy();
+  });
+
+  test('repeated slugs do not collapse cards', () => {
+    const twice = [...cards(2), ...cards(2)];
+    render(<PosterGrid items={twice} />);
+    expect(screen.getAllByTestId('series-card')).toHaveLength(4);
+    expect(within(screen.getAllByTestId('series-card')[3]).getByText('Seri 2')).toBeTruthy();
+  });
+});

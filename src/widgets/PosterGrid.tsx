@@ -1,0 +1,157 @@
+import { useCallback, useMemo, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type RefreshControlProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import type { SeriesCard } from '../models/series';
+import { SeriesCardWidget } from './SeriesCardWidget';
+
+/** Three columns, 10 between cells, each cell 0.48 as wide as it is high. */
+export const GRID_COLUMNS = 3;
+export const GRID_GAP = 10;
+export const GRID_CELL_ASPECT = 0.48;
+
+type Cell = { kind: 'card'; card: SeriesCard; key: string } | { kind: 'footer'; key: string };
+
+interface Props {
+  items: readonly SeriesCard[];
+  /** Outer margin on all sides. */
+  margin?: number;
+  /** Overrides the margin above and below the grid. */
+  marginVertical?: number;
+  /** One more cell after the cards (the category list's progress ring). */
+  footerCell?: ReactNode;
+  /** false: plain rows that scroll only with the page around them. */
+  scrollEnabled?: boolean;
+  onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  onEndReached?: () => void;
+  onEndReachedThreshold?: number;
+  onContentSizeChange?: (width: number, height: number) => void;
+  onLayout?: (event: LayoutChangeEvent) => void;
+  refreshControl?: ReactElement<RefreshControlProps>;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+function cellsOf(items: readonly SeriesCard[], withFooter: boolean): Cell[] {
+  const seen = new Map<string, number>();
+  const cells: Cell[] = items.map((card) => {
+    // Slugs should be unique; repeated ones across pages still get distinct keys.
+    const count = seen.get(card.slug) ?? 0;
+    seen.set(card.slug, count + 1);
+    return { kind: 'card', card, key: count === 0 ? card.slug : `${card.slug}#${count}` };
+  });
+  if (withFooter) cells.push({ kind: 'footer', key: '__footer' });
+  return cells;
+}
+
+/** The one grid of series cards used by every list of series. */
+export function PosterGrid({
+  items,
+  margin = 0,
+  marginVertical,
+  footerCell,
+  scrollEnabled = true,
+  onScroll,
+  onEndReached,
+  onEndReachedThreshold,
+  onContentSizeChange,
+  onLayout,
+  refreshControl,
+  style,
+  testID,
+}: Props) {
+  const window = useWindowDimensions();
+  const [width, setWidth] = useState<number | null>(null);
+  const withFooter = footerCell !== undefined && footerCell !== null;
+  const cells = useMemo(() => cellsOf(items, withFooter), [items, withFooter]);
+  const vertical = marginVertical ?? margin;
+
+  const boxWidth = width ?? window.width;
+  const cellWidth = Math.max(0, (boxWidth - 2 * margin - GRID_GAP * (GRID_COLUMNS - 1)) / 3);
+  const cellHeight = cellWidth / GRID_CELL_ASPECT;
+  const cellSize = { width: cellWidth, height: cellHeight };
+
+  const handleLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      setWidth(event.nativeEvent.layout.width);
+      onLayout?.(event);
+    },
+    [onLayout],
+  );
+
+  const renderCell = (cell: Cell) =>
+    cell.kind === 'card' ? (
+      <View key={cell.key} style={cellSize}>
+        <SeriesCardWidget card={cell.card} />
+      </View>
+    ) : (
+      <View key={cell.key} style={[cellSize, styles.footer]}>
+        {footerCell}
+      </View>
+    );
+
+  if (!scrollEnabled) {
+    const rows: Cell[][] = [];
+    for (let i = 0; i < cells.length; i += GRID_COLUMNS)
+      rows.push(cells.slice(i, i + GRID_COLUMNS));
+    return (
+      <View
+        testID={testID}
+        onLayout={handleLayout}
+        style={[{ paddingHorizontal: margin, paddingVertical: vertical, gap: GRID_GAP }, style]}
+      >
+        {rows.map((row) => (
+          <View key={row[0].key} style={styles.row}>
+            {row.map(renderCell)}
+          </View>
+        ))}
+      </View>
+    );
+  }
+
+  return (
+    <FlatList
+      testID={testID}
+      data={cells}
+      keyExtractor={(cell) => cell.key}
+      renderItem={({ item }) => renderCell(item)}
+      numColumns={GRID_COLUMNS}
+      columnWrapperStyle={styles.row}
+      contentContainerStyle={{ paddingHorizontal: margin, paddingVertical: vertical }}
+      ItemSeparatorComponent={RowGap}
+      onLayout={handleLayout}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={onEndReachedThreshold}
+      onContentSizeChange={onContentSizeChange}
+      refreshControl={refreshControl}
+      style={style}
+      // Rows, not cards: a few screens' worth stay mounted however long the list grows.
+      initialNumToRender={5}
+      maxToRenderPerBatch={4}
+      windowSize={5}
+      removeClippedSubviews
+    />
+  );
+}
+
+function RowGap() {
+  return <View style={styles.rowGap} />;
+}
+
+const styles = StyleSheet.create({
+  rowGap: { height: GRID_GAP },
+  row: { flexDirection: 'row', gap: GRID_GAP },
+  footer: { alignItems: 'center', justifyContent: 'center' },
+});

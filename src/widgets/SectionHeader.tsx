@@ -1,0 +1,52 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { theme } from '../theme/appTheme';
+import { withOpacity } from '../theme/palette';
+
+interface Props {
+  title: string;
+  /** Colour of the short bar under the title (#RRGGBB). */
+  accent: string;
+  /** Shows "Lihat semua →" and runs this when it is tapped. */
+  onSeeAll?: () => void;
+}
+
+/** Heading of a home section: title over a fading accent bar, optional "Lihat semua →". */
+export function SectionHeader({ title, accent, onSeeAll }: Props) {
+  return (
+    <View style={styles.row}>
+      <View style={styles.left}>
+        <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+          {title}
+        </Text>
+        <LinearGradient
+          colors={[accent, withOpacity(accent, 0)]}
+          start={{ x: 0, y: 0.5 }}
+          end={{ x: 1, y: 0.5 }}
+          style={styles.accent}
+        />
+      </View>
+      {onSeeAll ? (
+        <Pressable onPress={onSeeAll} accessibilityRole="button" hitSlop={8}>
+          <Text style={styles.seeAll}>Lihat semua →</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'flex-end',
+    marginHorizontal: 14,
+    marginTop: 18,
+    marginBottom: 10,
+  },
+  left: { flexShrink: 1, marginRight: 12 },
+  title: { color: theme.colors.text, fontSize: 17, fontWeight: '700' },
+  accent: { width: 36, height: 3, borderRadius: 999, marginTop: 5 },
+  seeAll: { color: theme.colors.mutedText, fontSize: 13 },
+});

@@ -1,0 +1,92 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
+
+import { SeriesCard } from '../models/series';
+import type { JsonObject } from '../utils/jsonRead';
+import { SeriesCardWidget, statusColor } from './SeriesCardWidget';
+
+// Icon fonts count as loaded, so icons render without a late state update.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+}));
+
+const mockPush = jest.fn();
+jest.mock('../navigation/useAppNavigation', () => ({
+  useAppNavigation: () => ({ push: mockPush }),
+}));
+
+function card(json: JsonObject = {}): SeriesCard {
+  return SeriesCard.fromJson({
+    slug: 'cinta-di-jakarta',
+    title: 'Cinta di Jakarta',
+    thumbnail_url: 'https://img.test/cinta.jpg',
+    status: 'Ongoing',
+    ...json,
+  });
+}
+
+beforeEach(() => mockPush.mockClear());
+
+describe('SeriesCardWidget', () => {
+  test('is a button named by its title that opens the detail screen for its slug', () => {
+    render(<SeriesCardWidget card={card()} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Cinta di Jakarta' }));
+    expect(mockPush).toHaveBeenCalledWith('SeriesDetail', { slug: 'cinta-di-jakarta' });
+  });
+
+  test.each([
+    [{ has_free_episode: true, status: 'complete' }, 'GRATIS', ['complete']],
+    [{ status: 'ONGOING' }, 'ONGOING', ['GRATIS']],
+    [{ status: 'completed' }, 'completed', ['GRATIS']],
+  ])('corner label for %p reads %p', (json, shown, hidden) => {
+    render(<SeriesCardWidget card={card(json)} />);
+    expect(screen.getByText(shown)).toBeTruthy();
+    for (const text of hidden) expect(screen.queryByText(text)).toBeNull();
+  });
+
+  test.each([
+    ['ongoing', '#10B981'],
+    ['Ongoing', '#10B981'],
+    ['COMPLETE', '#3B82F6'],
+    ['completed', '#94A3B8'],
+    ['', '#94A3B8'],
+  ])('statusColor(%p) is %p', (status, colour) => {
+    expect(statusColor(status)).toBe(colour);
+  });
+
+  test.each<[JsonObject, string[], string[]]>([
+    [{ views: 0 }, [], ['Eps', '0']],
+    [{ views: 0, latest_episode: 12 }, ['Eps 12'], []],
+    [{ views: 0, latest_episode: '12' }, ['Eps 12'], []],
+    [{ views: 1500 }, ['1.5K'], ['Eps']],
+    [{ views: 2_345_678, latest_episode: 'Final' }, ['Eps Final', '2.3M'], []],
+  ])('bottom strip of %p', (json, shown, hidden) => {
+    render(<SeriesCardWidget card={card(json)} />);
+    for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
+    for (const text of hidden) expect(screen.queryByText(text, { exact: false })).toBeNull();
+  });
+
+  test.each<[JsonObject, string[], string[]]>([
+    [{ genres: [], year: 2024 }, ['2024'], []],
+    [{ genres: ['Romance', 'Drama'] }, ['Romance'], ['Drama']],
+    [{ genres: ['Komedi'], year: 2023 }, ['Komedi', '2023'], []],
+  ])('caption row of %p', (json, shown, hidden) => {
+    render(<SeriesCardWidget card={card(json)} />);
+    for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
+    for (const text of hidden) expect(screen.queryByText(text)).toBeNull();
+  });
+
+  test('no address gives the plain fill; a failed load gives the fill with the icon', () => {
+    const { rerender, UNSAFE_getByType } = render(
+      <SeriesCardWidget card={card({ thumbnail_url: null })} />,
+    );
+    expect(screen.getByTestId('image-empty')).toBeTruthy();
+    expect(screen.queryByTestId('image-failed')).toBeNull();
+
+    rerender(<SeriesCardWidget card={card()} />);
+    expect(screen.queryByTestId('image-empty')).toBeNull();
+    fireEvent(UNSAFE_getByType(Image), 'error', { error: 'not found' });
+    expect(screen.getByTestId('image-failed')).toBeTruthy();
+  });
+});
