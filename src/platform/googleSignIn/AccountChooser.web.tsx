@@ -1,0 +1,124 @@
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { theme } from '../../theme/appTheme';
+
+export interface DevAccount {
+  readonly email: string;
+  readonly name: string;
+  readonly avatarUrl: string | null;
+}
+
+interface Props {
+  accounts: readonly DevAccount[];
+  onChoose: (account: DevAccount) => void;
+  /** Close control, Escape or a tap beside the sheet: a cancel. */
+  onClose: () => void;
+}
+
+/** The development account chooser of the web build. */
+export function AccountChooser({ accounts, onChoose, onClose }: Props) {
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={onClose}>
+      <View style={styles.root}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          accessibilityElementsHidden
+          importantForAccessibility="no"
+        />
+        <View style={styles.sheet}>
+          <View style={styles.header}>
+            <Text style={styles.title} accessibilityRole="header">
+              Pilih akun
+            </Text>
+            <Pressable
+              onPress={onClose}
+              accessibilityRole="button"
+              accessibilityLabel="Tutup"
+              hitSlop={8}
+              style={styles.close}
+            >
+              <Text style={styles.closeMark}>✕</Text>
+            </Pressable>
+          </View>
+          <Text style={styles.caption}>untuk melanjutkan ke lumora (akun pengembangan)</Text>
+          <ScrollView style={styles.list}>
+            {accounts.length === 0 ? (
+              <Text style={styles.caption}>Tidak ada akun pengembangan.</Text>
+            ) : null}
+            {accounts.map((account) => (
+              <Pressable
+                key={account.email}
+                onPress={() => onChoose(account)}
+                accessibilityRole="button"
+                accessibilityLabel={`${account.name} ${account.email}`}
+                style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+              >
+                <View style={styles.initial}>
+                  <Text style={styles.initialText}>
+                    {(account.name || account.email).charAt(0).toUpperCase()}
+                  </Text>
+                </View>
+                <View style={styles.rowText}>
+                  <Text style={styles.name} numberOfLines={1}>
+                    {account.name}
+                  </Text>
+                  <Text style={styles.email} numberOfLines={1}>
+                    {account.email}
+                  </Text>
+                </View>
+              </Pressable>
+            ))}
+          </ScrollView>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    padding: 24,
+  },
+  sheet: {
+    width: '100%',
+    maxWidth: 400,
+    maxHeight: '80%',
+    borderRadius: 20,
+    padding: 20,
+    backgroundColor: theme.colors.surface,
+    borderWidth: 1,
+    borderColor: theme.colors.border,
+  },
+  header: { flexDirection: 'row', alignItems: 'center' },
+  title: { flex: 1, color: theme.colors.text, fontSize: 18, fontWeight: '700' },
+  close: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
+  closeMark: { color: theme.colors.mutedText, fontSize: 18 },
+  caption: { color: theme.colors.mutedText, fontSize: 13, marginTop: 4, marginBottom: 12 },
+  list: { flexGrow: 0 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingVertical: 10,
+    paddingHorizontal: 8,
+    borderRadius: 12,
+  },
+  rowPressed: { backgroundColor: theme.colors.border },
+  initial: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: theme.colors.border,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  initialText: { color: theme.colors.text, fontWeight: '700' },
+  rowText: { flex: 1 },
+  name: { color: theme.colors.text, fontWeight: '600' },
+  email: { color: theme.colors.mutedText, fontSize: 13 },
+});
