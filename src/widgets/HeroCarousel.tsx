@@ -1,0 +1,186 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  FlatList,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import type { SeriesCard } from '../models/series';
+import { palette, withOpacity } from '../theme/palette';
+import { HeroSlide } from './HeroSlide';
+
+export const ADVANCE_INTERVAL_MS = 6000;
+export const ADVANCE_DURATION_MS = 450;
+const DOT_DURATION_MS = 200;
+const EASE_IN_OUT = Easing.bezier(0.42, 0, 0.58, 1);
+
+function Dot({ active }: { active: boolean }) {
+  const [progress] = useState(() => new Animated.Value(active ? 1 : 0));
+  useEffect(() => {
+    const animation = Animated.timing(progress, {
+      toValue: active ? 1 : 0,
+      duration: DOT_DURATION_MS,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [active, progress]);
+
+  const width = progress.interpolate({ inputRange: [0, 1], outputRange: [5, 16] });
+  const backgroundColor = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [withOpacity(palette.white, 0.5), withOpacity(palette.primary, 1)],
+  });
+  return (
+    <Animated.View
+      testID="carousel-dot"
+      accessibilityState={{ selected: active }}
+      style={[styles.dot, { width, backgroundColor }]}
+    />
+  );
+}
+
+/** The featured strip: one wide slide per series, advancing by itself every 6 s. */
+export function HeroCarousel({ items }: { items: readonly SeriesCard[] }) {
+  const listRef = useRef<FlatList<SeriesCard>>(null);
+  const [width, setWidth] = useState(0);
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const [animating, setAnimating] = useState(false);
+  // Whether to advance by itself is decided once, by the list the carousel starts with.
+  const [advances] = useState(() => items.length > 1);
+
+  const widthRef = useRef(0);
+  const itemsRef = useRef(items);
+  const indexRef = useRef(0);
+  const offsetRef = useRef(0);
+  const [scrollValue] = useState(() => new Animated.Value(0));
+  const animationRef = useRef<Animated.CompositeAnimation | null>(null);
+  useLayoutEffect(() => {
+    itemsRef.current = items;
+  }, [items]);
+
+  const showIndex = useCallback((index: number) => {
+    if (index === indexRef.current) return;
+    indexRef.current = index;
+    setCurrentIndex(index);
+  }, []);
+
+  // The paged view's own animation has no duration control, so the move is driven from here.
+  useEffect(() => {
+    const id = scrollValue.addListener(({ value }) => {
+      listRef.current?.scrollToOffset({ offset: value, animated: false });
+    });
+    return () => scrollValue.removeListener(id);
+  }, [scrollValue]);
+
+  useEffect(() => {
+    if (!advances) return undefined;
+    let alive = true;
+    const timer = setInterval(() => {
+      const count = itemsRef.current.length;
+      const pageWidth = widthRef.current;
+      if (!alive || count === 0 || pageWidth === 0) return;
+      const next = (indexRef.current + 1) % count;
+      animationRef.current?.stop();
+      scrollValue.setValue(offsetRef.current);
+      setAnimating(true);
+      const animation = Animated.timing(scrollValue, {
+        toValue: next * pageWidth,
+        duration: ADVANCE_DURATION_MS,
+        easing: EASE_IN_OUT,
+        useNativeDriver: false,
+      });
+      animationRef.current = animation;
+      animation.start(({ finished }) => {
+        if (!alive) return;
+        if (animationRef.current === animation) animationRef.current = null;
+        setAnimating(false);
+        if (finished) {
+          offsetRef.current = next * pageWidth;
+          showIndex(next);
+        }
+      });
+    }, ADVANCE_INTERVAL_MS);
+    return () => {
+      alive = false;
+      clearInterval(timer);
+      animationRef.current?.stop();
+      animationRef.current = null;
+    };
+  }, [advances, scrollValue, showIndex]);
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const next = event.nativeEvent.layout.width;
+    if (next === widthRef.current) return;
+    widthRef.current = next;
+    setWidth(next);
+  };
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const offset = event.nativeEvent.contentOffset.x;
+    offsetRef.current = offset;
+    const pageWidth = widthRef.current;
+    if (pageWidth === 0) return;
+    const last = Math.max(0, itemsRef.current.length - 1);
+    showIndex(Math.min(last, Math.max(0, Math.round(offset / pageWidth))));
+  };
+
+  // A finger on the strip takes over from a running move.
+  const onScrollBeginDrag = () => {
+    animationRef.current?.stop();
+  };
+
+  if (items.length === 0) return null;
+
+  return (
+    <View style={styles.box} onLayout={onLayout} testID="hero-carousel">
+      {width > 0 ? (
+        <FlatList
+          ref={listRef}
+          data={items}
+          keyExtractor={(card, index) => `${index}-${card.slug}`}
+          renderItem={({ item }) => (
+            <View style={{ width, height: '100%' }}>
+              <HeroSlide card={item} />
+            </View>
+          )}
+          horizontal
+          pagingEnabled={!animating}
+          showsHorizontalScrollIndicator={false}
+          getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
+          initialNumToRender={items.length}
+          onScroll={onScroll}
+          onScrollBeginDrag={onScrollBeginDrag}
+          scrollEventThrottle={16}
+          style={StyleSheet.absoluteFill}
+        />
+      ) : null}
+      {items.length > 1 ? (
+        <View style={styles.dots} pointerEvents="none">
+          {items.map((card, index) => (
+            <Dot key={`${index}-${card.slug}`} active={index === currentIndex} />
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { width: '100%', aspectRatio: 16 / 9 },
+  dots: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 8,
+    flexDirection: 'row',
+    justifyContent: 'center',
+  },
+  dot: { height: 5, borderRadius: 999, marginHorizontal: 3 },
+});
