@@ -1,0 +1,121 @@
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+// Builds the web export into a folder when it is missing or older than the
+// sources, with a lock folder so that parallel workers build it only once.
+
+const ROOT = path.resolve(__dirname, '..');
+const WATCHED = [
+  'src',
+  'assets',
+  'index.ts',
+  'app.config.ts',
+  'app.json',
+  'package.json',
+  'package-lock.json',
+  'babel.config.js',
+  'metro.config.js',
+  'tsconfig.json',
+];
+const STAMP = '.lumora-export.json';
+const LOCK_STALE_MS = 15 * 60_000;
+
+function newestMtime(target: string): number {
+  let stat: fs.Stats;
+  try {
+    stat = fs.statSync(target);
+  } catch {
+    return 0;
+  }
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = stat.mtimeMs;
+  for (const entry of fs.readdirSync(target)) {
+    newest = Math.max(newest, newestMtime(path.join(target, entry)));
+  }
+  return newest;
+}
+
+export function newestSourceMtime(root: string = ROOT): number {
+  return Math.max(...WATCHED.map((name) => newestMtime(path.join(root, name))));
+}
+
+/** Why the export in `dir` must be (re)built, or null when it is current. */
+export function exportStaleReason(dir: string, root: string = ROOT): string | null {
+  if (!fs.existsSync(path.join(dir, 'index.html'))) return 'missing';
+  let builtAt = 0;
+  try {
+    builtAt = (JSON.parse(fs.readFileSync(path.join(dir, STAMP), 'utf8')) as { builtAt: number })
+      .builtAt;
+  } catch {
+    return 'no build stamp';
+  }
+  return newestSourceMtime(root) > builtAt ? 'sources changed' : null;
+}
+
+function sleep(ms: number): void {
+  Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);
+}
+
+function acquireLock(lock: string): void {
+  for (;;) {
+    try {
+      fs.mkdirSync(lock);
+      return;
+    } catch {
+      try {
+        if (Date.now() - fs.statSync(lock).mtimeMs > LOCK_STALE_MS)
+          fs.rmSync(lock, { recursive: true, force: true });
+      } catch {
+        // released meanwhile
+      }
+      sleep(500);
+    }
+  }
+}
+
+export interface ExportResult {
+  dir: string;
+  built: boolean;
+  reason: string | null;
+}
+
+/** Ensures a current web export in `dir` (same-origin build: no service origin baked in). */
+export function ensureWebExport(dir: string, log: (line: string) => void = () => {}): ExportResult {
+  const target = path.resolve(ROOT, dir);
+  if (process.env.E2E_SKIP_BUILD === '1' && fs.existsSync(path.join(target, 'index.html'))) {
+    return { dir: target, built: false, reason: null };
+  }
+  fs.mkdirSync(path.dirname(target), { recursive: true });
+  const lock = `${target}.lock`;
+  acquireLock(lock);
+  try {
+    const reason = exportStaleReason(target);
+    if (reason === null) return { dir: target, built: false, reason };
+    log(`Building the web export into ${target} (${reason})...`);
+    const startedAt = Date.now();
+    const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
+    delete env.EXPO_PUBLIC_SERVICE_ORIGIN;
+    // Built beside the target and swapped in, so a failed build keeps the last export.
+    const staging = `${target}.building`;
+    fs.rmSync(staging, { recursive: true, force: true });
+    const result = spawnSync(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--output-dir', staging],
+      { cwd: ROOT, env, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
+    );
+    if (result.status !== 0) {
+      fs.rmSync(staging, { recursive: true, force: true });
+      throw new Error(
+        `Web export failed (exit ${result.status ?? result.signal}):\n${result.stdout}\n${result.stderr}`,
+      );
+    }
+    fs.writeFileSync(path.join(staging, STAMP), JSON.stringify({ builtAt: startedAt }));
+    fs.rmSync(target, { recursive: true, force: true });
+    fs.renameSync(staging, target);
+    log(`Web export ready in ${((Date.now() - startedAt) / 1000).toFixed(1)} s.`);
+    return { dir: target, built: true, reason };
+  } finally {
+    fs.rmSync(lock, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,168 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+
+import { ensureApkFile } from './apk';
+import { type ServiceContext, makeOrigin } from './context';
+import { type Db, openDb } from './db';
+import { HttpFailure, MESSAGES, fail } from './envelope';
+import { FaultSwitches, installFaultHooks } from './faults';
+import { adminRoutes } from './routes/adminRoutes';
+import { authRoutes } from './routes/authRoutes';
+import { catalogueRoutes } from './routes/catalogueRoutes';
+import { devGoogleRoutes, devSwitchRoutes } from './routes/devRoutes';
+import { mediaRoutes } from './routes/mediaRoutes';
+import { pageRoutes } from './routes/pageRoutes';
+import { MAX_RECEIPT_BYTES, paymentRoutes } from './routes/paymentRoutes';
+import { versionRoutes } from './routes/versionRoutes';
+import { seedIfEmpty } from './seed';
+import type { ServiceSettings } from './settings';
+
+export interface Service {
+  app: FastifyInstance;
+  context: ServiceContext;
+  close(): Promise<void>;
+}
+
+const ERROR_MESSAGES: Record<string, string> = {
+  FST_ERR_CTP_INVALID_JSON_BODY: MESSAGES.badJson,
+  FST_ERR_CTP_EMPTY_JSON_BODY: MESSAGES.badJson,
+  FST_ERR_CTP_BODY_TOO_LARGE: MESSAGES.bodyTooLarge,
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: MESSAGES.unsupportedType,
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'Panjang isi permintaan tidak valid.',
+  FST_REQ_FILE_TOO_LARGE: 'Ukuran bukti transfer maksimal 10 MB.',
+  FST_FILES_LIMIT: 'Hanya satu file yang boleh diupload.',
+  FST_PARTS_LIMIT: 'Terlalu banyak bagian form.',
+  FST_FIELDS_LIMIT: 'Terlalu banyak field form.',
+  FST_INVALID_MULTIPART_CONTENT_TYPE: 'Kirim form multipart berisi "paket" dan file "bukti".',
+  FST_PROTO_VIOLATION: 'Form tidak valid.',
+};
+
+function isApiPath(url: string): boolean {
+  return url.startsWith('/api/') || url === '/api' || url.startsWith('/__');
+}
+
+export async function buildService(settings: ServiceSettings): Promise<Service> {
+  const ownsDataDir = settings.dataDir === null;
+  const dataDir = settings.dataDir
+    ? path.resolve(settings.dataDir)
+    : fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-service-'));
+  const receiptsDir = path.join(dataDir, 'receipts');
+  fs.mkdirSync(receiptsDir, { recursive: true });
+  const apkPath = path.join(dataDir, 'lumora-update.apk');
+  ensureApkFile(apkPath, settings.apkBytes);
+
+  const db: Db = openDb(settings.db);
+  seedIfEmpty(db);
+
+  const adminKey = settings.adminKey ?? crypto.randomBytes(24).toString('base64url');
+  if (!settings.adminKey) {
+    fs.writeFileSync(path.join(dataDir, 'admin.key'), `${adminKey}\n`, { mode: 0o600 });
+  }
+
+  const context: ServiceContext = {
+    db,
+    settings,
+    dataDir,
+    receiptsDir,
+    apkPath,
+    googleSigningKey: settings.googleSigningKey ?? crypto.randomBytes(32).toString('base64url'),
+    adminKey,
+    appVersion: { ...settings.appVersion },
+    faults: new FaultSwitches(),
+    origin: makeOrigin(settings),
+  };
+
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, return503OnClosing: false });
+
+  app.setErrorHandler((error: FastifyError | HttpFailure, request, reply) => {
+    if (error instanceof HttpFailure) return reply.code(error.statusCode).send(fail(error.message));
+    const known = error.code ? ERROR_MESSAGES[error.code] : undefined;
+    const status =
+      typeof error.statusCode === 'number' && error.statusCode >= 400 ? error.statusCode : 500;
+    if (known) return reply.code(status).send(fail(known));
+    if (status < 500) return reply.code(status).send(fail('Permintaan tidak valid.'));
+    if (!settings.quiet)
+      process.stderr.write(
+        `[lumora] ${request.method} ${request.url}: ${error.stack ?? error.message}\n`,
+      );
+    return reply.code(500).send(fail(MESSAGES.internal));
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    const url = request.url.split('?')[0];
+    const wantsPage =
+      settings.webDir !== null &&
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      !isApiPath(url) &&
+      !path.extname(url) &&
+      (request.headers.accept ?? '').includes('text/html');
+    if (wantsPage) {
+      // Address-bar routes of the single-page app all load its page.
+      return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    }
+    return reply.code(404).send(fail(MESSAGES.notFound));
+  });
+
+  if (settings.faults) installFaultHooks(app, context.faults);
+
+  await app.register(multipart, {
+    limits: { fileSize: MAX_RECEIPT_BYTES, files: 1, fields: 10, fieldSize: 10_000, parts: 20 },
+  });
+
+  catalogueRoutes(app, context);
+  authRoutes(app, context);
+  paymentRoutes(app, context);
+  versionRoutes(app, context);
+  pageRoutes(app, context);
+  mediaRoutes(app, context);
+  devGoogleRoutes(app, context);
+  devSwitchRoutes(app, context, settings.appVersion);
+  adminRoutes(app, context);
+
+  if (settings.webDir) {
+    const root = path.resolve(settings.webDir);
+    if (!fs.existsSync(path.join(root, 'index.html'))) {
+      throw new Error(`No web export at ${root} (index.html missing).`);
+    }
+    await app.register(fastifyStatic, {
+      root,
+      prefix: '/',
+      wildcard: true,
+      index: ['index.html'],
+      setHeaders(res, filePath) {
+        if (filePath.includes(`${path.sep}_expo${path.sep}`)) {
+          res.setHeader('cache-control', 'public, max-age=31536000, immutable');
+        } else {
+          res.setHeader('cache-control', 'no-cache');
+        }
+      },
+    });
+  } else {
+    app.get('/', async (_request, reply) =>
+      reply
+        .type('text/html; charset=utf-8')
+        .send(
+          '<!doctype html><meta charset="utf-8"><title>lumora</title><p>Layanan lumora berjalan. Tidak ada web export yang disajikan (jalankan <code>npm start</code>).</p>',
+        ),
+    );
+  }
+
+  let closed = false;
+  return {
+    app,
+    context,
+    async close() {
+      if (closed) return;
+      closed = true;
+      await app.close();
+      db.close();
+      if (ownsDataDir) fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}

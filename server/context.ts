@@ -1,0 +1,48 @@
+import type { FastifyRequest } from 'fastify';
+
+import type { Db } from './db';
+import { HttpFailure, MESSAGES } from './envelope';
+import type { FaultSwitches } from './faults';
+import { requestOrigin } from './origin';
+import type { AppVersionSettings, ServiceSettings } from './settings';
+import { type UserRow, userForToken } from './users';
+
+/** What every route module is given. */
+export interface ServiceContext {
+  db: Db;
+  settings: ServiceSettings;
+  dataDir: string;
+  receiptsDir: string;
+  apkPath: string;
+  googleSigningKey: string;
+  adminKey: string;
+  appVersion: AppVersionSettings;
+  faults: FaultSwitches;
+  origin(request: FastifyRequest): string;
+}
+
+export function bearerToken(request: FastifyRequest): string | null {
+  const header = request.headers.authorization;
+  if (typeof header !== 'string') return null;
+  const match = /^Bearer (.*)$/i.exec(header);
+  return match ? match[1].trim() : null;
+}
+
+/** The signed-in viewer, or a 401 failure ("Silakan login dulu." without a token). */
+export function requireViewer(context: ServiceContext, request: FastifyRequest): UserRow {
+  const token = bearerToken(request);
+  if (token === null || token === '') throw new HttpFailure(401, MESSAGES.loginFirst);
+  const user = userForToken(context.db, token);
+  if (!user) throw new HttpFailure(401, MESSAGES.badSession);
+  return user;
+}
+
+/** The viewer when a valid token came along; browsing works without one. */
+export function optionalViewer(context: ServiceContext, request: FastifyRequest): UserRow | null {
+  const token = bearerToken(request);
+  return token ? userForToken(context.db, token) : null;
+}
+
+export function makeOrigin(settings: ServiceSettings): (request: FastifyRequest) => string {
+  return (request) => requestOrigin(request, settings.publicOrigin);
+}

@@ -1,0 +1,81 @@
+import type { FastifyInstance } from 'fastify';
+
+import { findSeries } from '../catalogue';
+import type { ServiceContext } from '../context';
+import { detailPage, notFoundPage, watchPage } from '../pages';
+
+interface EpisodeRow {
+  episode_number: number;
+  is_free: number;
+}
+
+export function pageRoutes(app: FastifyInstance, context: ServiceContext): void {
+  const episodesOf = (seriesId: number): EpisodeRow[] =>
+    context.db
+      .prepare(
+        'SELECT episode_number, is_free FROM episodes WHERE series_id = ? ORDER BY episode_number',
+      )
+      .all(seriesId) as EpisodeRow[];
+
+  app.get('/watch/:slug/:episode', async (request, reply) => {
+    const params = request.params as { slug: string; episode: string };
+    const query = request.query as { gratis?: string };
+    reply.type('text/html; charset=utf-8').header('cache-control', 'no-store');
+    const row = findSeries(context.db, params.slug);
+    if (!row) return reply.code(404).send(notFoundPage('Series tidak ditemukan.'));
+    const number = /^\d{1,6}$/.test(params.episode) ? Number(params.episode) : NaN;
+    const episodes = episodesOf(row.id);
+    const episode = episodes.find((e) => e.episode_number === number);
+    if (!episode) return reply.code(404).send(notFoundPage('Episode tidak ditemukan.'));
+    const origin = context.origin(request);
+    return reply.send(
+      watchPage({
+        slug: row.slug,
+        title: row.title,
+        episode: number,
+        totalEpisodes: Math.max(...episodes.map((e) => e.episode_number)),
+        free: query.gratis === '1' && episode.is_free === 1,
+        posterUrl: `${origin}/media/episode/${row.slug}/${number}.svg`,
+      }),
+    );
+  });
+
+  app.get('/detail/:slug', async (request, reply) => {
+    const { slug } = request.params as { slug: string };
+    reply.type('text/html; charset=utf-8');
+    const row = findSeries(context.db, slug);
+    if (!row) return reply.code(404).send(notFoundPage('Series tidak ditemukan.'));
+    const origin = context.origin(request);
+    const genres = (
+      context.db
+        .prepare(
+          `SELECT g.name FROM series_genres sg JOIN genres g ON g.id = sg.genre_id
+           WHERE sg.series_id = ? ORDER BY sg.position`,
+        )
+        .all(row.id) as { name: string }[]
+    ).map((g) => g.name);
+    const actors = (
+      context.db
+        .prepare(
+          `SELECT a.name FROM series_actors sa JOIN actors a ON a.id = sa.actor_id
+           WHERE sa.series_id = ? ORDER BY sa.position`,
+        )
+        .all(row.id) as { name: string }[]
+    ).map((a) => a.name);
+    return reply.send(
+      detailPage({
+        slug: row.slug,
+        title: row.title,
+        sinopsis: row.sinopsis,
+        status: row.status,
+        year: row.year,
+        genres,
+        actors,
+        episodes: episodesOf(row.id).map((e) => e.episode_number),
+        posterUrl: `${origin}/media/poster/${row.slug}.svg`,
+        bannerUrl: `${origin}/media/banner/${row.slug}.svg`,
+        pageUrl: `${origin}/detail/${row.slug}`,
+      }),
+    );
+  });
+}
