@@ -82,14 +82,32 @@ export function sendJson(
  * Call at the top level of a test file.
  */
 export function withNodeFetch(): void {
+  const streamNames = ['ReadableStream', 'WritableStream', 'TransformStream'] as const;
+  const globals = globalThis as unknown as Record<string, unknown>;
   let original: typeof globalThis.fetch;
+  let originalStreams: unknown[] = [];
   beforeAll(() => {
     original = globalThis.fetch;
+    // undici builds response bodies on the global web streams, which the test
+    // environment replaces with a polyfill that undici cannot drive (bodies
+    // that arrive after the head never end); give it Node's own while here.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const web = require('node:stream/web') as Record<string, unknown>;
+    originalStreams = streamNames.map((name) => globals[name]);
+    for (const name of streamNames) globals[name] = web[name];
+    // undici also reports resource timings through a function the environment's
+    // `performance` lacks; without it a failed fetch throws a stray TypeError.
+    const timing = globalThis.performance as Performance & { markResourceTiming?: unknown };
+    if (typeof timing.markResourceTiming !== 'function')
+      timing.markResourceTiming = () => undefined;
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const undici = require('undici') as { fetch: typeof globalThis.fetch };
     globalThis.fetch = undici.fetch;
   });
   afterAll(() => {
     globalThis.fetch = original;
+    streamNames.forEach((name, index) => {
+      globals[name] = originalStreams[index];
+    });
   });
 }
