@@ -1,0 +1,79 @@
+import { forwardRef, useImperativeHandle, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AppException } from '../../services/errors';
+import { palette } from '../../theme/palette';
+import type { WatchViewComponent, WatchViewHandle, WatchViewProps } from './types';
+
+const OTHER_ORIGIN =
+  'lumora: the watch page is not on this origin; the session cannot be written into it.';
+
+/** The frame's window when its document is readable from here (same origin), else null. */
+function readableWindow(frame: HTMLIFrameElement | null): Window | null {
+  const win = frame?.contentWindow ?? null;
+  if (win === null) return null;
+  try {
+    // Reading the address of another origin's document throws.
+    void win.location.href;
+    return win;
+  } catch {
+    return null;
+  }
+}
+
+export const WatchView: WatchViewComponent = forwardRef<WatchViewHandle, WatchViewProps>(
+  function WatchView({ url, onPageFinished, style }, ref) {
+    const frame = useRef<HTMLIFrameElement | null>(null);
+    const warned = useRef(false);
+
+    const warnOtherOrigin = () => {
+      if (warned.current) return;
+      warned.current = true;
+      console.warn(OTHER_ORIGIN);
+    };
+
+    useImperativeHandle(
+      ref,
+      () => ({
+        async writeStorage(write) {
+          const win = readableWindow(frame.current);
+          if (win === null) {
+            warnOtherOrigin();
+            throw new AppException('Sesi tidak dapat ditulis ke halaman ini.');
+          }
+          for (const entry of write.entries) win.localStorage.setItem(entry.key, entry.value);
+        },
+        async reload() {
+          const win = readableWindow(frame.current);
+          if (win === null) throw new AppException('Halaman tidak dapat dimuat ulang.');
+          win.location.reload();
+        },
+      }),
+      [],
+    );
+
+    const onLoad = () => {
+      const win = readableWindow(frame.current);
+      if (win === null) warnOtherOrigin();
+      onPageFinished(win === null ? null : win.location.href);
+    };
+
+    return (
+      <View style={[styles.view, style]}>
+        <iframe
+          ref={frame}
+          src={url}
+          title="Pemutar"
+          onLoad={onLoad}
+          allow="autoplay; fullscreen; encrypted-media; picture-in-picture"
+          allowFullScreen
+          style={{ border: 0, width: '100%', height: '100%', backgroundColor: palette.black }}
+        />
+      </View>
+    );
+  },
+);
+
+const styles = StyleSheet.create({
+  view: { flex: 1, backgroundColor: palette.black },
+});
