@@ -1,12 +1,112 @@
-import { View } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, BackHandler, StyleSheet, View } from 'react-native';
 
+import { loadConfig } from '../config';
+import type { ScreenProps } from '../navigation/routes';
+import { WatchView } from '../platform/watchView';
+import type { WatchViewHandle } from '../platform/watchView/types';
+import { ApiService } from '../services/apiService';
+import { AuthService } from '../services/authService';
+import { palette } from '../theme/palette';
 import { theme } from '../theme/appTheme';
 import { AppBar } from '../widgets/AppBar';
+import {
+  AUTH_STORAGE_KEY,
+  TOKEN_STORAGE_KEY,
+  injectionScript,
+  sessionRecordJson,
+} from './watch/sessionRecord';
+import { isServicePage, watchPageUrl } from './watch/watchPage';
 
-export function WatchScreen() {
+/** The service's watch page for one episode, handed the viewer's session once. */
+export function WatchScreen({ route, navigation }: ScreenProps<'Watch'>) {
+  const { slug, episodeNumber, title } = route.params;
+  const [serviceOrigin] = useState(() => loadConfig().serviceOrigin);
+  const [pageUrl] = useState(() => watchPageUrl(serviceOrigin, slug, episodeNumber));
+  const [loading, setLoading] = useState(true);
+  const injected = useRef(false);
+  const mounted = useRef(true);
+  const view = useRef<WatchViewHandle | null>(null);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const close = useCallback(() => navigation.goBack(), [navigation]);
+
+  // The system back closes the player instead of stepping through the page's history.
+  useFocusEffect(
+    useCallback(() => {
+      const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+        close();
+        return true;
+      });
+      return () => sub.remove();
+    }, [close]),
+  );
+
+  const injectAuthAndReload = useCallback(
+    async (finishedUrl: string | null) => {
+      // The session and token go only to a page of the service itself.
+      if (!isServicePage(finishedUrl, serviceOrigin)) return;
+      const token = await ApiService.instance.getToken();
+      const user = AuthService.instance.currentUser;
+      if (token === null || user === null) return;
+      const target = view.current;
+      if (target === null) return;
+      const record = sessionRecordJson(user, token);
+      await target.writeStorage({
+        entries: [
+          { key: AUTH_STORAGE_KEY, value: record },
+          { key: TOKEN_STORAGE_KEY, value: token },
+        ],
+        script: injectionScript(record, token),
+      });
+      await target.reload();
+    },
+    [serviceOrigin],
+  );
+
+  const onPageFinished = useCallback(
+    async (finishedUrl: string | null) => {
+      if (!injected.current) {
+        injected.current = true;
+        try {
+          await injectAuthAndReload(finishedUrl);
+        } catch {
+          // The page stays as loaded, without a session.
+        }
+      }
+      if (mounted.current) setLoading(false);
+    },
+    [injectAuthAndReload],
+  );
+
   return (
-    <View style={{ flex: 1, backgroundColor: theme.colors.background }}>
-      <AppBar title="Tonton" />
+    <View style={styles.screen}>
+      <AppBar title={title} onBack={close} />
+      <View style={styles.body}>
+        <WatchView ref={view} url={pageUrl} onPageFinished={onPageFinished} />
+        {loading ? (
+          <View style={styles.overlay} pointerEvents="none">
+            <ActivityIndicator
+              size="large"
+              color={theme.colors.primary}
+              accessibilityLabel="Memuat"
+            />
+          </View>
+        ) : null}
+      </View>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.colors.background },
+  body: { flex: 1, backgroundColor: palette.black },
+  overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});
