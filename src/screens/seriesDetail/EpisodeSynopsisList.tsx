@@ -1,0 +1,39 @@
+import { FlatList, StyleSheet, View } from 'react-native';
+
+import type { EpisodeMini } from '../../models/series';
+import { theme } from '../../theme/appTheme';
+import { EpisodeSynopsisRow } from './EpisodeSynopsisRow';
+
+interface Props {
+  episodes: readonly EpisodeMini[];
+  onOpen: (episode: EpisodeMini) => void;
+}
+
+/** Every episode's synopsis row in a box of fixed height that scrolls by itself. */
+export function EpisodeSynopsisList({ episodes, onOpen }: Props) {
+  return (
+    <View style={styles.box}>
+      <FlatList
+        data={episodes}
+        nestedScrollEnabled
+        keyExtractor={(episode, index) => `${episode.id}-${index}`}
+        renderItem={({ item }) => (
+          <EpisodeSynopsisRow
+            episode={item}
+            onOpen={item.sinopsis ? () => onOpen(item) : undefined}
+          />
+        )}
+        ItemSeparatorComponent={Divider}
+      />
+    </View>
+  );
+}
+
+function Divider() {
+  return <View style={styles.divider} />;
+}
+
+const styles = StyleSheet.create({
+  box: { height: 320 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: theme.colors.border },
+});

@@ -1,0 +1,55 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { palette, withOpacity } from '../../theme/palette';
+import { shareAddress, type ShareTarget } from './shareLinks';
+
+const FACEBOOK_BLUE = '#1877F2';
+const WHATSAPP_GREEN = '#25D366';
+const TELEGRAM_BLUE = '#229ED9';
+
+interface Props {
+  link: string;
+  title: string;
+  onOpen: (address: string) => void;
+}
+
+function shareButton(label: ShareTarget, color: string, action: () => void) {
+  return (
+    <Pressable
+      key={label}
+      onPress={action}
+      accessibilityRole="button"
+      accessibilityLabel={`Bagikan ke ${label}`}
+      android_ripple={{ color: withOpacity(palette.white, 0.25) }}
+      style={[styles.circle, { backgroundColor: color }]}
+    >
+      <Text style={styles.label}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** Share buttons for Facebook, X, WhatsApp and Telegram. */
+export function ShareRow({ link, title, onOpen }: Props) {
+  const open = (target: ShareTarget) => () => onOpen(shareAddress(target, link, title));
+  return (
+    <View style={styles.row}>
+      {shareButton('FB', FACEBOOK_BLUE, open('FB'))}
+      {shareButton('X', palette.black, open('X'))}
+      {shareButton('WA', WHATSAPP_GREEN, open('WA'))}
+      {shareButton('TG', TELEGRAM_BLUE, open('TG'))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: 12 },
+  circle: {
+    width: 46,
+    height: 46,
+    borderRadius: 23,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  label: { color: palette.white, fontWeight: '700', fontSize: 14 },
+});

@@ -1,0 +1,2 @@
+/** For pictures without a failure picture: a failed load leaves the box clear. */
+export const NO_FAILURE_PICTURE = 'transparent';
