@@ -6,6 +6,7 @@ import { loadConfig } from './config';
 import { AppNavigationContainer } from './navigation/AppNavigationContainer';
 import { RootNavigator } from './navigation/RootNavigator';
 import { AppTheme, theme } from './theme/appTheme';
+import { PremiumGateHost } from './widgets/premiumGate';
 
 function settingsProblem(): string | null {
   try {
@@ -31,6 +32,7 @@ export function LumoraApp() {
       ) : (
         <AppNavigationContainer theme={appTheme}>
           <RootNavigator />
+          <PremiumGateHost />
         </AppNavigationContainer>
       )}
     </SafeAreaProvider>

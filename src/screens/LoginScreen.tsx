@@ -1,12 +1,115 @@
-import { View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import type { ScreenProps } from '../navigation/routes';
+import { AuthService } from '../services/authService';
+import { failureText } from '../services/errors';
+import { palette, withOpacity } from '../theme/palette';
 import { theme } from '../theme/appTheme';
-import { AppBar } from '../widgets/AppBar';
+import { WordMark } from '../widgets/WordMark';
 
-export function LoginScreen() {
+const GOOGLE_BLUE = '#4285F4';
+const ERROR_TEXT = '#FCA5A5';
+
+/** The one place to sign in: Google only; closes itself once signed in. */
+export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
+  const [busy, setBusy] = useState(false);
+  const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  const mounted = useRef(true);
+  const running = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const submitGoogle = async () => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    setErrorMessage(null);
+    try {
+      const signedIn = await AuthService.instance.loginWithGoogle();
+      if (signedIn && mounted.current && navigation.canGoBack()) navigation.goBack();
+    } catch (error) {
+      if (mounted.current) setErrorMessage(failureText(error));
+    } finally {
+      running.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
   return (
-    <View style={{ flex: 1, backgroundColor: theme.colors.background }}>
-      <AppBar title="Login" />
-    </View>
+    <SafeAreaView style={styles.screen}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.mark}>
+          <WordMark size={40} />
+        </View>
+        <Text style={styles.tagline}>Masuk untuk menikmati drama favoritmu</Text>
+        {errorMessage !== null ? (
+          <View style={styles.errorPanel} accessible accessibilityRole="alert">
+            <Text style={styles.errorText}>{errorMessage}</Text>
+          </View>
+        ) : null}
+        <Text style={styles.caption}>Login atau Daftar</Text>
+        <Pressable
+          onPress={submitGoogle}
+          disabled={busy}
+          accessibilityRole="button"
+          accessibilityLabel="Login dengan Google"
+          accessibilityState={{ disabled: busy, busy }}
+          style={({ pressed }) => [styles.google, pressed && styles.googlePressed]}
+        >
+          <View style={styles.googleIcon}>
+            {busy ? (
+              <ActivityIndicator size={16} color={theme.colors.primary} testID="login-busy" />
+            ) : (
+              <Text style={styles.googleG}>G</Text>
+            )}
+          </View>
+          <Text style={[styles.googleLabel, busy && styles.googleLabelBusy]}>
+            Login dengan Google
+          </Text>
+        </Pressable>
+      </ScrollView>
+    </SafeAreaView>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.colors.background },
+  content: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  mark: { alignItems: 'center' },
+  tagline: { color: theme.colors.mutedText, textAlign: 'center', marginTop: 8, fontSize: 14 },
+  errorPanel: {
+    marginTop: 24,
+    padding: 12,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: withOpacity(palette.error, 0.4),
+    backgroundColor: withOpacity(palette.error, 0.15),
+  },
+  errorText: { color: ERROR_TEXT, fontSize: 13 },
+  caption: { color: theme.colors.mutedText, textAlign: 'center', fontSize: 12, marginTop: 32 },
+  google: {
+    marginTop: 12,
+    minHeight: 52,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+    paddingHorizontal: 20,
+    borderRadius: 999,
+    borderWidth: 1,
+    borderColor: theme.colors.border,
+    backgroundColor: withOpacity(palette.white, 0.04),
+  },
+  googlePressed: { backgroundColor: withOpacity(palette.white, 0.1) },
+  googleIcon: { width: 20, alignItems: 'center', justifyContent: 'center' },
+  googleG: { color: GOOGLE_BLUE, fontWeight: '800', fontSize: 18 },
+  googleLabel: { color: theme.colors.text, fontWeight: '600', fontSize: 15 },
+  googleLabelBusy: { opacity: 0.6 },
+});

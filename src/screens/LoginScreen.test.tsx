@@ -1,0 +1,117 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import type { ScreenProps } from '../navigation/routes';
+import { ApiException, AppException } from '../services/errors';
+import { fakeAuth, resetFakeAuth } from '../testing/authFake';
+import { LoginScreen } from './LoginScreen';
+
+jest.mock('../services/authService', () =>
+  jest.requireActual('../testing/authFake').authServiceModule(),
+);
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const goBack = jest.fn();
+function renderLogin() {
+  const navigation = {
+    canGoBack: () => true,
+    goBack,
+  } as unknown as ScreenProps<'Login'>['navigation'];
+  const route = { key: 'Login', name: 'Login' } as ScreenProps<'Login'>['route'];
+  return render(<LoginScreen navigation={navigation} route={route} />);
+}
+
+const googleButton = () => screen.getByRole('button', { name: 'Login dengan Google' });
+
+beforeEach(() => {
+  resetFakeAuth();
+  goBack.mockClear();
+});
+
+test('shows the word mark, tagline, caption and the Google button', () => {
+  renderLogin();
+  expect(screen.getByLabelText('lumora')).toBeTruthy();
+  expect(screen.getByText('Masuk untuk menikmati drama favoritmu')).toBeTruthy();
+  expect(screen.getByText('Login atau Daftar')).toBeTruthy();
+  expect(screen.getByText('G')).toBeTruthy();
+  expect(googleButton()).toBeEnabled();
+});
+
+test('while signing in the button is disabled, shows a ring, and ignores taps', async () => {
+  const attempt = deferred<boolean>();
+  fakeAuth().loginWithGoogle.mockReturnValue(attempt.promise);
+  renderLogin();
+
+  fireEvent.press(googleButton());
+  fireEvent.press(googleButton());
+
+  expect(googleButton()).toBeDisabled();
+  expect(screen.getByTestId('login-busy')).toBeTruthy();
+  expect(screen.queryByText('G')).toBeNull();
+  expect(fakeAuth().loginWithGoogle).toHaveBeenCalledTimes(1);
+  await act(async () => attempt.resolve(false));
+});
+
+test('a success closes the screen', async () => {
+  fakeAuth().loginWithGoogle.mockResolvedValue(true);
+  renderLogin();
+  await act(async () => fireEvent.press(googleButton()));
+  expect(goBack).toHaveBeenCalledTimes(1);
+});
+
+test('a closed chooser leaves the screen open, without error, button enabled again', async () => {
+  fakeAuth().loginWithGoogle.mockResolvedValue(false);
+  renderLogin();
+  await act(async () => fireEvent.press(googleButton()));
+  expect(goBack).not.toHaveBeenCalled();
+  expect(screen.queryByRole('alert')).toBeNull();
+  expect(googleButton()).toBeEnabled();
+});
+
+test.each([
+  [
+    new AppException('Gagal mengambil ID token dari Google.'),
+    'Exception: Gagal mengambil ID token dari Google.',
+  ],
+  [new ApiException('Respon server tidak valid.'), 'Respon server tidak valid.'],
+  [new Error('Login Google gagal. Coba lagi.'), 'Login Google gagal. Coba lagi.'],
+])('a failure shows its text in the panel (%s)', async (failure, text) => {
+  fakeAuth().loginWithGoogle.mockRejectedValue(failure);
+  renderLogin();
+  await act(async () => fireEvent.press(googleButton()));
+  expect(screen.getByRole('alert')).toHaveTextContent(text);
+  expect(googleButton()).toBeEnabled();
+  expect(goBack).not.toHaveBeenCalled();
+});
+
+test('tapping again hides the panel at once, before the new attempt ends', async () => {
+  const second = deferred<boolean>();
+  fakeAuth()
+    .loginWithGoogle.mockRejectedValueOnce(new ApiException('Terjadi kesalahan.'))
+    .mockReturnValueOnce(second.promise);
+  renderLogin();
+  await act(async () => fireEvent.press(googleButton()));
+  expect(screen.getByText('Terjadi kesalahan.')).toBeTruthy();
+
+  fireEvent.press(googleButton());
+  expect(screen.queryByText('Terjadi kesalahan.')).toBeNull();
+  await act(async () => second.resolve(false));
+});
+
+test('a result after the screen was left changes nothing', async () => {
+  const attempt = deferred<boolean>();
+  fakeAuth().loginWithGoogle.mockReturnValue(attempt.promise);
+  const view = renderLogin();
+  fireEvent.press(googleButton());
+  view.unmount();
+  await act(async () => attempt.resolve(true));
+  expect(goBack).not.toHaveBeenCalled();
+});

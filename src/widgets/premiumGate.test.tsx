@@ -1,0 +1,101 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { fakeAuth, resetFakeAuth, testUser } from '../testing/authFake';
+import { PremiumGateHost, requirePremium } from './premiumGate';
+
+// Icon fonts count as loaded, so icons render without a late state update.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+jest.mock('../services/authService', () =>
+  jest.requireActual('../testing/authFake').authServiceModule(),
+);
+
+const SIGNED_OUT_TEXT =
+  'Konten ini hanya tersedia untuk member premium. Daftar/login dulu, lalu upgrade premium buat nonton episode ini.';
+const FREE_TEXT =
+  'Konten ini hanya tersedia untuk member premium. Upgrade sekarang buat buka semua episode tanpa batas.';
+
+const navigation = { push: jest.fn() };
+let answer: boolean | null;
+const ask = () =>
+  act(() => {
+    answer = requirePremium(navigation);
+  });
+const title = () => screen.queryByText('Akses Premium Dibutuhkan');
+
+beforeEach(() => {
+  resetFakeAuth();
+  navigation.push.mockClear();
+  answer = null;
+  render(<PremiumGateHost />);
+});
+
+test.each([
+  ['with an expiry in the past', { is_premium: true, premium_expiry: '2020-01-01 00:00:00' }],
+  ['without an expiry', { is_premium: true }],
+])('a premium member %s passes at once, no dialog', (_, fields) => {
+  fakeAuth().setUser(testUser(fields));
+  ask();
+  expect(answer).toBe(true);
+  expect(title()).toBeNull();
+});
+
+test.each([
+  ['signed out', null, SIGNED_OUT_TEXT, 'Daftar / Login', 'Login'],
+  ['free', testUser(), FREE_TEXT, 'Upgrade Premium', 'Premium'],
+] as const)(
+  'a %s viewer gets false and the dialog; its button opens the next screen after closing',
+  (_, user, message, action, route) => {
+    fakeAuth().setUser(user);
+    ask();
+    expect(answer).toBe(false);
+    expect(title()).toBeTruthy();
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Tutup' })).toBeTruthy();
+    expect(navigation.push).not.toHaveBeenCalled();
+
+    let dialogAtPush: unknown = 'not pushed';
+    navigation.push.mockImplementationOnce(() => {
+      dialogAtPush = title();
+    });
+    fireEvent.press(screen.getByRole('button', { name: action }));
+    expect(dialogAtPush).toBeNull();
+    expect(title()).toBeNull();
+    expect(navigation.push).toHaveBeenCalledTimes(1);
+    expect(navigation.push).toHaveBeenCalledWith(route);
+  },
+);
+
+test.each([
+  ['"Tutup"', () => fireEvent.press(screen.getByRole('button', { name: 'Tutup' }))],
+  [
+    'a tap outside',
+    () => fireEvent.press(screen.getByTestId('dialog-backdrop', { includeHiddenElements: true })),
+  ],
+])('%s closes the dialog and opens nothing', (_, close) => {
+  ask();
+  close();
+  expect(title()).toBeNull();
+  expect(navigation.push).not.toHaveBeenCalled();
+});
+
+test('the variant stays as asked while the dialog is open', () => {
+  ask();
+  act(() => fakeAuth().setUser(testUser()));
+  expect(screen.getByText(SIGNED_OUT_TEXT)).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Daftar / Login' })).toBeTruthy();
+});
+
+test('after signing in from the dialog, the next tap asks again with the new viewer', () => {
+  ask();
+  fireEvent.press(screen.getByRole('button', { name: 'Daftar / Login' }));
+  act(() => fakeAuth().setUser(testUser()));
+  ask();
+  expect(answer).toBe(false);
+  expect(screen.getByRole('button', { name: 'Upgrade Premium' })).toBeTruthy();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Tutup' }));
+  act(() => fakeAuth().setUser(testUser({ is_premium: true })));
+  ask();
+  expect(answer).toBe(true);
+  expect(title()).toBeNull();
+});

@@ -1,0 +1,131 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { AppNavigation } from '../navigation/routes';
+import { AuthService } from '../services/authService';
+import { theme } from '../theme/appTheme';
+import { ModalDialog } from './ModalDialog';
+import { PrimaryButton } from './PrimaryButton';
+
+// requirePremium asks the one PremiumGateHost (mounted at the root) to show the
+// dialog; the host pushes the chosen screen on the caller's stack once it closed.
+
+interface GateRequest {
+  readonly signedIn: boolean;
+  readonly navigation: Pick<AppNavigation, 'push'>;
+}
+
+let pending: GateRequest | null = null;
+const listeners = new Set<() => void>();
+
+function setPending(next: GateRequest | null): void {
+  pending = next;
+  for (const listener of [...listeners]) listener();
+}
+
+const subscribe = (listener: () => void) => {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+};
+const snapshot = () => pending;
+
+/**
+ * True for a premium member (the caller opens the player). Otherwise opens the
+ * dialog that leads to sign-in or the upgrade, and answers false at once.
+ */
+export function requirePremium(navigation: Pick<AppNavigation, 'push'>): boolean {
+  const user = AuthService.instance.currentUser;
+  if (user !== null && user.isPremium) return true;
+  setPending({ signedIn: user !== null, navigation });
+  return false;
+}
+
+const MESSAGE_SIGNED_OUT =
+  'Konten ini hanya tersedia untuk member premium. Daftar/login dulu, lalu upgrade premium buat nonton episode ini.';
+const MESSAGE_FREE =
+  'Konten ini hanya tersedia untuk member premium. Upgrade sekarang buat buka semua episode tanpa batas.';
+
+type Next = { navigation: GateRequest['navigation']; route: 'Login' | 'Premium' };
+
+/** Draws the premium gate's dialog; mount once at the root of the app. */
+export function PremiumGateHost() {
+  const request = useSyncExternalStore(subscribe, snapshot, snapshot);
+  const next = useRef<Next | null>(null);
+
+  // The chosen screen is pushed once the dialog has been told to close.
+  useEffect(() => {
+    const chosen = next.current;
+    if (request !== null || chosen === null) return;
+    next.current = null;
+    chosen.navigation.push(chosen.route);
+  }, [request]);
+
+  // The last request stays drawn while the dialog fades out.
+  const [last, setLast] = useState<GateRequest | null>(request);
+  if (request !== null && request !== last) setLast(request);
+  const shown = request ?? last;
+  if (shown === null) return null;
+
+  const close = () => setPending(null);
+  const choose = () => {
+    next.current = { navigation: shown.navigation, route: shown.signedIn ? 'Premium' : 'Login' };
+    setPending(null);
+  };
+
+  return (
+    <ModalDialog
+      visible={request !== null}
+      dismissible
+      onDismiss={close}
+      accessibilityLabel="Akses Premium Dibutuhkan"
+    >
+      <View style={styles.icon}>
+        <Ionicons name="lock-closed-outline" size={32} color={theme.colors.primary} />
+      </View>
+      <Text style={styles.title} accessibilityRole="header">
+        Akses Premium Dibutuhkan
+      </Text>
+      <Text style={styles.message}>{shown.signedIn ? MESSAGE_FREE : MESSAGE_SIGNED_OUT}</Text>
+      <View style={styles.actions}>
+        <Pressable
+          onPress={close}
+          accessibilityRole="button"
+          accessibilityLabel="Tutup"
+          style={({ pressed }) => [styles.textButton, pressed && styles.textButtonPressed]}
+        >
+          <Text style={styles.textButtonLabel}>Tutup</Text>
+        </Pressable>
+        <PrimaryButton
+          label={shown.signedIn ? 'Upgrade Premium' : 'Daftar / Login'}
+          onPress={choose}
+        />
+      </View>
+    </ModalDialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  icon: { alignItems: 'center', marginBottom: 16 },
+  title: {
+    color: theme.colors.text,
+    fontSize: 20,
+    fontWeight: '600',
+    textAlign: 'center',
+    marginBottom: 12,
+  },
+  message: { color: theme.colors.mutedText, fontSize: 14, lineHeight: 20 },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    gap: 8,
+    marginTop: 24,
+    flexWrap: 'wrap',
+  },
+  textButton: { minHeight: 40, paddingHorizontal: 12, justifyContent: 'center', borderRadius: 20 },
+  textButtonPressed: { backgroundColor: theme.colors.border },
+  textButtonLabel: { color: theme.colors.primary, fontWeight: '600', fontSize: 14 },
+});
