@@ -1,0 +1,101 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { HomeScreen } from './HomeScreen';
+
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+// Stand-in pages with state of their own, so the test sees whether the shell
+// keeps them alive; the real pages are tested on their own.
+const mockMounts: Record<string, number> = {};
+const mockActiveSeen: boolean[] = [];
+
+function mockStatefulPage(name: string) {
+  return function Page() {
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    const React = require('react') as typeof import('react');
+    const { Pressable, Text } = require('react-native') as typeof import('react-native');
+    /* eslint-enable @typescript-eslint/no-require-imports */
+    const [count, setCount] = React.useState(0);
+    React.useEffect(() => {
+      mockMounts[name] = (mockMounts[name] ?? 0) + 1;
+    }, []);
+    return (
+      <Pressable accessibilityRole="button" onPress={() => setCount((n) => n + 1)}>
+        <Text>{`${name} ${count}`}</Text>
+      </Pressable>
+    );
+  };
+}
+
+jest.mock('./BerandaPage', () => ({ BerandaPage: mockStatefulPage('beranda') }));
+jest.mock('./SearchPage', () => ({ SearchPage: mockStatefulPage('cari') }));
+jest.mock('./AccountPage', () => ({ AccountPage: mockStatefulPage('akun') }));
+jest.mock('./WatchlistPage', () => ({
+  WatchlistPage: ({ active }: { active: boolean }) => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { Text } = require('react-native') as typeof import('react-native');
+    if (mockActiveSeen[mockActiveSeen.length - 1] !== active) mockActiveSeen.push(active);
+    mockMounts['watchlist'] ??= 1;
+    return <Text>{`watchlist ${active ? 'aktif' : 'diam'}`}</Text>;
+  },
+}));
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+function renderShell() {
+  return render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <HomeScreen />
+    </SafeAreaProvider>,
+  );
+}
+
+const tab = (label: string) => screen.getByRole('tab', { name: label });
+
+beforeEach(() => {
+  for (const key of Object.keys(mockMounts)) delete mockMounts[key];
+  mockActiveSeen.length = 0;
+});
+
+test('opens on "Beranda" with all four pages created at once', () => {
+  renderShell();
+  expect(tab('Beranda')).toBeSelected();
+  for (const label of ['Cari', 'Watchlist', 'Akun']) {
+    expect(tab(label)).not.toBeSelected();
+  }
+  expect(mockMounts).toEqual({ beranda: 1, cari: 1, watchlist: 1, akun: 1 });
+  expect(screen.getByText('beranda 0')).toBeVisible();
+  expect(screen.getByText('cari 0', { includeHiddenElements: true })).not.toBeVisible();
+});
+
+test('hidden pages keep their state across tab switches', () => {
+  renderShell();
+  fireEvent.press(tab('Cari'));
+  fireEvent.press(screen.getByText('cari 0'));
+  fireEvent.press(screen.getByText('cari 1'));
+  fireEvent.press(tab('Akun'));
+  expect(screen.getByText('akun 0')).toBeVisible();
+  expect(screen.getByText('cari 2', { includeHiddenElements: true })).not.toBeVisible();
+  fireEvent.press(tab('Beranda'));
+  fireEvent.press(tab('Cari'));
+  expect(screen.getByText('cari 2')).toBeVisible();
+  expect(tab('Cari')).toBeSelected();
+  expect(mockMounts).toEqual({ beranda: 1, cari: 1, watchlist: 1, akun: 1 });
+});
+
+test('hands active to the watchlist page exactly while its tab is selected', () => {
+  renderShell();
+  expect(mockActiveSeen).toEqual([false]);
+  fireEvent.press(tab('Watchlist'));
+  expect(screen.getByText('watchlist aktif')).toBeVisible();
+  fireEvent.press(tab('Watchlist')); // already selected: nothing changes
+  fireEvent.press(tab('Akun'));
+  fireEvent.press(tab('Beranda'));
+  fireEvent.press(tab('Watchlist'));
+  expect(mockActiveSeen).toEqual([false, true, false, true]);
+  expect(tab('Watchlist')).toBeSelected();
+});
