@@ -3,12 +3,10 @@ import { File } from 'expo-file-system';
 import { lastPathSegment } from './fileName';
 import type { FormFilePart } from './types';
 
-// Expo's fetch takes any part object with a name, a type and bytes().
+// Expo's fetch takes any part object with a name, a type and bytes(); it reads
+// the file when the request is sent, not when the part is made.
 export const formFilePart: FormFilePart = (file, contentType) => {
-  const source = new File(file.uri) as unknown as Blob;
+  const source = new File(file.uri);
   const name = lastPathSegment(file.uri);
-  return {
-    name,
-    value: { name, type: contentType, size: source.size, bytes: () => source.bytes() },
-  };
+  return { name, value: { name, type: contentType, bytes: () => source.bytes() } };
 };

@@ -1,0 +1,194 @@
+import { normalizeBodyInitAsync } from 'expo/src/winter/fetch/RequestUtils';
+import { File, Paths } from 'expo-file-system';
+import type { ServerResponse } from 'node:http';
+
+import {
+  startLoopbackServer,
+  sendJson,
+  withNodeFetch,
+  type LoopbackServer,
+  type RecordedRequest,
+} from '../testing/loopbackServer';
+import { setTestServiceOrigin } from '../testing/testConfig';
+import { ApiService } from './apiService';
+import { ApiException, TimeoutException } from './errors';
+
+// The app runs with React Native's FormData as patched by Expo, and Expo's body
+// encoder; the test does the same and only swaps the transport for Node's fetch.
+withNodeFetch();
+let nodeFormData: typeof FormData;
+beforeAll(() => {
+  nodeFormData = globalThis.FormData;
+  const reactNativeFormData = jest.requireActual<{ default: typeof FormData }>(
+    'react-native/Libraries/Network/FormData',
+  ).default;
+  // Jest's preset stubs the patch out; the app's runtime applies the real one.
+  jest
+    .requireActual<{ installFormDataPatch: (formData: typeof FormData) => unknown }>(
+      'expo/src/winter/FormData',
+    )
+    .installFormDataPatch(reactNativeFormData);
+  globalThis.FormData = reactNativeFormData;
+  const nodeFetch = globalThis.fetch;
+  globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
+    const { body, overriddenHeaders } = await normalizeBodyInitAsync(init?.body);
+    const headers = new Headers(init?.headers);
+    for (const [name, value] of overriddenHeaders ?? []) headers.set(name, value);
+    return nodeFetch(input, { ...init, headers, body: body && new Uint8Array(body) });
+  }) as typeof globalThis.fetch;
+});
+afterAll(() => {
+  globalThis.FormData = nodeFormData;
+});
+
+const HEAD_LIMIT_MS = 300;
+
+let server: LoopbackServer;
+beforeAll(async () => {
+  server = await startLoopbackServer();
+  setTestServiceOrigin(server.origin);
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+});
+
+/** Every byte value once, so any text re-encoding of the file shows. */
+const RECEIPT_BYTES = Uint8Array.from({ length: 256 }, (_, i) => (i * 7 + 3) % 256);
+
+// The web build's typings of the native file module are empty; these are the
+// members of expo-file-system's File that the test uses.
+interface DiskFile {
+  readonly uri: string;
+  create(options: { intermediates: boolean; overwrite: boolean }): void;
+  write(content: Uint8Array): void;
+}
+
+function receiptFile(name = 'IMG_20240511_0931.jpg'): { uri: string } {
+  const file = new File(Paths.cache, 'ImagePicker', name) as unknown as DiskFile;
+  file.create({ intermediates: true, overwrite: true });
+  file.write(RECEIPT_BYTES);
+  return { uri: file.uri };
+}
+
+interface Part {
+  readonly headers: Readonly<Record<string, string>>;
+  readonly content: Buffer;
+}
+
+/** A plain multipart/form-data reader, independent of the encoder under test. */
+function parseMultipart(contentType: string | undefined, body: Buffer): Part[] {
+  const boundary = /^multipart\/form-data;\s*boundary=(.+)$/i.exec(contentType ?? '')?.[1];
+  if (boundary === undefined) throw new Error(`not multipart: ${contentType}`);
+  const delimiter = Buffer.from(`--${boundary}`);
+  const parts: Part[] = [];
+  let at = body.indexOf(delimiter);
+  while (at >= 0) {
+    const afterDelimiter = at + delimiter.length;
+    if (body.subarray(afterDelimiter, afterDelimiter + 2).toString() === '--') break;
+    const headStart = afterDelimiter + 2;
+    const headEnd = body.indexOf('\r\n\r\n', headStart);
+    const next = body.indexOf(delimiter, headEnd);
+    const headers: Record<string, string> = {};
+    for (const line of body.subarray(headStart, headEnd).toString('latin1').split('\r\n')) {
+      const colon = line.indexOf(':');
+      headers[line.slice(0, colon).trim().toLowerCase()] = line.slice(colon + 1).trim();
+    }
+    // The content ends with the CRLF that precedes the next delimiter.
+    parts.push({ headers, content: body.subarray(headEnd + 4, next - 2) });
+    at = next;
+  }
+  return parts;
+}
+
+function acceptUpload(_: RecordedRequest, response: ServerResponse): void {
+  sendJson(response, { success: true, data: { id: 41 }, message: 'Bukti diterima' });
+}
+
+describe('postMultipart', () => {
+  test('sends the plan field and the receipt part with the bearer header', async () => {
+    server.handle(acceptUpload);
+    const api = new ApiService();
+    await api.saveToken('tok-123');
+
+    const data = await api.postMultipart('/payments/submit', { paket: '2_bulan' }, receiptFile());
+
+    expect(data).toEqual({ id: 41 });
+    expect(server.requests).toHaveLength(1);
+    const [request] = server.requests;
+    expect(request.method).toBe('POST');
+    expect(request.url).toBe('/api/payments/submit');
+    expect(request.headers['authorization']).toBe('Bearer tok-123');
+    expect(request.headers['user-agent']).toBe('lumoraApp/1.0 (android)');
+    expect(request.headers['content-type']).not.toContain('application/json');
+
+    const parts = parseMultipart(request.headers['content-type'], request.body);
+    expect(parts.map((part) => part.headers['content-disposition'])).toEqual([
+      'form-data; name="paket"',
+      'form-data; name="bukti"; filename="IMG_20240511_0931.jpg"',
+    ]);
+    expect(parts[0].content.toString('utf8')).toBe('2_bulan');
+    expect(parts[0].headers['content-type']).toBeUndefined();
+    expect(parts[1].headers['content-type']).toBe('application/octet-stream');
+    expect(new Uint8Array(parts[1].content)).toEqual(RECEIPT_BYTES);
+  });
+
+  test('sends no bearer header without a stored token', async () => {
+    server.handle(acceptUpload);
+    const api = new ApiService();
+    await api.clearToken();
+    await api.postMultipart('payments/submit', { paket: '1_bulan' }, receiptFile());
+    expect(server.requests[0].headers['authorization']).toBeUndefined();
+  });
+
+  test.each([
+    ['a refusal envelope', 422, { success: false, message: 'File bukti wajib diupload.' }],
+    ['an unknown plan', 400, { success: false, message: 'Paket tidak valid.' }],
+  ])('raises the service message for %s', async (_, status, body) => {
+    server.handle((__, response) => sendJson(response, body, { status }));
+    const upload = new ApiService().postMultipart(
+      '/payments/submit',
+      { paket: 'x' },
+      receiptFile(),
+    );
+    await expect(upload).rejects.toEqual(new ApiException(body.message));
+  });
+
+  test('gives up when the response head is later than the limit', async () => {
+    server.handle((_, response) => {
+      setTimeout(() => {
+        if (!response.destroyed) acceptUpload(_, response);
+      }, HEAD_LIMIT_MS * 4);
+    });
+    const api = new ApiService({ uploadHeadMs: HEAD_LIMIT_MS });
+    const started = Date.now();
+    await expect(
+      api.postMultipart('/payments/submit', { paket: '1_bulan' }, receiptFile()),
+    ).rejects.toBeInstanceOf(TimeoutException);
+    expect(Date.now() - started).toBeLessThan(HEAD_LIMIT_MS * 3);
+  });
+
+  test('reads a slow body after a fast head without a limit', async () => {
+    const text = JSON.stringify({ success: true, data: 'diterima' });
+    server.handle((_, response) => {
+      response.writeHead(200, { 'Content-Type': 'application/json' });
+      response.flushHeaders();
+      const chunks = [text.slice(0, 5), text.slice(5, 15), text.slice(15)];
+      let index = 0;
+      const timer = setInterval(() => {
+        if (response.destroyed) return clearInterval(timer);
+        response.write(chunks[index++]);
+        if (index === chunks.length) {
+          clearInterval(timer);
+          response.end();
+        }
+      }, HEAD_LIMIT_MS);
+    });
+    const api = new ApiService({ uploadHeadMs: HEAD_LIMIT_MS });
+    const started = Date.now();
+    await expect(
+      api.postMultipart('/payments/submit', { paket: '3_bulan' }, receiptFile()),
+    ).resolves.toBe('diterima');
+    expect(Date.now() - started).toBeGreaterThan(HEAD_LIMIT_MS * 2);
+  });
+});
