@@ -64,12 +64,24 @@ export function asObject(value: unknown, member: string): JsonObject {
 
 /** Text form of any JSON value, the way the service's own runtime prints it. */
 export function jsonTextForm(value: unknown): string {
+  return textForm(value, 0);
+}
+
+/** Lists and objects nested deeper than this are written as […] / {…}, not down to the leaves. */
+const TEXT_FORM_DEPTH = 64;
+
+function textForm(value: unknown, depth: number): string {
   if (typeof value === 'string') return value;
   if (value === null || value === undefined) return 'null';
   if (typeof value === 'number') return numberTextForm(value);
-  if (Array.isArray(value)) return `[${value.map(jsonTextForm).join(', ')}]`;
+  if (typeof value === 'object' && depth >= TEXT_FORM_DEPTH) {
+    return Array.isArray(value) ? '[…]' : '{…}';
+  }
+  if (Array.isArray(value)) return `[${value.map((item) => textForm(item, depth + 1)).join(', ')}]`;
   if (typeof value === 'object') {
-    const entries = Object.entries(value as JsonObject).map(([k, v]) => `${k}: ${jsonTextForm(v)}`);
+    const entries = Object.entries(value as JsonObject).map(
+      ([k, v]) => `${k}: ${textForm(v, depth + 1)}`,
+    );
     return `{${entries.join(', ')}}`;
   }
   return String(value);
