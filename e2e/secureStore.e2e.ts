@@ -1,0 +1,93 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+import { signInAs } from './signIn';
+
+// The bearer token is kept sealed in the browser: neither Web Storage nor
+// IndexedDB nor a cookie may hold it readable, and it still survives a reload.
+
+interface StorageDump {
+  /** Every readable text and every byte buffer (as Latin-1 text) found. */
+  texts: string[];
+  /** Whether each CryptoKey found may be exported. */
+  keys: { extractable: boolean; algorithm: string }[];
+  databases: string[];
+}
+
+/** Everything the page's origin keeps in Web Storage, cookies and IndexedDB. */
+function dumpStorage(page: Page): Promise<StorageDump> {
+  return page.evaluate(async () => {
+    const texts: string[] = [];
+    const keys: { extractable: boolean; algorithm: string }[] = [];
+    const visit = (value: unknown): void => {
+      if (typeof value === 'string') texts.push(value);
+      else if (value instanceof CryptoKey) {
+        keys.push({ extractable: value.extractable, algorithm: value.algorithm.name });
+      } else if (value instanceof ArrayBuffer || ArrayBuffer.isView(value)) {
+        const view =
+          value instanceof ArrayBuffer
+            ? new Uint8Array(value)
+            : new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
+        texts.push(Array.from(view, (byte) => String.fromCharCode(byte)).join(''));
+      } else if (Array.isArray(value)) value.forEach(visit);
+      else if (value !== null && typeof value === 'object') Object.values(value).forEach(visit);
+    };
+    for (const storage of [localStorage, sessionStorage]) {
+      for (let i = 0; i < storage.length; i++) {
+        const key = storage.key(i) ?? '';
+        texts.push(key, storage.getItem(key) ?? '');
+      }
+    }
+    texts.push(document.cookie);
+    const databases = (await indexedDB.databases()).map((db) => db.name ?? '');
+    for (const name of databases) {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open(name);
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      for (const storeName of Array.from(db.objectStoreNames)) {
+        const all = await new Promise<{ keys: unknown[]; values: unknown[] }>((resolve, reject) => {
+          const store = db.transaction(storeName, 'readonly').objectStore(storeName);
+          const keysRequest = store.getAllKeys();
+          const valuesRequest = store.getAll();
+          valuesRequest.onsuccess = () =>
+            resolve({ keys: keysRequest.result, values: valuesRequest.result });
+          valuesRequest.onerror = () => reject(valuesRequest.error);
+        });
+        visit(all.keys);
+        visit(all.values);
+      }
+      db.close();
+    }
+    return { texts, keys, databases };
+  });
+}
+
+test('the token is sealed at rest and restores the session after a reload', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByRole('tab', { name: 'Akun' })).toBeVisible({ timeout: 20_000 });
+
+  const signInAnswer = page.waitForResponse((response) =>
+    response.url().endsWith('/api/auth/google'),
+  );
+  await signInAs(page, 'bima@lumora.test');
+  const { data } = (await (await signInAnswer).json()) as { data: { token: string } };
+  const token = data.token;
+  expect(token.length).toBeGreaterThan(10);
+
+  const dump = await dumpStorage(page);
+  expect(dump.databases).toContain('lumora-secure');
+  // Something is stored (the sealed value), but never the token itself.
+  expect(dump.texts.length).toBeGreaterThan(0);
+  for (const text of dump.texts) expect(text).not.toContain(token);
+  // Nor an easy re-encoding of it.
+  const encoded = Buffer.from(token, 'utf8').toString('base64');
+  for (const text of dump.texts) expect(text).not.toContain(encoded);
+  expect(dump.keys).toEqual([{ extractable: false, algorithm: 'AES-GCM' }]);
+
+  // A new page load has only the sealed copy: the viewer is still signed in.
+  await page.reload();
+  await page.getByRole('tab', { name: 'Akun' }).click({ timeout: 20_000 });
+  await expect(page.getByText('bima@lumora.test', { exact: true })).toBeVisible();
+});
