@@ -1,12 +1,182 @@
-import { View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
+import type { SeriesCard } from '../models/series';
+import { useAppNavigation } from '../navigation/useAppNavigation';
+import { SeriesService } from '../services/seriesService';
 import { theme } from '../theme/appTheme';
 import { AppBar } from '../widgets/AppBar';
+import { HeroCarousel } from '../widgets/HeroCarousel';
+import { SearchBar } from '../widgets/SearchBar';
+import { WordMark } from '../widgets/WordMark';
+import { CategorySection, type ListLoad, type SectionLayout } from './beranda/CategorySection';
 
+type CategoryType = 'ongoing' | 'complete' | 'popular' | 'coming_soon';
+
+interface SectionSpec {
+  readonly type: CategoryType;
+  readonly title: string;
+  readonly accent: string;
+  readonly layout: SectionLayout;
+  /** Title of the category list opened by "Lihat semua →"; none for no action. */
+  readonly listTitle: string | null;
+}
+
+const SECTIONS: readonly SectionSpec[] = [
+  {
+    type: 'ongoing',
+    title: 'Drama Ongoing',
+    accent: theme.colors.primary,
+    layout: 'grid',
+    listTitle: 'Drama Ongoing',
+  },
+  {
+    type: 'complete',
+    title: 'Drama Complete',
+    accent: '#3B82F6',
+    layout: 'scroll',
+    listTitle: 'Drama Complete',
+  },
+  {
+    type: 'popular',
+    title: '🔥 Populer Minggu Ini',
+    accent: '#FDE047',
+    layout: 'scroll',
+    listTitle: null,
+  },
+  {
+    type: 'coming_soon',
+    title: '🚀 Coming Soon',
+    accent: '#A855F7',
+    layout: 'grid',
+    listTitle: 'Coming Soon',
+  },
+];
+
+const CAROUSEL_LIMIT = 5;
+const LOADING: ListLoad = { status: 'loading' };
+
+type Loads = Record<CategoryType, ListLoad>;
+const ALL_LOADING: Loads = {
+  ongoing: LOADING,
+  complete: LOADING,
+  popular: LOADING,
+  coming_soon: LOADING,
+};
+
+type Row = { key: 'carousel' } | { key: CategoryType; section: SectionSpec } | { key: 'band' };
+const ROWS: readonly Row[] = [
+  { key: 'carousel' },
+  ...SECTIONS.map((section) => ({ key: section.type, section })),
+  { key: 'band' },
+];
+
+/** The home tab: the featured carousel and four category sections, pulled down to reload. */
 export function BerandaPage() {
+  const navigation = useAppNavigation();
+  const [loads, setLoads] = useState<Loads>(ALL_LOADING);
+  // The carousel keeps the last answered ongoing list while a refresh runs.
+  const [carouselItems, setCarouselItems] = useState<readonly SeriesCard[] | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+  const mounted = useRef(true);
+  const generation = useRef(0);
+
+  // Starts the four requests side by side; settles when all have ended, however they ended.
+  const loadAll = useCallback((): Promise<void> => {
+    const current = ++generation.current;
+    const requests = SECTIONS.map(async ({ type }) => {
+      let load: ListLoad;
+      try {
+        load = { status: 'done', items: await SeriesService.instance.list(type) };
+      } catch {
+        load = { status: 'failed' };
+      }
+      if (!mounted.current || current !== generation.current) return;
+      setLoads((previous) => ({ ...previous, [type]: load }));
+      if (type === 'ongoing') setCarouselItems(load.status === 'done' ? load.items : null);
+    });
+    return Promise.all(requests).then(() => undefined);
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    void loadAll();
+    return () => {
+      mounted.current = false;
+    };
+  }, [loadAll]);
+
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    setLoads(ALL_LOADING);
+    await loadAll();
+    if (mounted.current) setRefreshing(false);
+  }, [loadAll]);
+
+  const renderRow = ({ item }: { item: Row }) => {
+    if (item.key === 'carousel') {
+      if (carouselItems === null || carouselItems.length === 0) return null;
+      return (
+        <View style={styles.carousel}>
+          <HeroCarousel items={carouselItems.slice(0, CAROUSEL_LIMIT)} />
+        </View>
+      );
+    }
+    if (item.key === 'band') return <View style={styles.band} />;
+    const { section } = item;
+    const listTitle = section.listTitle;
+    return (
+      <CategorySection
+        title={section.title}
+        accent={section.accent}
+        listLoad={loads[section.type]}
+        layout={section.layout}
+        onSeeAll={
+          listTitle === null
+            ? undefined
+            : () => navigation.push('CategoryList', { type: section.type, title: listTitle })
+        }
+      />
+    );
+  };
+
   return (
-    <View style={{ flex: 1, backgroundColor: theme.colors.background }}>
-      <AppBar title="Beranda" />
+    <View style={styles.page}>
+      <AppBar
+        titleNode={<WordMark size={24} />}
+        bottom={
+          <View style={styles.searchBand}>
+            <SearchBar onPress={() => navigation.push('Search')} />
+          </View>
+        }
+      />
+      <FlatList
+        data={ROWS}
+        extraData={[loads, carouselItems]}
+        keyExtractor={(row) => row.key}
+        renderItem={renderRow}
+        alwaysBounceVertical
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={refresh}
+            colors={[theme.colors.primary]}
+            tintColor={theme.colors.primary}
+            progressBackgroundColor={theme.colors.surface}
+          />
+        }
+        style={styles.body}
+        contentContainerStyle={styles.bodyContent}
+      />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: theme.colors.background },
+  searchBand: { height: 56, paddingHorizontal: 16, paddingBottom: 10 },
+  body: { flex: 1 },
+  bodyContent: { flexGrow: 1 },
+  carousel: { marginHorizontal: 10, marginTop: 10 },
+  band: { height: 24 },
+});

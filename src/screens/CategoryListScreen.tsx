@@ -1,12 +1,149 @@
-import { View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
+import type { SeriesCard } from '../models/series';
+import type { ScreenProps } from '../navigation/routes';
+import { failureText } from '../services/errors';
+import { SeriesService } from '../services/seriesService';
 import { theme } from '../theme/appTheme';
 import { AppBar } from '../widgets/AppBar';
+import { PosterGrid } from '../widgets/PosterGrid';
 
-export function CategoryListScreen() {
+/** Less content than this below the visible part asks for the next page. */
+export const LOAD_MORE_THRESHOLD = 300;
+
+/** Every series of one category, loaded page by page while scrolling. */
+export function CategoryListScreen({ route, navigation }: ScreenProps<'CategoryList'>) {
+  const { type, title } = route.params;
+  const [items, setItems] = useState<readonly SeriesCard[]>([]);
+  // The first page is requested as the screen appears, so it starts out loading.
+  const [loading, setLoading] = useState(true);
+  const [hasMore, setHasMore] = useState(true);
+  const [errorMessage, setErrorMessage] = useState<string | null>(null);
+
+  const mounted = useRef(true);
+  const page = useRef(1);
+  const loadingNow = useRef(true);
+  const hasMoreNow = useRef(true);
+  const metrics = useRef({ offset: 0, contentHeight: 0, viewportHeight: 0 });
+
+  const requestPage = useCallback(async () => {
+    const requested = page.current;
+    try {
+      const list = await SeriesService.instance.list(type, { page: requested });
+      if (!mounted.current) return;
+      setItems((previous) => [...previous, ...list]);
+      hasMoreNow.current = list.length > 0;
+      setHasMore(list.length > 0);
+      page.current = requested + 1;
+    } catch (error) {
+      if (!mounted.current) return;
+      setErrorMessage(failureText(error));
+    }
+    loadingNow.current = false;
+    setLoading(false);
+  }, [type]);
+
+  const loadMore = () => {
+    loadingNow.current = true;
+    setLoading(true);
+    setErrorMessage(null);
+    void requestPage();
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    void requestPage();
+    return () => {
+      mounted.current = false;
+    };
+  }, [requestPage]);
+
+  /** The scroll listener's rule: near the end, not loading, more may exist. */
+  const loadIfNearEnd = () => {
+    if (loadingNow.current || !hasMoreNow.current) return;
+    const { offset, contentHeight, viewportHeight } = metrics.current;
+    if (viewportHeight === 0 || contentHeight === 0) return;
+    if (offset > contentHeight - viewportHeight - LOAD_MORE_THRESHOLD) loadMore();
+  };
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+    metrics.current = {
+      offset: contentOffset.y,
+      contentHeight: contentSize.height,
+      viewportHeight: layoutMeasurement.height,
+    };
+    loadIfNearEnd();
+  };
+
+  // When the loaded cards leave the end in view (they do not fill the screen), nothing can be
+  // scrolled, so the same rule also runs whenever the grid's content or its box changes size.
+  const onContentSizeChange = (_width: number, height: number) => {
+    metrics.current = { ...metrics.current, contentHeight: height };
+    loadIfNearEnd();
+  };
+  const onLayout = (event: LayoutChangeEvent) => {
+    metrics.current = { ...metrics.current, viewportHeight: event.nativeEvent.layout.height };
+    loadIfNearEnd();
+  };
+
+  let body;
+  if (items.length === 0 && loading) {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator size="large" color={theme.colors.primary} />
+      </View>
+    );
+  } else if (items.length === 0 && errorMessage !== null) {
+    body = (
+      <View style={styles.centre}>
+        <Text style={styles.error}>{`Gagal memuat: ${errorMessage}`}</Text>
+      </View>
+    );
+  } else {
+    body = (
+      <PosterGrid
+        items={items}
+        margin={12}
+        footerCell={
+          hasMore ? (
+            <ActivityIndicator
+              color={theme.colors.primary}
+              style={styles.more}
+              accessibilityLabel="Memuat halaman berikutnya"
+            />
+          ) : undefined
+        }
+        onScroll={onScroll}
+        onContentSizeChange={onContentSizeChange}
+        onLayout={onLayout}
+        style={styles.grid}
+        testID="category-grid"
+      />
+    );
+  }
+
   return (
-    <View style={{ flex: 1, backgroundColor: theme.colors.background }}>
-      <AppBar title="Kategori" />
+    <View style={styles.page}>
+      <AppBar title={title} onBack={() => navigation.goBack()} />
+      {body}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: theme.colors.background },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  error: { color: theme.colors.mutedText, textAlign: 'center' },
+  grid: { flex: 1 },
+  more: { margin: 12 },
+});

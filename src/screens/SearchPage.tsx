@@ -1,17 +1,142 @@
-import { View } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import type { SeriesCard } from '../models/series';
+import type { ScreenProps } from '../navigation/routes';
+import { failureText } from '../services/errors';
+import { SeriesService } from '../services/seriesService';
 import { theme } from '../theme/appTheme';
 import { AppBar } from '../widgets/AppBar';
+import { PosterGrid } from '../widgets/PosterGrid';
 
-export function SearchPage() {
+export const SEARCH_DEBOUNCE_MS = 400;
+const MIN_QUERY_LENGTH = 2;
+
+interface Props {
+  /** Shows the back arrow (the instance pushed from the home feed). */
+  onBack?: () => void;
+}
+
+/** Search by title: runs 400 ms after the last change of the text, for two or more characters. */
+export function SearchPage({ onBack }: Props) {
+  const [query, setQuery] = useState('');
+  const [focused, setFocused] = useState(false);
+  const [results, setResults] = useState<readonly SeriesCard[]>([]);
+  const [loading, setLoading] = useState(false);
+  const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  const [searched, setSearched] = useState(false);
+
+  const debounceTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const mounted = useRef(true);
+  // Only the answer to the latest search is applied; older ones arrive too late to count.
+  const latestSearch = useRef(0);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      if (debounceTimer.current !== null) clearTimeout(debounceTimer.current);
+      debounceTimer.current = null;
+    };
+  }, []);
+
+  const search = async (text: string) => {
+    const q = text.trim();
+    const ticket = ++latestSearch.current;
+    if (q.length < MIN_QUERY_LENGTH) {
+      setResults([]);
+      setSearched(false);
+      setErrorMessage(null);
+      // Any search still running is now stale, so nothing else would end the ring.
+      setLoading(false);
+      return;
+    }
+    setLoading(true);
+    setErrorMessage(null);
+    setSearched(true);
+    try {
+      const list = await SeriesService.instance.search(q);
+      if (!mounted.current || ticket !== latestSearch.current) return;
+      setResults(list);
+      setLoading(false);
+    } catch (error) {
+      if (!mounted.current || ticket !== latestSearch.current) return;
+      setErrorMessage(failureText(error));
+      setLoading(false);
+    }
+  };
+
+  const onChanged = (text: string) => {
+    setQuery(text);
+    if (debounceTimer.current !== null) clearTimeout(debounceTimer.current);
+    debounceTimer.current = setTimeout(() => {
+      debounceTimer.current = null;
+      void search(text);
+    }, SEARCH_DEBOUNCE_MS);
+  };
+
+  let below;
+  if (loading) {
+    below = (
+      <ActivityIndicator
+        color={theme.colors.primary}
+        style={styles.notice}
+        accessibilityLabel="Mencari"
+      />
+    );
+  } else if (errorMessage !== null) {
+    below = <Text style={[styles.notice, styles.error]}>{errorMessage}</Text>;
+  } else if (searched && results.length === 0) {
+    below = <Text style={[styles.notice, styles.muted]}>Tidak ada hasil.</Text>;
+  } else {
+    below = <PosterGrid items={results} margin={12} style={styles.grid} testID="search-results" />;
+  }
+
   return (
-    <View style={{ flex: 1, backgroundColor: theme.colors.background }}>
-      <AppBar title="Cari Drama" />
+    <View style={styles.page}>
+      <AppBar title="Cari Drama" onBack={onBack} />
+      <View style={[styles.field, theme.textField.container, focused && theme.textField.focused]}>
+        <Ionicons name="search" size={20} color={theme.colors.mutedText} />
+        <TextInput
+          value={query}
+          onChangeText={onChanged}
+          placeholder="Ketik judul drama..."
+          placeholderTextColor={theme.textField.placeholder}
+          accessibilityLabel="Ketik judul drama..."
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          autoCorrect={false}
+          autoCapitalize="none"
+          returnKeyType="search"
+          style={[theme.textField.input, styles.input]}
+          selectionColor={theme.colors.primary}
+          cursorColor={theme.colors.primary}
+        />
+      </View>
+      {below}
     </View>
   );
 }
 
-/** The pushed instance opened from the home feed's search bar. */
-export function SearchScreen() {
-  return <SearchPage />;
+/** The instance pushed from the home feed's search bar: starts empty, has a back arrow. */
+export function SearchScreen({ navigation }: ScreenProps<'Search'>) {
+  return <SearchPage onBack={() => navigation.goBack()} />;
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: theme.colors.background },
+  field: {
+    margin: 12,
+    minHeight: 52,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    gap: 10,
+  },
+  input: { flex: 1, paddingVertical: 14, outlineWidth: 0 },
+  notice: { marginTop: 12, alignSelf: 'center', textAlign: 'center', paddingHorizontal: 16 },
+  error: { color: theme.colors.error },
+  muted: { color: theme.colors.mutedText },
+  grid: { flex: 1 },
+});

@@ -21,7 +21,10 @@ const EASE_IN_OUT = Easing.bezier(0.42, 0, 0.58, 1);
 
 function Dot({ active }: { active: boolean }) {
   const [progress] = useState(() => new Animated.Value(active ? 1 : 0));
+  const target = useRef(active);
   useEffect(() => {
+    if (target.current === active) return undefined;
+    target.current = active;
     const animation = Animated.timing(progress, {
       toValue: active ? 1 : 0,
       duration: DOT_DURATION_MS,

@@ -1,0 +1,201 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { ActivityIndicator, RefreshControl } from 'react-native';
+
+import { SeriesCard } from '../models/series';
+import { ApiException } from '../services/errors';
+import { SeriesService } from '../services/seriesService';
+import { BerandaPage } from './BerandaPage';
+
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+jest.mock('react-native-safe-area-context', () => ({
+  useSafeAreaInsets: () => ({ top: 0, bottom: 0, left: 0, right: 0 }),
+}));
+
+const mockPush = jest.fn();
+jest.mock('../navigation/useAppNavigation', () => ({
+  useAppNavigation: () => ({ push: mockPush }),
+}));
+
+interface Pending {
+  resolve: (cards: SeriesCard[]) => void;
+  reject: (error: unknown) => void;
+}
+
+/** Each list call waits until the test answers it. */
+function fakeList() {
+  const calls: { type: string; pending: Pending }[] = [];
+  jest.spyOn(SeriesService.instance, 'list').mockImplementation(
+    (type) =>
+      new Promise<SeriesCard[]>((resolve, reject) => {
+        calls.push({ type, pending: { resolve, reject } });
+      }),
+  );
+  const answer = async (type: string, result: SeriesCard[] | Error) => {
+    const call = calls.filter((c) => c.type === type).at(-1);
+    if (call === undefined) throw new Error(`no request for ${type}`);
+    await act(async () => {
+      if (result instanceof Error) call.pending.reject(result);
+      else call.pending.resolve(result);
+    });
+  };
+  return { calls, answer };
+}
+
+function cards(prefix: string, count: number): SeriesCard[] {
+  return Array.from({ length: count }, (_, i) =>
+    SeriesCard.fromJson({
+      slug: `${prefix}-${i + 1}`,
+      title: `${prefix} ${i + 1}`,
+      status: 'ongoing',
+    }),
+  );
+}
+
+function layOutCarousel() {
+  fireEvent(screen.getByTestId('hero-carousel'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 370, height: 208 } },
+  });
+}
+
+const rings = () => screen.UNSAFE_queryAllByType(ActivityIndicator).length;
+/** Section headings shown (the word mark is a header too, without a plain text child). */
+const headers = () =>
+  screen
+    .queryAllByRole('header')
+    .map((h): unknown => h.props.children)
+    .filter((text): text is string => typeof text === 'string');
+
+beforeEach(() => {
+  // Fake timers keep the carousel and the lists' render batches from running after a test.
+  jest.useFakeTimers();
+  jest.restoreAllMocks();
+  mockPush.mockClear();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('BerandaPage', () => {
+  test('requests the four categories at once, in order, and fills each section as it answers', async () => {
+    const { calls, answer } = fakeList();
+    render(<BerandaPage />);
+    expect(calls.map((c) => c.type)).toEqual(['ongoing', 'complete', 'popular', 'coming_soon']);
+    expect(rings()).toBe(4);
+    expect(screen.queryByTestId('hero-carousel')).toBeNull();
+
+    await answer('popular', cards('pop', 30));
+    expect(rings()).toBe(3);
+    expect(screen.getByText('🔥 Populer Minggu Ini')).toBeTruthy();
+    expect(screen.queryByText('Lihat semua →')).toBeNull();
+
+    await answer('ongoing', cards('on', 12));
+    layOutCarousel();
+    expect(screen.getAllByTestId('hero-slide').map((s) => s.props.accessibilityLabel)).toEqual([
+      'on 1',
+      'on 2',
+      'on 3',
+      'on 4',
+      'on 5',
+    ]);
+    // The grid holds the first nine; the rest of the list is not shown in this section.
+    expect(screen.getAllByRole('button', { name: 'on 9' })).toHaveLength(1);
+    expect(screen.queryByRole('button', { name: 'on 10' })).toBeNull();
+
+    await answer('coming_soon', []);
+    await answer('complete', new ApiException('Server sibuk'));
+    expect(rings()).toBe(0);
+    expect(headers()).toEqual(['Drama Ongoing', '🔥 Populer Minggu Ini']);
+    expect(screen.queryByText('Server sibuk')).toBeNull();
+  });
+
+  test('one ongoing series: one slide and one card', async () => {
+    const { answer } = fakeList();
+    render(<BerandaPage />);
+    await answer('ongoing', cards('solo', 1));
+    layOutCarousel();
+    expect(screen.getAllByTestId('hero-slide')).toHaveLength(1);
+    expect(screen.getAllByTestId('series-card')).toHaveLength(1);
+  });
+
+  test('all four failing leaves nothing but the list, which can still be refreshed', async () => {
+    const { calls, answer } = fakeList();
+    render(<BerandaPage />);
+    for (const type of ['ongoing', 'complete', 'popular', 'coming_soon']) {
+      await answer(type, new Error('offline'));
+    }
+    expect(rings()).toBe(0);
+    expect(headers()).toEqual([]);
+    expect(screen.queryByTestId('hero-carousel')).toBeNull();
+
+    await act(async () => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    expect(calls).toHaveLength(8);
+  });
+
+  test('a refresh shows rings per section, keeps the carousel, and ends when all four answered', async () => {
+    const { calls, answer } = fakeList();
+    render(<BerandaPage />);
+    await answer('ongoing', cards('old', 3));
+    await answer('complete', cards('c', 2));
+    await answer('popular', cards('p', 2));
+    await answer('coming_soon', cards('s', 2));
+    layOutCarousel();
+
+    const refreshControl = () => screen.UNSAFE_getByType(RefreshControl);
+    await act(async () => {
+      refreshControl().props.onRefresh();
+    });
+    expect(calls).toHaveLength(8);
+    expect(refreshControl().props.refreshing).toBe(true);
+    expect(rings()).toBe(4);
+    expect(screen.getAllByTestId('hero-slide')).toHaveLength(3);
+
+    await answer('complete', new Error('offline'));
+    await answer('popular', cards('p', 2));
+    await answer('coming_soon', cards('s', 2));
+    expect(refreshControl().props.refreshing).toBe(true);
+    expect(screen.getAllByTestId('hero-slide')[0].props.accessibilityLabel).toBe('old 1');
+
+    await answer('ongoing', cards('new', 2));
+    expect(refreshControl().props.refreshing).toBe(false);
+    expect(screen.getAllByTestId('hero-slide').map((s) => s.props.accessibilityLabel)).toEqual([
+      'new 1',
+      'new 2',
+    ]);
+    expect(headers()).toEqual(['Drama Ongoing', '🔥 Populer Minggu Ini', '🚀 Coming Soon']);
+  });
+
+  test('a failed ongoing reload removes the carousel', async () => {
+    const { answer } = fakeList();
+    render(<BerandaPage />);
+    await answer('ongoing', cards('on', 3));
+    layOutCarousel();
+    await act(async () => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    await answer('ongoing', new Error('offline'));
+    expect(screen.queryByTestId('hero-carousel')).toBeNull();
+  });
+
+  test.each([
+    [0, { type: 'ongoing', title: 'Drama Ongoing' }],
+    [1, { type: 'complete', title: 'Drama Complete' }],
+    [2, { type: 'coming_soon', title: 'Coming Soon' }],
+  ])('"Lihat semua →" number %p opens the category list %p', async (index, params) => {
+    const { answer } = fakeList();
+    render(<BerandaPage />);
+    for (const type of ['ongoing', 'complete', 'popular', 'coming_soon']) {
+      await answer(type, cards(type, 2));
+    }
+    const actions = screen.getAllByText('Lihat semua →');
+    expect(actions).toHaveLength(3);
+    fireEvent.press(actions[index]);
+    expect(mockPush).toHaveBeenCalledWith('CategoryList', params);
+  });
+
+  test('the search bar opens the search screen', () => {
+    fakeList();
+    render(<BerandaPage />);
+    fireEvent.press(screen.getByRole('button', { name: 'Cari drama, aktor...' }));
+    expect(mockPush).toHaveBeenCalledWith('Search');
+  });
+});

@@ -1,0 +1,200 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { ActivityIndicator } from 'react-native';
+
+import { SeriesCard } from '../models/series';
+import type { ScreenProps } from '../navigation/routes';
+import { ApiException } from '../services/errors';
+import { SeriesService } from '../services/seriesService';
+import { CategoryListScreen } from './CategoryListScreen';
+
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+jest.mock('react-native-safe-area-context', () => ({
+  useSafeAreaInsets: () => ({ top: 0, bottom: 0, left: 0, right: 0 }),
+}));
+jest.mock('../navigation/useAppNavigation', () => ({
+  useAppNavigation: () => ({ push: jest.fn() }),
+}));
+
+const VIEWPORT = 700;
+const ROW = 250; // one row of cards and its gap, for the fake content heights below
+
+interface Call {
+  page: number;
+  resolve: (cards: SeriesCard[]) => void;
+  reject: (error: unknown) => void;
+}
+
+function fakeList() {
+  const calls: Call[] = [];
+  const spy = jest.spyOn(SeriesService.instance, 'list').mockImplementation(
+    (_type, options) =>
+      new Promise<SeriesCard[]>((resolve, reject) => {
+        calls.push({ page: options?.page ?? 1, resolve, reject });
+      }),
+  );
+  const answer = async (result: SeriesCard[] | Error) => {
+    const call = calls.at(-1);
+    if (call === undefined) throw new Error('no request');
+    await act(async () => {
+      if (result instanceof Error) call.reject(result);
+      else call.resolve(result);
+    });
+  };
+  return { calls, spy, answer };
+}
+
+function cards(from: number, count: number): SeriesCard[] {
+  return Array.from({ length: count }, (_, i) =>
+    SeriesCard.fromJson({ slug: `s-${from + i}`, title: `Seri ${from + i}`, status: 'complete' }),
+  );
+}
+
+const goBack = jest.fn();
+function renderScreen() {
+  const props = {
+    route: {
+      key: 'k',
+      name: 'CategoryList',
+      params: { type: 'complete', title: 'Drama Complete' },
+    },
+    navigation: { goBack },
+  } as unknown as ScreenProps<'CategoryList'>;
+  return render(<CategoryListScreen {...props} />);
+}
+
+const grid = () => screen.getByTestId('category-grid');
+const cardCount = () => screen.queryAllByTestId('series-card').length;
+const rings = () => screen.UNSAFE_queryAllByType(ActivityIndicator).length;
+
+/** Tells the grid its box height and the height of its content. */
+function measure(contentHeight: number) {
+  fireEvent(grid(), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: VIEWPORT } },
+  });
+  fireEvent(grid(), 'contentSizeChange', 390, contentHeight);
+}
+
+function scrollTo(offset: number, contentHeight: number) {
+  fireEvent.scroll(grid(), {
+    nativeEvent: {
+      contentOffset: { x: 0, y: offset },
+      contentSize: { width: 390, height: contentHeight },
+      layoutMeasurement: { width: 390, height: VIEWPORT },
+    },
+  });
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.restoreAllMocks();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('CategoryListScreen', () => {
+  test('shows the title, a centred ring for the first page, then the cards and a progress cell', async () => {
+    const { calls, answer } = fakeList();
+    renderScreen();
+    expect(screen.getByText('Drama Complete')).toBeTruthy();
+    expect(calls.map((c) => c.page)).toEqual([1]);
+    expect(screen.queryByTestId('category-grid')).toBeNull();
+    expect(rings()).toBe(1);
+
+    await answer(cards(1, 6));
+    expect(cardCount()).toBe(6);
+    expect(rings()).toBe(1);
+    expect(screen.getByLabelText('Memuat halaman berikutnya')).toBeTruthy();
+  });
+
+  test('scrolling within 300 of the end asks for the next page, once while it loads', async () => {
+    const { calls, answer } = fakeList();
+    renderScreen();
+    await answer(cards(1, 20));
+    const content = 7 * ROW; // 20 cards and the progress cell
+    measure(content);
+    expect(calls).toHaveLength(1);
+
+    scrollTo(content - VIEWPORT - 300, content); // exactly 300 left: not yet
+    expect(calls).toHaveLength(1);
+    scrollTo(content - VIEWPORT - 299, content);
+    scrollTo(content - VIEWPORT - 200, content);
+    expect(calls.map((c) => c.page)).toEqual([1, 2]);
+
+    await answer(cards(21, 20));
+    const longer = 14 * ROW;
+    measure(longer);
+    scrollTo(longer - VIEWPORT, longer);
+    expect(calls.map((c) => c.page)).toEqual([1, 2, 3]);
+
+    await answer([]);
+    scrollTo(longer - VIEWPORT, longer);
+    expect(calls).toHaveLength(3);
+  });
+
+  test('cards that do not fill the screen bring the next page without any scrolling', async () => {
+    const { calls, answer } = fakeList();
+    renderScreen();
+    await answer(cards(1, 3));
+    measure(2 * ROW); // shorter than the screen: nothing to scroll
+    expect(calls.map((c) => c.page)).toEqual([1, 2]);
+
+    await answer(cards(4, 3));
+    measure(3 * ROW);
+    expect(calls.map((c) => c.page)).toEqual([1, 2, 3]);
+
+    await answer([]);
+    measure(3 * ROW);
+    expect(calls).toHaveLength(3);
+    expect(rings()).toBe(0);
+  });
+
+  test('a failed later page is not retried until the viewer scrolls', async () => {
+    const { calls, answer } = fakeList();
+    renderScreen();
+    await answer(cards(1, 3));
+    measure(2 * ROW);
+    await answer(new ApiException('Server sibuk'));
+    expect(screen.queryByText('Server sibuk', { exact: false })).toBeNull();
+    expect(cardCount()).toBe(3);
+    expect(screen.getByLabelText('Memuat halaman berikutnya')).toBeTruthy();
+    expect(calls).toHaveLength(2);
+
+    scrollTo(10, 2 * ROW);
+    expect(calls.map((c) => c.page)).toEqual([1, 2, 2]);
+  });
+
+  test('an empty first page leaves an empty grid with no text and no ring', async () => {
+    const { answer } = fakeList();
+    renderScreen();
+    await answer([]);
+    expect(screen.getByTestId('category-grid')).toBeTruthy();
+    expect(cardCount()).toBe(0);
+    expect(rings()).toBe(0);
+  });
+
+  test.each([
+    [new ApiException('Kategori tidak ditemukan'), 'Gagal memuat: Kategori tidak ditemukan'],
+    [new Error('boom'), 'Gagal memuat: boom'],
+  ])('a failed first page shows %p as %p', async (error, text) => {
+    const { answer } = fakeList();
+    renderScreen();
+    await answer(error);
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(rings()).toBe(0);
+  });
+
+  test('an answer after the screen closed changes nothing', async () => {
+    const { answer } = fakeList();
+    const consoleError = jest.spyOn(console, 'error');
+    const { unmount } = renderScreen();
+    unmount();
+    await answer(cards(1, 20));
+    expect(consoleError).not.toHaveBeenCalled();
+  });
+
+  test('the back arrow closes the screen', () => {
+    fakeList();
+    renderScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Kembali' }));
+    expect(goBack).toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,81 @@
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+
+import type { SeriesCard } from '../../models/series';
+import { theme } from '../../theme/appTheme';
+import { PosterGrid } from '../../widgets/PosterGrid';
+import { SectionHeader } from '../../widgets/SectionHeader';
+import { SeriesCardWidget } from '../../widgets/SeriesCardWidget';
+
+/** The state of one category request as a section sees it. */
+export type ListLoad =
+  | { readonly status: 'loading' }
+  | { readonly status: 'done'; readonly items: readonly SeriesCard[] }
+  | { readonly status: 'failed' };
+
+export type SectionLayout = 'grid' | 'scroll';
+
+const GRID_LIMIT = 9;
+
+interface Props {
+  title: string;
+  accent: string;
+  listLoad: ListLoad;
+  layout: SectionLayout;
+  onSeeAll?: () => void;
+}
+
+function RowGap() {
+  return <View style={styles.rowGap} />;
+}
+
+/** One home section: a ring while loading, nothing on failure or no series, else its cards. */
+export function CategorySection({ title, accent, listLoad, layout, onSeeAll }: Props) {
+  if (listLoad.status === 'loading') {
+    return (
+      <View style={styles.loading}>
+        <ActivityIndicator color={theme.colors.primary} />
+      </View>
+    );
+  }
+  if (listLoad.status === 'failed' || listLoad.items.length === 0) return null;
+
+  const { items } = listLoad;
+  return (
+    <View>
+      <SectionHeader title={title} accent={accent} onSeeAll={onSeeAll} />
+      {layout === 'grid' ? (
+        <PosterGrid
+          items={items.slice(0, GRID_LIMIT)}
+          margin={10}
+          marginVertical={0}
+          scrollEnabled={false}
+        />
+      ) : (
+        <FlatList
+          horizontal
+          data={items}
+          keyExtractor={(card, index) => `${index}-${card.slug}`}
+          renderItem={({ item }) => (
+            <View style={styles.rowCard}>
+              <SeriesCardWidget card={item} />
+            </View>
+          )}
+          ItemSeparatorComponent={RowGap}
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.rowContent}
+          style={styles.row}
+          initialNumToRender={4}
+          windowSize={5}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { paddingVertical: 40, alignItems: 'center' },
+  row: { height: 240, flexGrow: 0 },
+  rowContent: { paddingHorizontal: 10 },
+  rowCard: { width: 130, height: 240 },
+  rowGap: { width: 10 },
+});
