@@ -1,0 +1,228 @@
+import { Ionicons, MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import type { AppConfig } from '../config';
+import type { ScreenProps } from '../navigation/routes';
+import { imagePicker } from '../platform/imagePicker';
+import type { LocalFile } from '../platform/localFile/types';
+import { ApiService } from '../services/apiService';
+import { ApiException, TimeoutException } from '../services/errors';
+import { fakeAuth, resetFakeAuth, testUser } from '../testing/authFake';
+import { renderInSafeArea } from '../testing/renderInSafeArea';
+import { PremiumScreen } from './PremiumScreen';
+
+jest.mock('../services/authService', () =>
+  jest.requireActual('../testing/authFake').authServiceModule(),
+);
+jest.mock('../platform/imagePicker', () => ({ imagePicker: { pickImage: jest.fn() } }));
+jest.mock('../config', () => ({
+  loadConfig: (): Pick<AppConfig, 'transferAccounts' | 'apiBase'> => ({
+    apiBase: 'https://lumora.test/api',
+    transferAccounts: [
+      { bank: 'Mandiri', number: '137-00-1234567-8', holder: 'PT Contoh' },
+      { bank: 'BCA', number: '1234567890', holder: 'PT Contoh' },
+    ],
+  }),
+}));
+
+const pickImage = jest.mocked(imagePicker.pickImage);
+const RECEIPT_A: LocalFile = { uri: 'file:///cache/ImagePicker/a.jpeg' };
+const RECEIPT_B: LocalFile = { uri: 'file:///cache/ImagePicker/b.jpeg' };
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const goBack = jest.fn();
+function renderPremium() {
+  const navigation = { goBack } as unknown as ScreenProps<'Premium'>['navigation'];
+  const route = { key: 'Premium', name: 'Premium' } as ScreenProps<'Premium'>['route'];
+  return renderInSafeArea(<PremiumScreen navigation={navigation} route={route} />);
+}
+
+// Icon fonts load once, before any render, so no late font update lands in a test.
+beforeAll(async () => {
+  await MaterialCommunityIcons.loadFont();
+  await MaterialIcons.loadFont();
+  await Ionicons.loadFont();
+});
+
+let upload: jest.SpyInstance;
+beforeEach(() => {
+  resetFakeAuth();
+  fakeAuth().currentUser = testUser({ email: 'bima@lumora.test', is_premium: false });
+  goBack.mockClear();
+  pickImage.mockReset();
+  upload = jest.spyOn(ApiService.instance, 'postMultipart').mockResolvedValue(null);
+});
+afterEach(() => upload.mockRestore());
+
+const card = (label: string) => screen.getByRole('radio', { name: new RegExp(label) });
+const submitButton = () => screen.getByRole('button', { name: 'Kirim Bukti Pembayaran' });
+const receiptBox = () => screen.getByRole('button', { name: 'Upload Bukti Transfer (JPG/PNG)' });
+
+async function pick(file: LocalFile | null) {
+  pickImage.mockResolvedValueOnce(file);
+  await act(async () => fireEvent.press(receiptBox()));
+}
+
+async function fillForm(plan = '2 Bulan', file: LocalFile = RECEIPT_A) {
+  fireEvent.press(card(plan));
+  await pick(file);
+}
+
+test('a signed-out viewer sees only the sign-in hint', () => {
+  fakeAuth().currentUser = null;
+  renderPremium();
+  expect(screen.getByText('Upgrade Premium')).toBeTruthy();
+  expect(screen.getByText('Silakan login dulu.')).toBeTruthy();
+  expect(screen.queryByRole('radio')).toBeNull();
+  expect(screen.queryByText(/Pilih paket/)).toBeNull();
+});
+
+test.each([
+  ['1 Bulan', 'Rp 12.000'],
+  ['2 Bulan', 'Rp 23.000'],
+  ['3 Bulan', 'Rp 34.000'],
+])('the %s card shows %s', (label, price) => {
+  renderPremium();
+  expect(within(card(label)).getByText(label)).toBeTruthy();
+  expect(within(card(label)).getByText(price)).toBeTruthy();
+});
+
+test('nothing below the cards until a plan is chosen; then the accounts in order', () => {
+  renderPremium();
+  expect(
+    screen.getByText(
+      'Pilih paket, transfer sesuai nominal, lalu upload bukti transfer. Admin akan approve manual.',
+    ),
+  ).toBeTruthy();
+  expect(screen.getAllByRole('radio')).toHaveLength(3);
+  expect(screen.queryByText('🏦 Transfer ke salah satu rekening berikut:')).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Upload Bukti Transfer (JPG/PNG)' })).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Kirim Bukti Pembayaran' })).toBeNull();
+
+  fireEvent.press(card('3 Bulan'));
+
+  expect(card('3 Bulan')).toBeChecked();
+  expect(card('1 Bulan')).not.toBeChecked();
+  expect(screen.getByText('🏦 Transfer ke salah satu rekening berikut:')).toBeTruthy();
+  expect(screen.getAllByText(/ - a\.n\. /).map((line) => line.props.children.join(''))).toEqual([
+    'Mandiri: 137-00-1234567-8 - a.n. PT Contoh',
+    'BCA: 1234567890 - a.n. PT Contoh',
+  ]);
+  expect(screen.getByText('Upload Bukti Transfer (JPG/PNG)')).toBeTruthy();
+  expect(submitButton()).toBeDisabled();
+});
+
+test('a plan stays chosen when tapped again and moves with another tap', () => {
+  renderPremium();
+  fireEvent.press(card('1 Bulan'));
+  fireEvent.press(card('1 Bulan'));
+  expect(card('1 Bulan')).toBeChecked();
+  fireEvent.press(card('2 Bulan'));
+  expect(card('2 Bulan')).toBeChecked();
+  expect(card('1 Bulan')).not.toBeChecked();
+});
+
+test('picking an image shows it and enables the submit button', async () => {
+  renderPremium();
+  fireEvent.press(card('1 Bulan'));
+  expect(submitButton()).toBeDisabled();
+
+  await pick(RECEIPT_A);
+
+  expect(screen.getByTestId('receipt-image')).toBeTruthy();
+  expect(screen.queryByText('Upload Bukti Transfer (JPG/PNG)')).toBeNull();
+  expect(submitButton()).toBeEnabled();
+});
+
+test.each([
+  ['cancelling', () => pickImage.mockResolvedValueOnce(null)],
+  ['a failed pick', () => pickImage.mockRejectedValueOnce(new Error('no gallery'))],
+])('%s keeps the earlier image and shows nothing', async (_, next) => {
+  renderPremium();
+  await fillForm('1 Bulan', RECEIPT_A);
+
+  next();
+  await act(async () => fireEvent.press(receiptBox()));
+
+  expect(screen.getByTestId('receipt-image')).toBeTruthy();
+  expect(screen.queryByRole('alert')).toBeNull();
+  await act(async () => fireEvent.press(submitButton()));
+  expect(upload).toHaveBeenCalledWith('/payments/submit', { paket: '1_bulan' }, RECEIPT_A);
+});
+
+test('while uploading the button shows the ring and is disabled; success confirms', async () => {
+  const answer = deferred<unknown>();
+  upload.mockReturnValueOnce(answer.promise);
+  renderPremium();
+  await fillForm('2 Bulan', RECEIPT_A);
+
+  fireEvent.press(submitButton());
+
+  expect(screen.getByTestId('submit-busy')).toBeTruthy();
+  expect(screen.queryByText('Kirim Bukti Pembayaran')).toBeNull();
+  expect(submitButton()).toBeDisabled();
+  fireEvent.press(submitButton());
+  expect(upload).toHaveBeenCalledTimes(1);
+  expect(upload).toHaveBeenCalledWith('/payments/submit', { paket: '2_bulan' }, RECEIPT_A);
+
+  await act(async () => answer.resolve({ id: 7 }));
+
+  expect(screen.getByText('Bukti pembayaran berhasil dikirim!')).toBeTruthy();
+  expect(
+    screen.getByText(
+      'Akun kamu akan diaktifkan jadi Premium setelah admin approve pembayaran (biasanya beberapa jam).',
+    ),
+  ).toBeTruthy();
+  expect(screen.queryByRole('radio')).toBeNull();
+  const closeButtons = screen.getAllByRole('button', { name: 'Kembali' });
+  fireEvent.press(closeButtons[closeButtons.length - 1]);
+  expect(goBack).toHaveBeenCalledTimes(1);
+});
+
+test('a failure keeps plan and image, and its text goes as the next submit starts', async () => {
+  upload.mockRejectedValueOnce(new ApiException('Ukuran bukti transfer maksimal 10 MB.'));
+  renderPremium();
+  await fillForm('3 Bulan', RECEIPT_A);
+
+  await act(async () => fireEvent.press(submitButton()));
+
+  expect(screen.getByRole('alert')).toHaveTextContent('Ukuran bukti transfer maksimal 10 MB.');
+  expect(card('3 Bulan')).toBeChecked();
+  expect(screen.getByTestId('receipt-image')).toBeTruthy();
+  expect(submitButton()).toBeEnabled();
+
+  const second = deferred<unknown>();
+  upload.mockReturnValueOnce(second.promise);
+  fireEvent.press(submitButton());
+  expect(screen.queryByRole('alert')).toBeNull();
+
+  await act(async () => second.reject(new TimeoutException()));
+  expect(screen.getByRole('alert')).toHaveTextContent(new TimeoutException().message);
+  expect(upload).toHaveBeenCalledTimes(2);
+});
+
+test('the receipt box takes a new image during an upload; the running one keeps the old', async () => {
+  const answer = deferred<unknown>();
+  upload.mockReturnValueOnce(answer.promise);
+  renderPremium();
+  await fillForm('1 Bulan', RECEIPT_A);
+  fireEvent.press(submitButton());
+
+  await pick(RECEIPT_B);
+  expect(pickImage).toHaveBeenCalledTimes(2);
+
+  await act(async () => answer.reject(new ApiException('Paket tidak dikenal.')));
+  expect(upload).toHaveBeenLastCalledWith('/payments/submit', { paket: '1_bulan' }, RECEIPT_A);
+
+  await act(async () => fireEvent.press(submitButton()));
+  expect(upload).toHaveBeenLastCalledWith('/payments/submit', { paket: '1_bulan' }, RECEIPT_B);
+});

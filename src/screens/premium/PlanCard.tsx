@@ -1,0 +1,48 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { theme } from '../../theme/appTheme';
+import { formatRupiah } from '../../utils/format';
+import type { Paket } from './paket';
+
+/** Text on the selected card's primary fill. */
+const ON_SELECTED = '#04120B';
+
+interface Props {
+  plan: Paket;
+  selected: boolean;
+  onPress: () => void;
+}
+
+/** One plan: its name over its price; the selected one filled with primary. */
+export function PlanCard({ plan, selected, onPress }: Props) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="radio"
+      accessibilityState={{ checked: selected, selected }}
+      style={[styles.card, selected && styles.cardSelected]}
+    >
+      <Text style={[styles.label, selected && styles.onSelected]}>{plan.label}</Text>
+      <Text style={[styles.price, selected && styles.onSelected]}>
+        Rp {formatRupiah(plan.price)}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: 14,
+    paddingHorizontal: 6,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: theme.colors.border,
+    backgroundColor: theme.colors.surface,
+  },
+  cardSelected: { backgroundColor: theme.colors.primary, borderColor: theme.colors.primary },
+  label: { color: theme.colors.text, fontWeight: '700', fontSize: 15, textAlign: 'center' },
+  price: { color: theme.colors.mutedText, fontSize: 12, marginTop: 4, textAlign: 'center' },
+  onSelected: { color: ON_SELECTED },
+});
