@@ -1,0 +1,5 @@
+import * as Application from 'expo-application';
+
+import type { InstalledBuildNumber } from './types';
+
+export const installedBuildNumber: InstalledBuildNumber = () => Application.nativeBuildVersion;

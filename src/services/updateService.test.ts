@@ -1,0 +1,401 @@
+import type { ServerResponse } from 'node:http';
+
+import type { ApkFile } from '../platform/apkDownload/types';
+import {
+  sendJson,
+  startLoopbackServer,
+  withNodeFetch,
+  type Handler,
+  type LoopbackServer,
+} from '../testing/loopbackServer';
+import { setTestServiceOrigin } from '../testing/testConfig';
+import { ApiService } from './apiService';
+import { AppVersionInfo, UpdateService, installedVersionOf } from './updateService';
+
+withNodeFetch();
+
+const LIMIT_MS = 300;
+
+let server: LoopbackServer;
+beforeAll(async () => {
+  server = await startLoopbackServer();
+  setTestServiceOrigin(server.origin);
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+});
+
+const apkUrl = () => `${server.origin}/downloads/lumora-update.apk`;
+
+function versionJson(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    version_code: 12,
+    version_name: '1.2.0',
+    min_supported_version_code: 10,
+    apk_url: apkUrl(),
+    changelog: 'Perbaikan pemutar\nTampilan baru',
+    ...overrides,
+  };
+}
+
+const answer =
+  (data: unknown, options: { success?: unknown; status?: number } = {}): Handler =>
+  (_, response) =>
+    sendJson(response, { success: options.success ?? true, data, message: 'ok' }, options);
+
+function without(key: string): Record<string, unknown> {
+  const json = versionJson();
+  delete json[key];
+  return json;
+}
+
+type Expected = null | { mandatory: boolean; versionCode?: number };
+
+interface Row {
+  readonly name: string;
+  readonly installed?: string | null;
+  readonly handler: () => Handler;
+  readonly expected: Expected;
+}
+
+const rows: Row[] = [
+  {
+    name: 'installed 10, version 10: up to date',
+    handler: () => answer(versionJson({ version_code: 10 })),
+    expected: null,
+  },
+  {
+    name: 'installed 10, version 12, minimum 11: mandatory',
+    handler: () => answer(versionJson({ min_supported_version_code: 11 })),
+    expected: { mandatory: true },
+  },
+  {
+    name: 'installed 10, version 12, minimum 10: optional (at the minimum)',
+    handler: () => answer(versionJson({ min_supported_version_code: 10 })),
+    expected: { mandatory: false },
+  },
+  {
+    name: 'installed 10, version 12, no minimum: optional',
+    handler: () => answer(without('min_supported_version_code')),
+    expected: { mandatory: false },
+  },
+  {
+    name: 'installed 10, version 12, minimum 20: mandatory',
+    handler: () => answer(versionJson({ min_supported_version_code: 20 })),
+    expected: { mandatory: true },
+  },
+  {
+    name: 'installed 11, version 12.9: offered as 12',
+    installed: '11',
+    handler: () => answer(versionJson({ version_code: 12.9, min_supported_version_code: 0 })),
+    expected: { mandatory: false, versionCode: 12 },
+  },
+  {
+    name: 'installed 12, version 12.9: counts as 12, up to date',
+    installed: '12',
+    handler: () => answer(versionJson({ version_code: 12.9 })),
+    expected: null,
+  },
+  {
+    name: 'version sent as a JSON string: nothing',
+    handler: () => answer(versionJson({ version_code: '12' })),
+    expected: null,
+  },
+  {
+    name: 'minimum sent as a JSON string: nothing',
+    handler: () => answer(versionJson({ min_supported_version_code: '20' })),
+    expected: null,
+  },
+  {
+    name: 'empty apk_url: nothing, even with the minimum above the installed version',
+    handler: () => answer(versionJson({ apk_url: '', min_supported_version_code: 20 })),
+    expected: null,
+  },
+  {
+    name: 'missing apk_url: nothing',
+    handler: () => answer({ ...without('apk_url'), min_supported_version_code: 20 }),
+    expected: null,
+  },
+  {
+    name: 'build number not an integer counts as 0: any positive version, optional at minimum 0',
+    installed: '1.0-beta',
+    handler: () => answer(versionJson({ version_code: 1, min_supported_version_code: 0 })),
+    expected: { mandatory: false, versionCode: 1 },
+  },
+  {
+    name: 'build number not an integer counts as 0: mandatory with a minimum above 0',
+    installed: '',
+    handler: () => answer(versionJson({ version_code: 1, min_supported_version_code: 1 })),
+    expected: { mandatory: true, versionCode: 1 },
+  },
+  {
+    name: 'status 200 with success false: nothing',
+    handler: () => answer(versionJson(), { success: false }),
+    expected: null,
+  },
+  {
+    name: 'success given as the text "true": nothing',
+    handler: () => answer(versionJson(), { success: 'true' }),
+    expected: null,
+  },
+  {
+    name: 'status other than 200: nothing',
+    handler: () => answer(versionJson(), { status: 503 }),
+    expected: null,
+  },
+  {
+    name: 'status 201 with a good envelope: nothing',
+    handler: () => answer(versionJson(), { status: 201 }),
+    expected: null,
+  },
+  {
+    name: 'connection dropped without an answer: nothing',
+    handler: () => (_, response) => {
+      response.destroy();
+    },
+    expected: null,
+  },
+  { name: 'no answer within the limit: nothing', handler: () => () => undefined, expected: null },
+  {
+    name: 'head in time, body never finishes: nothing',
+    handler: () => (_, response: ServerResponse) => {
+      response.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '500' });
+      response.write('{"success": true, "data": ');
+    },
+    expected: null,
+  },
+  {
+    name: 'body that is not JSON: nothing',
+    handler: () => (_, response) => sendJson(response, '<html>maintenance</html>'),
+    expected: null,
+  },
+  { name: 'envelope that is a list: nothing', handler: () => answer([]), expected: null },
+  { name: '"data" missing: nothing', handler: () => answer(undefined), expected: null },
+  { name: '"data" a list: nothing', handler: () => answer([versionJson()]), expected: null },
+  {
+    name: 'package over plain http to another host: nothing',
+    handler: () => answer(versionJson({ apk_url: 'http://cdn.lumora.example/lumora.apk' })),
+    expected: null,
+  },
+  {
+    name: 'package address without a scheme: nothing',
+    handler: () => answer(versionJson({ apk_url: '/downloads/lumora-update.apk' })),
+    expected: null,
+  },
+  {
+    name: 'package over https: offered',
+    handler: () => answer(versionJson({ apk_url: 'https://cdn.lumora.example/lumora.apk' })),
+    expected: { mandatory: false },
+  },
+  {
+    name: 'no build number from the platform: nothing',
+    installed: null,
+    handler: () => answer(versionJson()),
+    expected: null,
+  },
+];
+
+describe('checkForUpdate', () => {
+  test.each(rows)('$name', async ({ installed, handler, expected }) => {
+    server.handle(handler());
+    const service = new UpdateService({
+      checkTimeoutMs: LIMIT_MS,
+      installedBuildNumber: () => (installed === undefined ? '10' : installed),
+    });
+    const started = Date.now();
+    const result = await service.checkForUpdate();
+    expect(Date.now() - started).toBeLessThan(LIMIT_MS + 1_000);
+    if (expected === null) {
+      expect(result).toBeNull();
+    } else {
+      expect(result).not.toBeNull();
+      expect(result?.mandatory).toBe(expected.mandatory);
+      expect(result?.info.versionCode).toBe(expected.versionCode ?? 12);
+    }
+  });
+
+  test('a failing build number query gives nothing', async () => {
+    server.handle(answer(versionJson()));
+    const service = new UpdateService({
+      installedBuildNumber: () => {
+        throw new Error('no package info');
+      },
+    });
+    await expect(service.checkForUpdate()).resolves.toBeNull();
+  });
+
+  test('asks the version endpoint plainly: no app headers, no token, no query', async () => {
+    await ApiService.instance.saveToken('secret-token');
+    server.handle(answer(versionJson()));
+    const result = await new UpdateService({ installedBuildNumber: () => '10' }).checkForUpdate();
+    expect(result?.info).toEqual(
+      new AppVersionInfo(12, '1.2.0', 10, apkUrl(), 'Perbaikan pemutar\nTampilan baru'),
+    );
+    expect(server.requests).toHaveLength(1);
+    const [request] = server.requests;
+    expect(request.method).toBe('GET');
+    expect(request.url).toBe('/api/app-version');
+    expect(request.headers['authorization']).toBeUndefined();
+    expect(request.headers['user-agent']).not.toMatch(/lumora/i);
+  });
+});
+
+describe('AppVersionInfo.fromJson', () => {
+  test.each([
+    [{}, new AppVersionInfo(0, '', 0, '', '')],
+    [
+      { version_code: null, version_name: null, apk_url: null, changelog: null },
+      new AppVersionInfo(0, '', 0, '', ''),
+    ],
+    [
+      { version_code: 3, version_name: 3, min_supported_version_code: -2.7, changelog: 1.5 },
+      new AppVersionInfo(3, '3', -2, '', '1.5'),
+    ],
+  ])('%j', (json, expected) => {
+    expect(AppVersionInfo.fromJson(json)).toEqual(expected);
+  });
+
+  test.each([['12'], [true], [[12]], [{ code: 12 }]])('refuses version_code %j', (value) => {
+    expect(() => AppVersionInfo.fromJson({ version_code: value })).toThrow();
+  });
+});
+
+describe('installedVersionOf', () => {
+  test.each([
+    ['42', 42],
+    [' 42 ', 42],
+    ['+7', 7],
+    ['-3', -3],
+    ['007', 7],
+    ['4.2', 0],
+    ['0x10', 0],
+    ['1e3', 0],
+    ['', 0],
+    ['abc', 0],
+  ])('%j → %d', (text, expected) => {
+    expect(installedVersionOf(text)).toBe(expected);
+  });
+});
+
+/** A file layer that keeps what is written, for tests of the streaming logic. */
+function memoryFile() {
+  const state = { opened: 0, chunks: [] as Uint8Array[], finished: false, abandoned: false };
+  const open = async (): Promise<ApkFile> => {
+    state.opened += 1;
+    state.chunks = [];
+    state.finished = false;
+    state.abandoned = false;
+    return {
+      path: 'memory://lumora-update.apk',
+      write: (chunk) => {
+        state.chunks.push(chunk);
+      },
+      finish: () => {
+        state.finished = true;
+      },
+      abandon: () => {
+        state.abandoned = true;
+      },
+    };
+  };
+  const bytes = () => Buffer.concat(state.chunks);
+  return { state, open, bytes };
+}
+
+const PACKAGE = Buffer.from(Array.from({ length: 64 * 1024 }, (_, i) => (i * 31 + 7) % 256));
+
+/** Sends the package in four pieces, with or without a declared length. */
+function packageHandler(options: { declareLength: boolean }): Handler {
+  return async (_, response) => {
+    const headers: Record<string, string> = { 'Content-Type': 'application/octet-stream' };
+    if (options.declareLength) headers['Content-Length'] = String(PACKAGE.length);
+    response.writeHead(200, headers);
+    const quarter = PACKAGE.length / 4;
+    for (let i = 0; i < 4; i++) {
+      response.write(PACKAGE.subarray(i * quarter, (i + 1) * quarter));
+      await new Promise((resolve) => setTimeout(resolve, 15));
+    }
+    response.end();
+  };
+}
+
+describe('downloadApk', () => {
+  test('reports rising fractions up to 1 when the length is declared', async () => {
+    server.handle(packageHandler({ declareLength: true }));
+    const file = memoryFile();
+    const fractions: number[] = [];
+    const service = new UpdateService({ openApkFile: file.open });
+    const path = await service.downloadApk(apkUrl(), (f) => fractions.push(f));
+    expect(path).toBe('memory://lumora-update.apk');
+    expect(file.bytes().equals(PACKAGE)).toBe(true);
+    expect(file.state.finished).toBe(true);
+    expect(fractions.length).toBeGreaterThan(1);
+    expect(fractions.every((f, i) => f > 0 && f <= 1 && (i === 0 || f > fractions[i - 1]))).toBe(
+      true,
+    );
+    expect(fractions[fractions.length - 1]).toBe(1);
+    const [request] = server.requests;
+    expect(request.headers['authorization']).toBeUndefined();
+  });
+
+  test('reports no progress without a declared length, and still delivers the file', async () => {
+    server.handle(packageHandler({ declareLength: false }));
+    const file = memoryFile();
+    const onProgress = jest.fn();
+    await new UpdateService({ openApkFile: file.open }).downloadApk(apkUrl(), onProgress);
+    expect(onProgress).not.toHaveBeenCalled();
+    expect(file.bytes().equals(PACKAGE)).toBe(true);
+  });
+
+  test('a 404 fails with the status in its message and leaves the earlier file alone', async () => {
+    server.handle((_, response) => {
+      response.writeHead(404).end('not here');
+    });
+    const file = memoryFile();
+    await expect(
+      new UpdateService({ openApkFile: file.open }).downloadApk(apkUrl(), jest.fn()),
+    ).rejects.toThrow(/^Gagal download APK \(HTTP 404\)\.$/);
+    expect(file.state.opened).toBe(0);
+  });
+
+  test('a body cut short fails and abandons the file', async () => {
+    server.handle((_, response) => {
+      response.writeHead(200, { 'Content-Length': String(PACKAGE.length) });
+      response.write(PACKAGE.subarray(0, 1000), () => response.destroy());
+    });
+    const file = memoryFile();
+    await expect(
+      new UpdateService({ openApkFile: file.open }).downloadApk(apkUrl(), jest.fn()),
+    ).rejects.toThrow();
+    expect(file.state.abandoned).toBe(true);
+    expect(file.state.finished).toBe(false);
+  });
+
+  test('stops when its signal is aborted', async () => {
+    server.handle(async (_, response) => {
+      response.writeHead(200, { 'Content-Length': String(PACKAGE.length) });
+      response.write(PACKAGE.subarray(0, 1000));
+    });
+    const file = memoryFile();
+    const controller = new AbortController();
+    const download = new UpdateService({ openApkFile: file.open }).downloadApk(
+      apkUrl(),
+      () => controller.abort(),
+      { signal: controller.signal },
+    );
+    await expect(download).rejects.toThrow();
+    expect(file.state.abandoned).toBe(true);
+  });
+
+  test('refuses a package address over plain http to another host', async () => {
+    const file = memoryFile();
+    await expect(
+      new UpdateService({ openApkFile: file.open }).downloadApk(
+        'http://cdn.lumora.example/lumora.apk',
+        jest.fn(),
+      ),
+    ).rejects.toThrow();
+    expect(file.state.opened).toBe(0);
+  });
+});
