@@ -1,0 +1,188 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { openFile } from '../platform/fileOpener';
+import { UpdateService, type UpdateCheckResult } from '../services/updateService';
+import { theme } from '../theme/appTheme';
+import { ModalDialog } from './ModalDialog';
+import { PrimaryButton } from './PrimaryButton';
+import { UpdateProgressBar } from './UpdateProgressBar';
+
+const DOWNLOAD_FAILED = 'Download gagal. Cek koneksi internet lalu coba lagi.';
+const INSTALLER_FAILED = 'Tidak bisa membuka installer: ';
+
+interface Props {
+  result: UpdateCheckResult;
+  /** The dialog has closed itself (Nanti, tap outside, back, or the installer took over). */
+  onClosed: () => void;
+}
+
+/** The offered update: version, changelog, and the download handed to the installer. */
+export function UpdateDialog({ result, onClosed }: Props) {
+  const { info, mandatory } = result;
+  const [downloading, setDownloading] = useState(false);
+  const [progress, setProgress] = useState(0);
+  const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  const shown = useRef(true);
+  const download = useRef<AbortController | null>(null);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+      download.current?.abort();
+    };
+  }, []);
+
+  const close = useCallback(() => {
+    if (!shown.current) return;
+    shown.current = false;
+    // Putting the update off also stops its download.
+    download.current?.abort();
+    onClosed();
+  }, [onClosed]);
+
+  const startUpdate = async () => {
+    setDownloading(true);
+    setErrorMessage(null);
+    const controller = new AbortController();
+    download.current = controller;
+    try {
+      const path = await UpdateService.instance.downloadApk(
+        info.apkUrl,
+        (fraction) => {
+          if (shown.current) setProgress(fraction);
+        },
+        { signal: controller.signal },
+      );
+      download.current = null;
+      const report = await openFile(path);
+      if (!shown.current) return;
+      if (report.ok) {
+        close();
+        return;
+      }
+      setDownloading(false);
+      setErrorMessage(INSTALLER_FAILED + report.message);
+    } catch {
+      if (!shown.current) return;
+      setDownloading(false);
+      setErrorMessage(DOWNLOAD_FAILED);
+    } finally {
+      if (download.current === controller) download.current = null;
+    }
+  };
+
+  const title = mandatory ? 'Update wajib tersedia' : 'Update tersedia';
+  return (
+    <ModalDialog
+      visible
+      dismissible={!mandatory}
+      onDismiss={close}
+      style={styles.dialog}
+      accessibilityLabel={title}
+    >
+      <Text style={styles.title}>{title}</Text>
+      <View style={styles.content}>
+        <Text style={styles.version}>{`Versi terbaru: ${info.versionName}`}</Text>
+        {info.changelog !== '' && <Text style={styles.changelog}>{info.changelog}</Text>}
+        {downloading && (
+          <View style={styles.progress}>
+            <UpdateProgressBar progress={progress} />
+            <Text style={styles.progressText}>{`Mengunduh... ${Math.round(progress * 100)}%`}</Text>
+          </View>
+        )}
+        {errorMessage !== null && <Text style={styles.error}>{errorMessage}</Text>}
+      </View>
+      <View style={styles.actions}>
+        {!mandatory && !downloading && (
+          <Pressable onPress={close} accessibilityRole="button" style={styles.laterButton}>
+            <Text style={styles.laterLabel}>Nanti</Text>
+          </Pressable>
+        )}
+        <PrimaryButton
+          label={downloading ? 'Mengunduh...' : 'Update Sekarang'}
+          onPress={() => void startUpdate()}
+          disabled={downloading}
+        />
+      </View>
+    </ModalDialog>
+  );
+}
+
+interface DialogRequest {
+  readonly id: number;
+  readonly result: UpdateCheckResult;
+  readonly settle: () => void;
+}
+
+let nextRequestId = 1;
+let presenter: ((request: DialogRequest) => void) | null = null;
+const waiting: DialogRequest[] = [];
+
+/**
+ * Shows the update dialog for `result` over the current screen; settles once it
+ * has closed. The screen renders an `UpdateDialogHost` to show it.
+ */
+export function showUpdateDialog(result: UpdateCheckResult): Promise<void> {
+  return new Promise((settle) => {
+    const request = { id: nextRequestId++, result, settle };
+    if (presenter !== null) presenter(request);
+    else waiting.push(request);
+  });
+}
+
+/** Where `showUpdateDialog` draws; dialogs still open when it goes count as closed. */
+export function UpdateDialogHost() {
+  const [requests, setRequests] = useState<readonly DialogRequest[]>([]);
+  // Shown or waiting, and closed but not yet settled.
+  const held = useRef({ open: [] as readonly DialogRequest[], closed: [] as DialogRequest[] });
+
+  useEffect(() => {
+    const lists = held.current;
+    const present = (request: DialogRequest) => setRequests((list) => [...list, request]);
+    presenter = present;
+    for (const request of waiting.splice(0)) present(request);
+    return () => {
+      if (presenter === present) presenter = null;
+      for (const request of [...lists.closed.splice(0), ...lists.open]) request.settle();
+      lists.open = [];
+    };
+  }, []);
+
+  useEffect(() => {
+    held.current.open = requests;
+    // Settled only after the closed dialog has left the screen.
+    for (const request of held.current.closed.splice(0)) request.settle();
+  }, [requests]);
+
+  const current = requests[0];
+  const onClosed = useCallback(() => {
+    if (current === undefined) return;
+    held.current.closed.push(current);
+    setRequests((list) => list.filter((request) => request !== current));
+  }, [current]);
+
+  if (current === undefined) return null;
+  return <UpdateDialog key={current.id} result={current.result} onClosed={onClosed} />;
+}
+
+const styles = StyleSheet.create({
+  dialog: { borderWidth: 1, borderColor: theme.colors.border, borderRadius: 16 },
+  title: { color: theme.colors.text, fontSize: 20, fontWeight: '600', marginBottom: 16 },
+  content: { alignItems: 'stretch', gap: 12 },
+  version: { color: theme.colors.mutedText, fontSize: 14 },
+  changelog: { color: theme.colors.text, fontSize: 14, lineHeight: 20 },
+  progress: { gap: 8, marginTop: 4 },
+  progressText: { color: theme.colors.mutedText, fontSize: 12 },
+  error: { color: theme.colors.error, fontSize: 14 },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    gap: 8,
+    marginTop: 24,
+  },
+  laterButton: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 999 },
+  laterLabel: { color: theme.colors.mutedText, fontSize: 15, fontWeight: '600' },
+});
