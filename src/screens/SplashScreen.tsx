@@ -2,17 +2,34 @@ import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../navigation/routes';
+import { AuthService } from '../services/authService';
+import { UpdateService } from '../services/updateService';
 import { theme } from '../theme/appTheme';
+import { UpdateDialogHost, showUpdateDialog } from '../widgets/UpdateDialog';
 import { WordMark } from '../widgets/WordMark';
+import { runStartup } from './startupSequence';
 
+/** The first screen: restores the session and offers an update, then opens the tab shell. */
 export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
   useEffect(() => {
-    navigation.replace('Home');
+    let shown = true;
+    void runStartup({
+      loadSession: () => AuthService.instance.loadSession(),
+      checkForUpdate: () => UpdateService.instance.checkForUpdate(),
+      showUpdateDialog,
+      isShown: () => shown,
+      openHome: () => navigation.replace('Home'),
+    });
+    return () => {
+      shown = false;
+    };
   }, [navigation]);
+
   return (
     <View style={styles.screen}>
       <WordMark size={34} />
-      <ActivityIndicator color={theme.colors.primary} style={styles.ring} />
+      <ActivityIndicator size="large" color={theme.colors.primary} style={styles.ring} />
+      <UpdateDialogHost />
     </View>
   );
 }

@@ -1,0 +1,59 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ComponentProps } from 'react';
+
+import { AuthService } from '../services/authService';
+import { AppVersionInfo, UpdateService } from '../services/updateService';
+import { SplashScreen } from './SplashScreen';
+
+jest.mock('../services/authService', () => ({
+  AuthService: { instance: { loadSession: jest.fn() } },
+}));
+
+type Props = ComponentProps<typeof SplashScreen>;
+
+function renderSplash() {
+  const replace = jest.fn();
+  const props = { navigation: { replace }, route: { key: 'Splash', name: 'Splash' } };
+  render(<SplashScreen {...(props as unknown as Props)} />);
+  return replace;
+}
+
+const loadSession = AuthService.instance.loadSession as jest.Mock;
+
+beforeEach(() => {
+  jest.restoreAllMocks();
+  loadSession.mockReset().mockResolvedValue(undefined);
+});
+
+test('shows the word mark and a ring, then opens the tab shell when no update is offered', async () => {
+  jest.spyOn(UpdateService.instance, 'checkForUpdate').mockResolvedValue(null);
+  const replace = renderSplash();
+  expect(screen.getByRole('header', { name: 'lumora' })).toBeOnTheScreen();
+  await act(async () => undefined);
+  expect(replace).toHaveBeenCalledWith('Home');
+});
+
+test('an offered update is shown over it, and the tab shell follows once it closes', async () => {
+  jest.spyOn(UpdateService.instance, 'checkForUpdate').mockResolvedValue({
+    info: new AppVersionInfo(12, '1.2.0', 0, 'https://x.test/a.apk', ''),
+    mandatory: false,
+  });
+  const replace = renderSplash();
+  expect(await screen.findByText('Update tersedia')).toBeOnTheScreen();
+  expect(screen.getByRole('header', { name: 'lumora' })).toBeOnTheScreen();
+  expect(replace).not.toHaveBeenCalled();
+  fireEvent.press(screen.getByRole('button', { name: 'Nanti' }));
+  await act(async () => undefined);
+  expect(replace).toHaveBeenCalledWith('Home');
+});
+
+test('leaving during the session restore ends the sequence without opening anything', async () => {
+  let finishRestore: () => void = () => undefined;
+  loadSession.mockReturnValue(new Promise<void>((resolve) => (finishRestore = resolve)));
+  const check = jest.spyOn(UpdateService.instance, 'checkForUpdate').mockResolvedValue(null);
+  const replace = renderSplash();
+  screen.unmount();
+  await act(async () => finishRestore());
+  expect(check).toHaveBeenCalled();
+  expect(replace).not.toHaveBeenCalled();
+});

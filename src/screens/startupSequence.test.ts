@@ -1,0 +1,79 @@
+import { AppVersionInfo, type UpdateCheckResult } from '../services/updateService';
+import { runStartup, type StartupSteps } from './startupSequence';
+
+const OFFER: UpdateCheckResult = {
+  info: new AppVersionInfo(12, '1.2.0', 0, 'https://x.test/a.apk', ''),
+  mandatory: false,
+};
+
+function deferred() {
+  let resolve: () => void = () => undefined;
+  const promise = new Promise<void>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+/** Steps that log each call; `goneAfter` makes the screen disappear once that step has run. */
+function steps(options: { update?: UpdateCheckResult | null; goneAfter?: string } = {}) {
+  const log: string[] = [];
+  let shown = true;
+  const step =
+    <T>(name: string, value: T) =>
+    async () => {
+      log.push(name);
+      if (options.goneAfter === name) shown = false;
+      return value;
+    };
+  const fake: StartupSteps = {
+    loadSession: step('loadSession', undefined),
+    checkForUpdate: step('checkForUpdate', options.update ?? null),
+    showUpdateDialog: step('showUpdateDialog', undefined),
+    isShown: () => shown,
+    openHome: () => log.push('openHome'),
+  };
+  return { fake, log };
+}
+
+test.each([
+  [{ update: null }, ['loadSession', 'checkForUpdate', 'openHome']],
+  [{ update: OFFER }, ['loadSession', 'checkForUpdate', 'showUpdateDialog', 'openHome']],
+  [{ update: OFFER, goneAfter: 'loadSession' }, ['loadSession', 'checkForUpdate']],
+  [{ update: OFFER, goneAfter: 'checkForUpdate' }, ['loadSession', 'checkForUpdate']],
+  [
+    { update: OFFER, goneAfter: 'showUpdateDialog' },
+    ['loadSession', 'checkForUpdate', 'showUpdateDialog'],
+  ],
+])('%j runs %j', async (options, expected) => {
+  const { fake, log } = steps(options);
+  await runStartup(fake);
+  expect(log).toEqual(expected);
+});
+
+test('each step waits for the one before it', async () => {
+  const session = deferred();
+  const dialog = deferred();
+  const log: string[] = [];
+  const running = runStartup({
+    loadSession: () => {
+      log.push('loadSession');
+      return session.promise;
+    },
+    checkForUpdate: async () => {
+      log.push('checkForUpdate');
+      return OFFER;
+    },
+    showUpdateDialog: () => {
+      log.push('showUpdateDialog');
+      return dialog.promise;
+    },
+    isShown: () => true,
+    openHome: () => log.push('openHome'),
+  });
+  await new Promise((r) => setTimeout(r, 10));
+  expect(log).toEqual(['loadSession']);
+  session.resolve();
+  await new Promise((r) => setTimeout(r, 10));
+  expect(log).toEqual(['loadSession', 'checkForUpdate', 'showUpdateDialog']);
+  dialog.resolve();
+  await running;
+  expect(log).toEqual(['loadSession', 'checkForUpdate', 'showUpdateDialog', 'openHome']);
+});
