@@ -48,6 +48,9 @@ function isApiPath(url: string): boolean {
 }
 
 export async function buildService(settings: ServiceSettings): Promise<Service> {
+  if (settings.webDir && !fs.existsSync(path.join(settings.webDir, 'index.html'))) {
+    throw new Error(`No web export at ${path.resolve(settings.webDir)} (index.html missing).`);
+  }
   const ownsDataDir = settings.dataDir === null;
   const dataDir = settings.dataDir
     ? path.resolve(settings.dataDir)
@@ -126,12 +129,8 @@ export async function buildService(settings: ServiceSettings): Promise<Service> 
   adminRoutes(app, context);
 
   if (settings.webDir) {
-    const root = path.resolve(settings.webDir);
-    if (!fs.existsSync(path.join(root, 'index.html'))) {
-      throw new Error(`No web export at ${root} (index.html missing).`);
-    }
     await app.register(fastifyStatic, {
-      root,
+      root: path.resolve(settings.webDir),
       prefix: '/',
       wildcard: true,
       index: ['index.html'],

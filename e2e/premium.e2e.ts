@@ -1,0 +1,196 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+
+import { expect, test as shared, type ServiceHandle } from './fixtures';
+import { signInAs } from './signIn';
+
+// The premium upgrade by transfer receipt, from the gate to the staff's approval.
+//
+// Approving makes bima premium for as long as the service runs, and other files
+// use bima as a free member. The worker option below gives this file a worker,
+// and so a service, of its own.
+const test = shared.extend<object, { ownPremiumService: boolean }>({
+  ownPremiumService: [true, { scope: 'worker', option: true }],
+});
+test.describe.configure({ mode: 'serial' });
+
+const FREE_EMAIL = 'bima@lumora.test';
+const TOO_LARGE = 'Ukuran bukti transfer maksimal 10 MB.';
+
+const shot = (page: Page, name: string) =>
+  page.screenshot({ path: test.info().outputPath(`${name}.png`), animations: 'disabled' });
+
+interface Card {
+  slug: string;
+  title: string;
+}
+
+async function seriesWithEpisodes(service: ServiceHandle): Promise<Card> {
+  const list = await service.json('/api/series?type=ongoing&page=1');
+  for (const card of (list.data as { items: Card[] }).items) {
+    const detail = await service.json(`/api/series/${card.slug}`);
+    if (((detail.data as { episodes?: unknown[] }).episodes ?? []).length > 0) return card;
+  }
+  throw new Error('no series with episodes in the seed');
+}
+
+/** A picture of a transfer receipt, drawn by the browser and encoded as PNG. */
+async function receiptPng(page: Page): Promise<Buffer> {
+  const dataUrl = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 600;
+    canvas.height = 400;
+    const g = canvas.getContext('2d');
+    if (!g) throw new Error('no 2d context');
+    g.fillStyle = '#f8fafc';
+    g.fillRect(0, 0, 600, 400);
+    g.fillStyle = '#1d4ed8';
+    g.fillRect(0, 0, 600, 90);
+    g.fillStyle = '#ffffff';
+    g.font = 'bold 36px sans-serif';
+    g.fillText('TRANSFER BERHASIL', 30, 60);
+    g.fillStyle = '#0f172a';
+    g.font = '28px sans-serif';
+    g.fillText('Ke: BCA 123-456-7890', 30, 170);
+    g.fillText('Nominal: Rp 23.000', 30, 230);
+    g.fillText('Berita: lumora 2 bulan', 30, 290);
+    return canvas.toDataURL('image/png');
+  });
+  return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
+}
+
+async function openApp(page: Page) {
+  await page.goto('/');
+  await expect(page.getByRole('tab', { name: 'Akun' })).toBeVisible({ timeout: 20_000 });
+}
+
+const gateTitle = (page: Page) => page.getByText('Akses Premium Dibutuhkan');
+const episodeOne = (page: Page) => page.getByRole('button', { name: 'Eps 1', exact: true });
+const submitButton = (page: Page) => page.getByRole('button', { name: 'Kirim Bukti Pembayaran' });
+const receiptBox = (page: Page) =>
+  page.getByRole('button', { name: 'Upload Bukti Transfer (JPG/PNG)' });
+
+/** From the series page, through the gate's "Upgrade Premium", to the upgrade screen. */
+async function openUpgrade(page: Page, series: Card) {
+  await page.goto(`/series/${series.slug}`);
+  await episodeOne(page).click();
+  await expect(gateTitle(page)).toBeVisible();
+  await page.getByRole('button', { name: 'Upgrade Premium' }).click();
+  await expect(gateTitle(page)).toBeHidden();
+  await expect(page.getByRole('heading', { name: 'Upgrade Premium' })).toBeVisible();
+}
+
+async function attach(page: Page, file: { name: string; mimeType: string; buffer: Buffer }) {
+  const chooser = page.waitForEvent('filechooser');
+  await receiptBox(page).click();
+  await (await chooser).setFiles(file);
+}
+
+async function submitReceipt(
+  request: APIRequestContext,
+  token: string,
+  multipart: Record<string, string | { name: string; mimeType: string; buffer: Buffer }>,
+) {
+  const response = await request.post('/api/payments/submit', {
+    headers: { Authorization: `Bearer ${token}` },
+    multipart,
+  });
+  return (await response.json()) as { success: unknown; message: unknown };
+}
+
+test('the service refuses a receipt without a file, with an unknown plan or too large', async ({
+  request,
+  service,
+}) => {
+  const { token } = await service.signIn(FREE_EMAIL);
+  const small = {
+    name: 'bukti.png',
+    mimeType: 'application/octet-stream',
+    buffer: Buffer.alloc(64, 1),
+  };
+  const large = { ...small, buffer: Buffer.alloc(10 * 1024 * 1024 + 1, 1) };
+
+  const cases: [Parameters<typeof submitReceipt>[2], string][] = [
+    [{ paket: '1_bulan' }, 'Bukti transfer wajib diupload.'],
+    [{ paket: '12_bulan', bukti: small }, 'Paket tidak dikenal.'],
+    [{ paket: '1_bulan', bukti: large }, TOO_LARGE],
+  ];
+  for (const [form, message] of cases) {
+    expect(await submitReceipt(request, token, form)).toMatchObject({ success: false, message });
+  }
+  expect(await service.pendingPayments()).toEqual([]);
+});
+
+test('a free member uploads a receipt, staff approve it, and the gate lets them through', async ({
+  page,
+  service,
+}) => {
+  const series = await seriesWithEpisodes(service);
+  await openApp(page);
+  await signInAs(page, FREE_EMAIL);
+  await openUpgrade(page, series);
+
+  await expect(page.getByRole('radio')).toHaveCount(3);
+  await expect(receiptBox(page)).toHaveCount(0);
+  await shot(page, 'premium-plans');
+
+  await page.getByRole('radio', { name: /2 Bulan/ }).click();
+  await expect(page.getByText('🏦 Transfer ke salah satu rekening berikut:')).toBeVisible();
+  await expect(page.getByText(/ - a\.n\. /)).toHaveCount(3);
+  await expect(submitButton(page)).toBeDisabled();
+
+  // Too large first: the service's message shows, plan and image stay.
+  await attach(page, {
+    name: 'besar.jpg',
+    mimeType: 'image/jpeg',
+    buffer: Buffer.alloc(11 * 1024 * 1024, 0xff),
+  });
+  await submitButton(page).click();
+  await expect(page.getByText(TOO_LARGE)).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByRole('radio', { name: /2 Bulan/ })).toBeChecked();
+  await expect(submitButton(page)).toBeEnabled();
+  await shot(page, 'premium-error');
+
+  await attach(page, {
+    name: 'bukti-bca.png',
+    mimeType: 'image/png',
+    buffer: await receiptPng(page),
+  });
+  await expect(page.locator('img[src^="blob:"]')).toBeVisible();
+  await shot(page, 'premium-form-with-image');
+
+  await submitButton(page).click();
+  await expect(page.getByText(TOO_LARGE)).toBeHidden();
+  await expect(page.getByText('Bukti pembayaran berhasil dikirim!')).toBeVisible();
+  await expect(
+    page.getByText(
+      'Akun kamu akan diaktifkan jadi Premium setelah admin approve pembayaran (biasanya beberapa jam).',
+    ),
+  ).toBeVisible();
+  await shot(page, 'premium-done');
+
+  const pending = (await service.pendingPayments()).filter((row) => row.email === FREE_EMAIL);
+  expect(pending).toHaveLength(1);
+  expect(pending[0]).toMatchObject({ plan_code: '2_bulan', amount: 23000 });
+
+  // "Kembali" leads back to the series; the app still treats the viewer as free.
+  await page.getByRole('button', { name: 'Kembali', exact: true }).last().click();
+  await expect(page.getByRole('heading', { name: 'Upgrade Premium' })).toBeHidden();
+  await episodeOne(page).click();
+  await expect(gateTitle(page)).toBeVisible();
+  await page.getByRole('button', { name: 'Tutup' }).click();
+
+  await service.approvePayment(pending[0].id);
+
+  await openApp(page);
+  await page.getByRole('tab', { name: 'Akun' }).click();
+  await page.getByRole('button', { name: 'Keluar' }).click();
+  await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+  await signInAs(page, FREE_EMAIL);
+
+  await page.goto(`/series/${series.slug}`);
+  await episodeOne(page).click();
+  await expect(page.locator('iframe[title="Pemutar"]')).toBeVisible();
+  await expect(gateTitle(page)).toHaveCount(0);
+  const status = page.frameLocator('iframe[title="Pemutar"]').getByTestId('session-status');
+  await expect(status).toHaveText(/^Sesi premium aktif/, { timeout: 20_000 });
+});

@@ -1,0 +1,123 @@
+import { statSync } from 'node:fs';
+
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+
+// The web build reports build number 1; the service starts at version 1, minimum 1.
+
+const APK_ROUTE = '/downloads/lumora-update.apk';
+const DOWNLOAD_FAILED = 'Download gagal. Cek koneksi internet lalu coba lagi.';
+
+const tabShell = (page: Page) => page.getByRole('tab', { name: 'Beranda' });
+const laterButton = (page: Page) => page.getByRole('button', { name: 'Nanti' });
+const updateButton = (page: Page) => page.getByRole('button', { name: 'Update Sekarang' });
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+}
+
+test('with no update on offer the splash hands over straight to the tab shell', async ({
+  page,
+  service,
+}) => {
+  await service.setFault({ route: '/api/app-version', latency_ms: 2_000, times: 1 });
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'lumora' })).toBeVisible();
+  await expect(page.getByRole('progressbar')).toBeVisible();
+  await shot(page, 'splash');
+  await expect(tabShell(page)).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText('Update tersedia')).toHaveCount(0);
+});
+
+test('an optional update can be put off with "Nanti"', async ({ page, service }) => {
+  await service.setAppVersion({
+    version_code: 2,
+    version_name: '1.1.0',
+    min_supported_version_code: 1,
+    changelog: 'Perbaikan pemutar video\nTampilan Beranda baru',
+  });
+  await page.goto('/');
+  await expect(page.getByText('Update tersedia', { exact: true })).toBeVisible({
+    timeout: 20_000,
+  });
+  await expect(page.getByText('Versi terbaru: 1.1.0')).toBeVisible();
+  await expect(page.getByText('Perbaikan pemutar video')).toBeVisible();
+  await expect(tabShell(page)).toHaveCount(0);
+  await shot(page, 'dialog-optional');
+
+  await laterButton(page).click();
+  await expect(tabShell(page)).toBeVisible();
+  await expect(page.getByText('Update tersedia', { exact: true })).toHaveCount(0);
+});
+
+test('a mandatory update lets nothing past but the download, which then opens the shell', async ({
+  page,
+  service,
+}) => {
+  await service.setAppVersion({
+    version_code: 3,
+    version_name: '1.2.0',
+    min_supported_version_code: 2,
+    changelog: 'Versi lama tidak didukung lagi.',
+  });
+  await service.setFault({ route: APK_ROUTE, slow_body_ms: 4_000 });
+  await page.goto('/');
+  const title = page.getByText('Update wajib tersedia');
+  await expect(title).toBeVisible({ timeout: 20_000 });
+  await expect(laterButton(page)).toHaveCount(0);
+  await shot(page, 'dialog-mandatory');
+
+  // Neither the back action (Escape) nor a tap outside closes it.
+  await page.keyboard.press('Escape');
+  await page.mouse.click(10, 10);
+  await expect(title).toBeVisible();
+  await expect(tabShell(page)).toHaveCount(0);
+
+  const download = page.waitForEvent('download');
+  await updateButton(page).click();
+  await expect(page.getByRole('button', { name: 'Mengunduh...' })).toBeDisabled();
+  const bar = page.getByRole('alert', { name: 'Update wajib tersedia' }).getByRole('progressbar');
+  await expect
+    .poll(async () => Number(await bar.getAttribute('aria-valuenow')), { timeout: 5_000 })
+    .toBeGreaterThan(10);
+  const early = Number(await bar.getAttribute('aria-valuenow'));
+  await expect(page.getByText(/^Mengunduh\.\.\. \d+%$/)).toBeVisible();
+  await shot(page, 'dialog-downloading');
+  await expect
+    .poll(async () => Number((await bar.getAttribute('aria-valuenow')) ?? 100), {
+      timeout: 5_000,
+    })
+    .toBeGreaterThan(early);
+
+  const saved = await download;
+  expect(saved.suggestedFilename()).toBe('lumora-update.apk');
+  const size = (await page.request.get(APK_ROUTE)).headers()['content-length'];
+  const savedPath = await saved.path();
+  expect(String(statSync(savedPath).size)).toBe(size);
+  await expect(tabShell(page)).toBeVisible();
+  await expect(title).toHaveCount(0);
+});
+
+test('a failed download shows its text and keeps a mandatory dialog open', async ({
+  page,
+  service,
+}) => {
+  await service.setAppVersion({ version_code: 3, min_supported_version_code: 2 });
+  await service.setFault({ route: APK_ROUTE, status: 404, times: 1 });
+  await page.goto('/');
+  await expect(page.getByText('Update wajib tersedia')).toBeVisible({ timeout: 20_000 });
+  await updateButton(page).click();
+  await expect(page.getByText(DOWNLOAD_FAILED)).toBeVisible();
+  await expect(page.getByText(/HTTP 404/)).toHaveCount(0);
+  await expect(laterButton(page)).toHaveCount(0);
+  await shot(page, 'dialog-failed');
+  await page.keyboard.press('Escape');
+  await expect(page.getByText('Update wajib tersedia')).toBeVisible();
+
+  // The next attempt reaches the package.
+  const download = page.waitForEvent('download');
+  await updateButton(page).click();
+  await download;
+  await expect(tabShell(page)).toBeVisible();
+});
