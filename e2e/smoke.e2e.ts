@@ -22,3 +22,35 @@ test('the service answers the first page of a category on the same origin', asyn
   await page.goto('/');
   expect(new URL(page.url()).origin).toBe(baseURL);
 });
+
+test.describe('the watch page reads the session the app writes', () => {
+  for (const [email, expected] of [
+    [null, 'Belum ada sesi'],
+    ['bima@lumora.test', 'Sesi tanpa premium'],
+    ['nadia@lumora.test', 'Sesi premium aktif'],
+  ] as const) {
+    test(`${email ?? 'no session'}: ${expected}`, async ({ page, service }) => {
+      await page.goto('/watch/istana-pasir/2');
+      if (email) {
+        const { token, user } = await service.signIn(email);
+        const record = JSON.stringify({ state: { user, token }, version: 0 });
+        await page.evaluate(
+          ([auth, bearer]) => {
+            localStorage.setItem('lumora-auth', auth);
+            localStorage.setItem('lumora_token', bearer);
+          },
+          [record, token],
+        );
+        await page.reload();
+      }
+      const status = page.getByTestId('session-status');
+      await expect(status).toHaveText(new RegExp(`^${expected}`));
+      if (email === 'nadia@lumora.test') {
+        await expect(page.getByTestId('player-note')).toHaveText(/Siap diputar/);
+        await page.getByRole('button', { name: 'Putar' }).click();
+        await expect(page.getByTestId('player-note')).toHaveText(/Memutar Episode 2/);
+        await page.screenshot({ path: test.info().outputPath('watch-premium.png') });
+      }
+    });
+  }
+});

@@ -40,7 +40,7 @@ export interface WatchPageData {
 
 const WATCH_STYLE = `
 .player{position:relative;aspect-ratio:16/9;border-radius:12px;overflow:hidden;background:#000 center/cover no-repeat;border:1px solid #1e293b}
-.player .veil{position:absolute;inset:0;background:linear-gradient(180deg,rgba(2,6,23,.2),rgba(2,6,23,.85));display:flex;flex-direction:column;align-items:center;justify-content:center;text-align:center;padding:16px;gap:10px}
+.player .veil{position:absolute;inset:0;background:linear-gradient(180deg,rgba(2,6,23,.55),rgba(2,6,23,.92));display:flex;flex-direction:column;align-items:center;justify-content:center;text-align:center;padding:16px;gap:10px}
 .play{width:64px;height:64px;border-radius:50%;border:0;background:#10b981;color:#04120b;font-size:28px;cursor:pointer}
 .play:disabled{background:#334155;color:#94a3b8;cursor:default}
 .bar{position:absolute;left:0;right:0;bottom:0;height:6px;background:rgba(255,255,255,.15)}.bar i{display:block;height:100%;width:0;background:#10b981}

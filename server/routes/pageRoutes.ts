@@ -35,7 +35,7 @@ export function pageRoutes(app: FastifyInstance, context: ServiceContext): void 
         episode: number,
         totalEpisodes: Math.max(...episodes.map((e) => e.episode_number)),
         free: query.gratis === '1' && episode.is_free === 1,
-        posterUrl: `${origin}/media/episode/${row.slug}/${number}.svg`,
+        posterUrl: `${origin}/media/banner/${row.slug}.svg`,
       }),
     );
   });
