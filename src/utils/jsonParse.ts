@@ -9,7 +9,8 @@ const INT64_MAX_AS_DOUBLE = 9223372036854775807; // rounds to 2^63
 const INT64_MIN_AS_DOUBLE = -9223372036854775808;
 
 const INTEGER_TEXT = /^([+-]?)(?:0[xX]([0-9a-fA-F]+)|([0-9]+))$/;
-const REAL_TEXT = /^[+-]?(?:[0-9]+\.?[0-9]*|\.[0-9]+)(?:[eE][+-]?[0-9]+)?$/;
+// One way to split the digits, so that a long text is rejected in linear time.
+const REAL_TEXT = /^[+-]?(?:[0-9]+(?:\.[0-9]*)?|\.[0-9]+)(?:[eE][+-]?[0-9]+)?$/;
 const SPECIAL_TEXT = /^(?:NaN|[+-]?Infinity)$/;
 // ASCII and Unicode white space, U+FEFF included.
 const trim = (text: string) => text.trim();

@@ -1,0 +1,64 @@
+import * as fc from 'fast-check';
+
+import { anyJson, anyText, numberLiteral } from '../testing/jsonArbitraries';
+import { attempt, checkProperty, expectNamedFailure, type Outcome } from '../testing/property';
+import { expectedDoubleOrNull, expectedIntOrNull, type Expected } from '../testing/readingOracle';
+import { NumberFormatFailure, toDouble, toDoubleOrNull, toInt, toIntOrNull } from './jsonParse';
+
+function agrees(outcome: Outcome<number | null>, expected: Expected<number | null>): boolean {
+  if (!outcome.ok) {
+    expectNamedFailure(outcome.error, [NumberFormatFailure]);
+    return expected.fails;
+  }
+  return !expected.fails && Object.is(outcome.value, expected.value);
+}
+
+/** Decoded JSON values, texts handed in directly, and number literals as JSON decodes them. */
+const input: fc.Arbitrary<unknown> = fc.oneof(
+  { weight: 3, arbitrary: anyJson },
+  { weight: 2, arbitrary: anyText },
+  { weight: 1, arbitrary: numberLiteral.map((text): unknown => JSON.parse(text)) },
+  { weight: 1, arbitrary: fc.constantFrom(undefined, null, true, false, [], {}) },
+);
+
+describe('numeric coercions on arbitrary JSON', () => {
+  test('toIntOrNull and toInt follow the rules, failing only with NumberFormatFailure', () => {
+    checkProperty(
+      fc.property(input, (value) => {
+        const expected = expectedIntOrNull(value);
+        if (
+          !agrees(
+            attempt(() => toIntOrNull(value)),
+            expected,
+          )
+        )
+          return false;
+        const orZero = expected.fails
+          ? expected
+          : { fails: false as const, value: expected.value ?? 0 };
+        return agrees(
+          attempt(() => toInt(value)),
+          orZero,
+        );
+      }),
+      4000,
+    );
+  });
+
+  test('toDoubleOrNull and toDouble follow the rules and never fail', () => {
+    checkProperty(
+      fc.property(input, (value) => {
+        const expected = expectedDoubleOrNull(value);
+        const orNull = attempt(() => toDoubleOrNull(value));
+        const orZero = attempt(() => toDouble(value));
+        return (
+          orNull.ok &&
+          orZero.ok &&
+          Object.is(orNull.value, expected) &&
+          Object.is(orZero.value, expected ?? 0)
+        );
+      }),
+      4000,
+    );
+  });
+});
