@@ -75,7 +75,12 @@ export function decodeBody(contentType: string | null, bytes: Uint8Array): strin
   if (charset === undefined && media.type === 'application' && media.subtype === 'json') {
     return decodeUtf8(bytes);
   }
-  const decoder = charset !== undefined ? CHARSETS[charset.toLowerCase()] : undefined;
+  const name = charset?.toLowerCase();
+  // Own entries only: "constructor" or "valueOf" name no charset.
+  const decoder =
+    name !== undefined && Object.prototype.hasOwnProperty.call(CHARSETS, name)
+      ? CHARSETS[name]
+      : undefined;
   return (decoder ?? decodeLatin1)(bytes);
 }
 
