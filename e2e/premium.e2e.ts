@@ -137,6 +137,8 @@ test('a free member uploads a receipt, staff approve it, and the gate lets them 
   await expect(page.getByText('🏦 Transfer ke salah satu rekening berikut:')).toBeVisible();
   await expect(page.getByText(/ - a\.n\. /)).toHaveCount(3);
   await expect(submitButton(page)).toBeDisabled();
+  await expect(page.getByText('Upload Bukti Transfer (JPG/PNG)')).toBeVisible();
+  await shot(page, 'premium-plan-chosen');
 
   // Too large first: the service's message shows, plan and image stay.
   await attach(page, {
@@ -158,8 +160,13 @@ test('a free member uploads a receipt, staff approve it, and the gate lets them 
   await expect(page.locator('img[src^="blob:"]')).toBeVisible();
   await shot(page, 'premium-form-with-image');
 
+  // A slow answer shows the busy button; the old error goes as the upload starts.
+  await service.setFault({ route: '/api/payments/submit', latency_ms: 1500 });
   await submitButton(page).click();
   await expect(page.getByText(TOO_LARGE)).toBeHidden();
+  await expect(submitButton(page)).toBeDisabled();
+  await expect(submitButton(page).getByRole('progressbar')).toBeVisible();
+  await shot(page, 'premium-busy');
   await expect(page.getByText('Bukti pembayaran berhasil dikirim!')).toBeVisible();
   await expect(
     page.getByText(

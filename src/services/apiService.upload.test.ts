@@ -1,4 +1,3 @@
-import { normalizeBodyInitAsync } from 'expo/src/winter/fetch/RequestUtils';
 import { File, Paths } from 'expo-file-system';
 import type { ServerResponse } from 'node:http';
 
@@ -15,6 +14,13 @@ import { ApiException, TimeoutException } from './errors';
 
 // The app runs with React Native's FormData as patched by Expo, and Expo's body
 // encoder; the test does the same and only swaps the transport for Node's fetch.
+// Required, not imported: these are Expo's TypeScript sources, not its typings.
+const { normalizeBodyInitAsync } = jest.requireActual<{
+  normalizeBodyInitAsync: (
+    body: unknown,
+  ) => Promise<{ body: Uint8Array | null; overriddenHeaders?: [string, string][] }>;
+}>('expo/src/winter/fetch/RequestUtils');
+
 withNodeFetch();
 let nodeFormData: typeof FormData;
 beforeAll(() => {

@@ -19,7 +19,7 @@ export function PlanCard({ plan, selected, onPress }: Props) {
     <Pressable
       onPress={onPress}
       accessibilityRole="radio"
-      accessibilityState={{ checked: selected, selected }}
+      aria-checked={selected}
       style={[styles.card, selected && styles.cardSelected]}
     >
       <Text style={[styles.label, selected && styles.onSelected]}>{plan.label}</Text>
