@@ -3,12 +3,23 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // Build-time settings. EXPO_PUBLIC_* variables are read here once and handed to
 // the app through `extra`; src/config.ts turns them into typed values.
 
+// The installed build number (Android versionCode) is what the update check
+// compares with the service's offer: raise it with every released package.
 const VERSION_CODE = 1;
 const VERSION_NAME = '1.0.0';
+const BACKGROUND = '#020617';
 
 // Checked once at start-up by src/config.ts (the web build may take the page's
 // own origin, which is known only then); an invalid value stops the app there.
 const serviceOrigin = process.env.EXPO_PUBLIC_SERVICE_ORIGIN?.trim() ?? '';
+
+// A release package talks to a deployed service; Android release builds refuse
+// plain http, so the loopback default of development cannot work there.
+if (process.env.EAS_BUILD_PROFILE === 'apk' && !/^https:\/\//i.test(serviceOrigin)) {
+  throw new Error(
+    'The "apk" build needs EXPO_PUBLIC_SERVICE_ORIGIN set to the https origin of the service.',
+  );
+}
 
 export interface TransferAccount {
   bank: string;
@@ -44,6 +55,21 @@ function detailIntentFilters() {
   return filters;
 }
 
+// Permissions the features need: the network (added by every build), handing
+// the downloaded update to the installer, and photo access as expo-image-picker
+// declares it (storage reading up to Android 12; Android 13's photo picker needs
+// none). Whatever else a library or the template would add is removed.
+const PERMISSIONS = ['REQUEST_INSTALL_PACKAGES'];
+const BLOCKED_PERMISSIONS = [
+  'android.permission.CAMERA',
+  'android.permission.RECORD_AUDIO',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.VIBRATE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.READ_MEDIA_IMAGES',
+  'android.permission.READ_MEDIA_VIDEO',
+];
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'lumora',
@@ -51,25 +77,59 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   scheme: 'lumora',
   version: VERSION_NAME,
   orientation: 'portrait',
+  icon: './assets/icon.png',
+  primaryColor: '#10B981',
   userInterfaceStyle: 'dark',
-  backgroundColor: '#020617',
+  backgroundColor: BACKGROUND,
   platforms: ['android', 'web'],
   android: {
     package: 'id.lumora.app',
     versionCode: VERSION_CODE,
-    backgroundColor: '#020617',
-    permissions: ['REQUEST_INSTALL_PACKAGES'],
+    backgroundColor: BACKGROUND,
+    adaptiveIcon: {
+      foregroundImage: './assets/adaptive-icon.png',
+      monochromeImage: './assets/adaptive-icon-monochrome.png',
+      backgroundColor: BACKGROUND,
+    },
+    permissions: PERMISSIONS,
+    blockedPermissions: BLOCKED_PERMISSIONS,
     intentFilters: detailIntentFilters(),
   },
   web: {
     name: 'lumora',
     shortName: 'lumora',
-    backgroundColor: '#020617',
-    themeColor: '#020617',
+    backgroundColor: BACKGROUND,
+    themeColor: BACKGROUND,
+    favicon: './assets/favicon.png',
     bundler: 'metro',
     output: 'single',
   },
-  plugins: [],
+  // Config plugins of the native modules in use. expo-file-system's own file
+  // provider already shares the cache folder, where the update package is kept.
+  plugins: [
+    [
+      'expo-splash-screen',
+      {
+        image: './assets/splash-icon.png',
+        imageWidth: 220,
+        resizeMode: 'contain',
+        backgroundColor: BACKGROUND,
+      },
+    ],
+    [
+      'expo-image-picker',
+      {
+        photosPermission: 'Izinkan lumora membuka galeri foto untuk memilih foto bukti transfer.',
+        cameraPermission: false,
+        microphonePermission: false,
+      },
+    ],
+    'expo-file-system',
+    ['expo-secure-store', { configureAndroidBackup: true }],
+    ['expo-status-bar', { style: 'light' }],
+    'expo-system-ui',
+    'expo-image',
+  ],
   extra: {
     serviceOrigin,
     // The local service's development sign-in signs tokens for this client id.
