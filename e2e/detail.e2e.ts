@@ -98,13 +98,16 @@ test('a series opened from the home feed shows every section', async ({ page, re
     await expect(page.getByText(section, { exact: true })).toBeAttached();
   }
   await expect(page.getByText(series.actors[0].name, { exact: true })).toBeAttached();
-  await expect(page.getByRole('button', { name: 'Putar trailer' })).toBeAttached();
+  const trailer = page.getByRole('button', { name: 'Putar trailer' });
+  await trailer.scrollIntoViewIfNeeded();
+  await expect(trailer).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('detail-middle.png') });
   for (const label of ['FB', 'X', 'WA', 'TG']) {
     await expect(page.getByRole('button', { name: `Bagikan ke ${label}` })).toBeAttached();
   }
   await expect(page.getByText(/^Tombol GRATIS = link tonton gratis/)).toBeAttached();
   const last = series.episodes[series.episodes.length - 1];
-  const lastTile = page.getByText(`Eps ${last.episode_number}`, { exact: true });
+  const lastTile = page.getByRole('button', { name: `Eps ${last.episode_number}`, exact: true });
   await lastTile.scrollIntoViewIfNeeded();
   await expect(lastTile).toBeVisible();
   const free = series.episodes.filter((e) => e.has_free_link).length;
@@ -189,7 +192,7 @@ test('a viewer without premium gets the gate and no player', async ({ page, requ
   await startApp(page);
   await signInAs(page, 'bima@lumora.test');
   await openFromHome(page, series.title);
-  await page.getByText('Eps 1', { exact: true }).click();
+  await page.getByRole('button', { name: 'Eps 1', exact: true }).click();
   const dialog = page.getByRole('alert').filter({ hasText: 'Akses Premium Dibutuhkan' });
   await expect(dialog).toBeVisible();
   await expect(dialog.getByRole('button', { name: 'Upgrade Premium' })).toBeVisible();
@@ -222,7 +225,7 @@ test('a premium member plays the episode with the session written once', async (
   page.on('request', (r) => {
     if (r.resourceType() === 'document' && new URL(r.url()).pathname === watchPath) loads += 1;
   });
-  await page.getByText(`Eps ${episode}`, { exact: true }).click();
+  await page.getByRole('button', { name: `Eps ${episode}`, exact: true }).click();
 
   const frame = await watchFrame(page);
   await expect(frame.getByTestId('session-status')).toHaveText(/^Sesi premium aktif/, {

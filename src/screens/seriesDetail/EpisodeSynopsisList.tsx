@@ -15,6 +15,7 @@ export function EpisodeSynopsisList({ episodes, onOpen }: Props) {
     <View style={styles.box}>
       <FlatList
         data={episodes}
+        style={styles.list}
         nestedScrollEnabled
         keyExtractor={(episode, index) => `${episode.id}-${index}`}
         renderItem={({ item }) => (
@@ -34,6 +35,7 @@ function Divider() {
 }
 
 const styles = StyleSheet.create({
-  box: { height: 320 },
+  box: { height: 320, overflow: 'hidden' },
+  list: { flex: 1 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: theme.colors.border },
 });
