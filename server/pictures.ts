@@ -54,32 +54,35 @@ function textLines(lines: string[], x: number, y: number, size: number, anchor: 
 }
 
 export function posterSvg(title: string, hue: number, caption: string): string {
+  // The title sits in the middle: cards lay their own labels over the corners and the foot.
   const lines = wrapTitle(title, 13, 4);
-  const size = lines.length > 3 ? 30 : 36;
-  const top = 420 - lines.length * size * 1.18 - 34;
+  const size = lines.length > 3 ? 28 : 34;
+  const block = lines.length * size * 1.18;
+  const top = 250 - block / 2 + size * 0.8;
   return `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="450" viewBox="0 0 300 450">${defs('p', hue)}
 <rect width="300" height="450" fill="url(#pbg)"/><rect width="300" height="450" fill="url(#pglow)"/>
-<circle cx="230" cy="120" r="90" fill="none" stroke="#ffffff" stroke-opacity="0.12" stroke-width="18"/>
-<circle cx="70" cy="210" r="46" fill="#ffffff" fill-opacity="0.06"/>
-<path d="M0 330 Q 150 270 300 330 L300 450 L0 450 Z" fill="#000000" fill-opacity="0.18"/>
+<circle cx="230" cy="110" r="80" fill="none" stroke="#ffffff" stroke-opacity="0.12" stroke-width="16"/>
+<circle cx="60" cy="390" r="46" fill="#ffffff" fill-opacity="0.06"/>
+<path d="M0 340 Q 150 290 300 340 L300 450 L0 450 Z" fill="#000000" fill-opacity="0.18"/>
 <rect width="300" height="450" fill="url(#pshade)"/>
-${textLines(lines, 20, top + size, size, 'start')}
-<text x="20" y="428" font-family="Arial, sans-serif" font-size="14" font-weight="600" fill="#a7f3d0" letter-spacing="3">${esc(caption.toUpperCase())}</text>
+<rect x="40" y="${Math.round(top - size * 1.2)}" width="220" height="2" fill="#ffffff" fill-opacity="0.35"/>
+${textLines(lines, 150, top, size, 'middle')}
+<text x="150" y="${Math.round(top + block + 4)}" font-family="Arial, sans-serif" font-size="12" font-weight="600" fill="#a7f3d0" text-anchor="middle" letter-spacing="3">${esc(caption.toUpperCase())}</text>
 </svg>`;
 }
 
 export function bannerSvg(title: string, hue: number, caption: string): string {
-  const lines = wrapTitle(title, 22, 3);
-  const size = 64;
-  const top = 620 - lines.length * size * 1.18;
+  // Title at the top right: the carousel writes its own text at the bottom left.
+  const lines = wrapTitle(title, 24, 2);
+  const size = 52;
   return `<svg xmlns="http://www.w3.org/2000/svg" width="1280" height="720" viewBox="0 0 1280 720">${defs('b', hue)}
 <rect width="1280" height="720" fill="url(#bbg)"/><rect width="1280" height="720" fill="url(#bglow)"/>
-<circle cx="1030" cy="230" r="260" fill="none" stroke="#ffffff" stroke-opacity="0.10" stroke-width="40"/>
-<circle cx="880" cy="520" r="120" fill="#ffffff" fill-opacity="0.05"/>
+<circle cx="1060" cy="420" r="250" fill="none" stroke="#ffffff" stroke-opacity="0.10" stroke-width="40"/>
+<circle cx="820" cy="560" r="120" fill="#ffffff" fill-opacity="0.05"/>
 <path d="M0 520 Q 640 400 1280 540 L1280 720 L0 720 Z" fill="#000000" fill-opacity="0.2"/>
 <rect width="1280" height="720" fill="url(#bshade)"/>
-${textLines(lines, 64, top, size, 'start')}
-<text x="66" y="680" font-family="Arial, sans-serif" font-size="26" font-weight="600" fill="#a7f3d0" letter-spacing="6">${esc(caption.toUpperCase())}</text>
+${textLines(lines, 1220, 110, size, 'end')}
+<text x="1220" y="${Math.round(110 + lines.length * size * 1.18)}" font-family="Arial, sans-serif" font-size="24" font-weight="600" fill="#a7f3d0" text-anchor="end" letter-spacing="6">${esc(caption.toUpperCase())}</text>
 </svg>`;
 }
 
