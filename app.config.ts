@@ -111,7 +111,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'expo-splash-screen',
       {
         image: './assets/splash-icon.png',
-        imageWidth: 220,
+        imageWidth: 200,
         resizeMode: 'contain',
         backgroundColor: BACKGROUND,
       },
