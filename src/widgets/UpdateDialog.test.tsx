@@ -155,7 +155,7 @@ describe('progress', () => {
     render(<UpdateDialog result={offer(true)} onClosed={jest.fn()} />);
     fireEvent.press(mainButton());
     // Indeterminate until the first report: no value to announce.
-    expect(screen.getByRole('progressbar').props.accessibilityValue).toBeUndefined();
+    expect(screen.getByRole('progressbar').props['aria-valuenow']).toBeUndefined();
     act(() => attempts[0].progress(0.426));
     expect(screen.getByText('Mengunduh... 43%')).toBeOnTheScreen();
     expect(screen.getByRole('progressbar')).toHaveAccessibilityValue({ now: 43 });

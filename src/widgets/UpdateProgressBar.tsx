@@ -35,9 +35,9 @@ export function UpdateProgressBar({ progress }: { progress: number }) {
       onLayout={(event) => setTrackWidth(event.nativeEvent.layout.width)}
       accessible
       accessibilityRole="progressbar"
-      accessibilityValue={
-        determinate ? { min: 0, max: 100, now: Math.round(fraction * 100) } : undefined
-      }
+      aria-valuemin={determinate ? 0 : undefined}
+      aria-valuemax={determinate ? 100 : undefined}
+      aria-valuenow={determinate ? Math.round(fraction * 100) : undefined}
     >
       {determinate ? (
         <View style={[styles.fill, { width: `${fraction * 100}%` }]} />
