@@ -9,11 +9,15 @@ import { expect, test } from './fixtures';
 const APK_ROUTE = '/downloads/lumora-update.apk';
 const DOWNLOAD_FAILED = 'Download gagal. Cek koneksi internet lalu coba lagi.';
 
+// The web modal takes the back action (Escape) once its fade-in is over; it is a dialog from then on.
+const settledDialog = (page: Page) => expect(page.getByRole('dialog')).toBeVisible();
 const tabShell = (page: Page) => page.getByRole('tab', { name: 'Beranda' });
 const laterButton = (page: Page) => page.getByRole('button', { name: 'Nanti' });
 const updateButton = (page: Page) => page.getByRole('button', { name: 'Update Sekarang' });
 
 async function shot(page: Page, name: string): Promise<void> {
+  // Let the dialog's fade-in finish so the picture shows it as it stays.
+  await page.waitForTimeout(500);
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 }
 
@@ -51,6 +55,45 @@ test('an optional update can be put off with "Nanti"', async ({ page, service })
   await expect(page.getByText('Update tersedia', { exact: true })).toHaveCount(0);
 });
 
+for (const [way, dismiss] of [
+  ['the back action (Escape)', (page: Page) => page.keyboard.press('Escape')],
+  ['a tap outside', (page: Page) => page.mouse.click(10, 10)],
+] as const) {
+  test(`${way} closes an optional dialog`, async ({ page, service }) => {
+    await service.setAppVersion({ version_code: 2, min_supported_version_code: 1 });
+    await page.goto('/');
+    await expect(page.getByText('Update tersedia', { exact: true })).toBeVisible({
+      timeout: 20_000,
+    });
+    await settledDialog(page);
+    await dismiss(page);
+    await expect(tabShell(page)).toBeVisible();
+  });
+}
+
+test('putting an optional update off during its download stops the download', async ({
+  page,
+  service,
+}) => {
+  await service.setAppVersion({ version_code: 2, min_supported_version_code: 1 });
+  await service.setFault({ route: APK_ROUTE, slow_body_ms: 2_000 });
+  await page.goto('/');
+  await expect(page.getByText('Update tersedia', { exact: true })).toBeVisible({
+    timeout: 20_000,
+  });
+  let downloaded = false;
+  page.on('download', () => {
+    downloaded = true;
+  });
+  await updateButton(page).click();
+  await expect(page.getByText(/^Mengunduh\.\.\. \d+%$/)).toBeVisible();
+  await expect(laterButton(page)).toHaveCount(0);
+  await page.mouse.click(10, 10);
+  await expect(tabShell(page)).toBeVisible();
+  await page.waitForTimeout(3_000);
+  expect(downloaded).toBe(false);
+});
+
 test('a mandatory update lets nothing past but the download, which then opens the shell', async ({
   page,
   service,
@@ -61,7 +104,7 @@ test('a mandatory update lets nothing past but the download, which then opens th
     min_supported_version_code: 2,
     changelog: 'Versi lama tidak didukung lagi.',
   });
-  await service.setFault({ route: APK_ROUTE, slow_body_ms: 4_000 });
+  await service.setFault({ route: APK_ROUTE, latency_ms: 1_500, slow_body_ms: 4_000 });
   await page.goto('/');
   const title = page.getByText('Update wajib tersedia');
   await expect(title).toBeVisible({ timeout: 20_000 });
@@ -69,6 +112,7 @@ test('a mandatory update lets nothing past but the download, which then opens th
   await shot(page, 'dialog-mandatory');
 
   // Neither the back action (Escape) nor a tap outside closes it.
+  await settledDialog(page);
   await page.keyboard.press('Escape');
   await page.mouse.click(10, 10);
   await expect(title).toBeVisible();
@@ -77,6 +121,9 @@ test('a mandatory update lets nothing past but the download, which then opens th
   const download = page.waitForEvent('download');
   await updateButton(page).click();
   await expect(page.getByRole('button', { name: 'Mengunduh...' })).toBeDisabled();
+  // Before the first report the bar runs indeterminate at 0%.
+  await expect(page.getByText('Mengunduh... 0%')).toBeVisible();
+  await shot(page, 'dialog-download-starting');
   const bar = page.getByRole('alert', { name: 'Update wajib tersedia' }).getByRole('progressbar');
   await expect
     .poll(async () => Number(await bar.getAttribute('aria-valuenow')), { timeout: 5_000 })
