@@ -10,6 +10,7 @@ import { AppException, TimeoutException } from './errors';
 
 const CHECK_TIMEOUT_MS = 8_000;
 const INSECURE_PACKAGE_URL = 'Alamat paket update harus memakai https.';
+const DOWNLOAD_STOPPED = 'Download dihentikan.';
 
 /** A version number: a JSON number, truncated toward zero; absent or null is 0. */
 function readVersion(json: JsonObject, member: string): number {
@@ -145,7 +146,8 @@ export class UpdateService {
     let finished = false;
     try {
       for await (const chunk of bodyChunks(response)) {
-        options.signal?.throwIfAborted();
+        // React Native's AbortSignal has no throwIfAborted().
+        if (options.signal?.aborted) throw new AppException(DOWNLOAD_STOPPED);
         received += chunk.length;
         if (total > 0) onProgress(Math.min(received / total, 1));
         await file.write(chunk);
