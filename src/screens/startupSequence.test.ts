@@ -77,3 +77,23 @@ test('each step waits for the one before it', async () => {
   await running;
   expect(log).toEqual(['loadSession', 'checkForUpdate', 'showUpdateDialog', 'openHome']);
 });
+
+test('a failing session restore or check still ends in the tab shell', async () => {
+  const log: string[] = [];
+  await runStartup({
+    loadSession: async () => {
+      log.push('loadSession');
+      throw new Error('keystore unavailable');
+    },
+    checkForUpdate: async () => {
+      log.push('checkForUpdate');
+      throw new Error('unexpected');
+    },
+    showUpdateDialog: async () => {
+      log.push('showUpdateDialog');
+    },
+    isShown: () => true,
+    openHome: () => log.push('openHome'),
+  });
+  expect(log).toEqual(['loadSession', 'checkForUpdate', 'openHome']);
+});

@@ -11,8 +11,9 @@ export interface StartupSteps {
 
 /** Restore the viewer, look for an update, offer it, then hand over to the tab shell. */
 export async function runStartup(steps: StartupSteps): Promise<void> {
-  await steps.loadSession();
-  const update = await steps.checkForUpdate();
+  // Neither step is meant to fail; if one does, start-up still reaches the tab shell.
+  await steps.loadSession().catch(() => undefined);
+  const update = await steps.checkForUpdate().catch(() => null);
   if (!steps.isShown()) return;
   if (update !== null) {
     await steps.showUpdateDialog(update);
