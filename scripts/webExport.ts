@@ -111,8 +111,11 @@ export function ensureWebExport(dir: string, log: (line: string) => void = () =>
       );
     }
     fs.writeFileSync(path.join(staging, STAMP), JSON.stringify({ builtAt: startedAt }));
-    fs.rmSync(target, { recursive: true, force: true });
+    const previous = `${target}.previous`;
+    fs.rmSync(previous, { recursive: true, force: true });
+    if (fs.existsSync(target)) fs.renameSync(target, previous);
     fs.renameSync(staging, target);
+    fs.rmSync(previous, { recursive: true, force: true });
     log(`Web export ready in ${((Date.now() - startedAt) / 1000).toFixed(1)} s.`);
     return { dir: target, built: true, reason };
   } finally {
