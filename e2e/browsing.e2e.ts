@@ -46,6 +46,26 @@ async function firstPage(page: Page, type: string): Promise<ItemJson[]> {
   return body.data.items;
 }
 
+/** Page numbers of the category requests the app makes from now on. */
+function recordPages(page: Page, type: string): number[] {
+  const pages: number[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname === '/api/series' && url.searchParams.get('type') === type) {
+      pages.push(Number(url.searchParams.get('page')));
+    }
+  });
+  return pages;
+}
+
+/** Opens the category list of a home section through its "Lihat semua →". */
+async function openCategory(page: Page, title: string) {
+  await openHome(page);
+  const section = ['Drama Ongoing', 'Drama Complete', 'Coming Soon'].indexOf(title);
+  await page.getByText('Lihat semua →').nth(section).click();
+  await expect(page.getByRole('heading', { name: title })).toBeVisible();
+}
+
 /** Answers the category pages from the given function instead of the service. */
 async function servePages(page: Page, type: string, items: (n: number) => ItemJson[]) {
   const requested: number[] = [];
@@ -108,22 +128,27 @@ test('"Lihat semua →" opens the category list and scrolling loads the next pag
   const ongoing = await firstPage(page, 'ongoing');
   expect(ongoing).toHaveLength(20);
   await openHome(page);
+  const requested = recordPages(page, 'ongoing');
   await page.getByText('Lihat semua →').first().click();
 
   await expect(page).toHaveURL(/\/kategori\/ongoing/);
   await expect(page.getByRole('heading', { name: 'Drama Ongoing' })).toBeVisible();
   await expect(page.getByRole('button', { name: ongoing[0].title, exact: true })).toBeVisible();
   await expectRealPictures(page.getByTestId('category-grid'), 6);
+  await expect(page.getByLabel('Memuat halaman berikutnya')).toBeAttached();
   await page.screenshot({ path: test.info().outputPath('category.png') });
+  expect(requested).toEqual([1]);
 
-  const nextPage = page.waitForRequest((r) => /\/api\/series\?type=ongoing&page=2$/.test(r.url()));
-  for (let i = 0; i < 10; i += 1) await scrollGrid(page, 800);
-  await nextPage;
   // The service holds a little over one page of ongoing series: the third page is empty.
-  const third = page.waitForRequest((r) => /\/api\/series\?type=ongoing&page=3$/.test(r.url()));
-  for (let i = 0; i < 5; i += 1) await scrollGrid(page, 800);
-  await third;
+  for (let i = 0; i < 20 && requested.length < 3; i += 1) {
+    await scrollGrid(page, 800);
+    await page.waitForTimeout(100);
+  }
+  expect(requested).toEqual([1, 2, 3]);
   await expect(page.getByLabel('Memuat halaman berikutnya')).toHaveCount(0);
+  await scrollGrid(page, 800);
+  await page.waitForTimeout(300);
+  expect(requested).toEqual([1, 2, 3]);
 
   await page.getByRole('button', { name: 'Kembali' }).click();
   await expect(page.getByText('Drama Ongoing', { exact: true })).toBeVisible();
@@ -136,19 +161,19 @@ test('a short first page that leaves the end in view brings the next pages by it
   const requested = await servePages(page, 'complete', (n) =>
     n <= 2 ? real.slice((n - 1) * 3, n * 3) : [],
   );
-  await page.goto('/kategori/complete?title=Drama%20Complete');
-  await expect(page.getByRole('heading', { name: 'Drama Complete' })).toBeVisible({
-    timeout: 30_000,
-  });
-  await expect(page.getByTestId('series-card')).toHaveCount(6);
+  await openCategory(page, 'Drama Complete');
+  await expect(page.getByTestId('category-grid').getByTestId('series-card')).toHaveCount(6);
   await expect(page.getByLabel('Memuat halaman berikutnya')).toHaveCount(0);
-  expect(requested).toEqual([1, 2, 3]);
+  // The home section asked for page 1 too.
+  expect(requested).toEqual([1, 1, 2, 3]);
 });
 
 test('a failed first page shows its message', async ({ page, service }) => {
+  await openHome(page);
   await service.setFault({ route: '/api/series', status: 502 });
-  await page.goto('/kategori/complete?title=Drama%20Complete');
-  await expect(page.getByText(/^Gagal memuat: /)).toBeVisible({ timeout: 30_000 });
+  await page.getByText('Lihat semua →').nth(1).click();
+  await expect(page.getByText(/^Gagal memuat: ./)).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('category-failed.png') });
 });
 
 test('ten pages of a category keep fewer than 100 cards mounted', async ({ page }) => {
@@ -158,19 +183,21 @@ test('ten pages of a category keep fewer than 100 cards mounted', async ({ page 
       ? real.map((item) => ({ ...item, slug: `${item.slug}-${n}`, title: `${item.title} ${n}` }))
       : [],
   );
-  await page.goto('/kategori/complete?title=Drama%20Complete');
-  await expect(page.getByTestId('series-card').first()).toBeVisible({ timeout: 30_000 });
+  await openCategory(page, 'Drama Complete');
+  const grid = page.getByTestId('category-grid');
+  await expect(grid.getByTestId('series-card').first()).toBeVisible();
 
   let mostMounted = 0;
-  for (let i = 0; i < 200 && requested.length < 11; i += 1) {
+  for (let i = 0; i < 200 && requested.length < 12; i += 1) {
     await scrollGrid(page, 1000);
     await page.waitForTimeout(40);
-    mostMounted = Math.max(mostMounted, await page.getByTestId('series-card').count());
+    mostMounted = Math.max(mostMounted, await grid.getByTestId('series-card').count());
   }
-  expect(requested).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11]);
+  // The home section asked for page 1 first.
+  expect(requested).toEqual([1, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11]);
   await expect(page.getByLabel('Memuat halaman berikutnya')).toHaveCount(0);
   await expect(page.getByRole('button', { name: `${real.at(-1)?.title} 10` })).toBeVisible();
-  const mounted = await page.getByTestId('series-card').count();
+  const mounted = await grid.getByTestId('series-card').count();
   test.info().annotations.push({
     type: 'mounted cards',
     description: `${mounted} after 200 loaded (at most ${mostMounted} while scrolling)`,

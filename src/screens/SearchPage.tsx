@@ -1,6 +1,14 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Platform,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextStyle,
+} from 'react-native';
 
 import type { SeriesCard } from '../models/series';
 import type { ScreenProps } from '../navigation/routes';
@@ -12,6 +20,10 @@ import { PosterGrid } from '../widgets/PosterGrid';
 
 export const SEARCH_DEBOUNCE_MS = 400;
 const MIN_QUERY_LENGTH = 2;
+
+// The field's own outline marks the focus; the browser's ring inside it would be a second one.
+const WEB_NO_OUTLINE =
+  Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 
 interface Props {
   /** Shows the back arrow (the instance pushed from the home feed). */
@@ -109,7 +121,7 @@ export function SearchPage({ onBack }: Props) {
           autoCorrect={false}
           autoCapitalize="none"
           returnKeyType="search"
-          style={[theme.textField.input, styles.input]}
+          style={[theme.textField.input, styles.input, WEB_NO_OUTLINE]}
           selectionColor={theme.colors.primary}
           cursorColor={theme.colors.primary}
         />
@@ -134,7 +146,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     gap: 10,
   },
-  input: { flex: 1, paddingVertical: 14, outlineWidth: 0 },
+  input: { flex: 1, paddingVertical: 14 },
   notice: { marginTop: 12, alignSelf: 'center', textAlign: 'center', paddingHorizontal: 16 },
   error: { color: theme.colors.error },
   muted: { color: theme.colors.mutedText },

@@ -146,10 +146,11 @@ export function HeroCarousel({ items }: { items: readonly SeriesCard[] }) {
       {width > 0 ? (
         <FlatList
           ref={listRef}
+          testID="hero-pages"
           data={items}
           keyExtractor={(card, index) => `${index}-${card.slug}`}
           renderItem={({ item }) => (
-            <View style={{ width, height: '100%' }}>
+            <View style={{ width, height: (width * 9) / 16 }}>
               <HeroSlide card={item} />
             </View>
           )}
