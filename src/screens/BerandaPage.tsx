@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { SeriesCard } from '../models/series';
 import { useAppNavigation } from '../navigation/useAppNavigation';
@@ -54,6 +54,7 @@ const SECTIONS: readonly SectionSpec[] = [
 ];
 
 const CAROUSEL_LIMIT = 5;
+const CAROUSEL_MARGIN = 10;
 const LOADING: ListLoad = { status: 'loading' };
 
 type Loads = Record<CategoryType, ListLoad>;
@@ -78,6 +79,18 @@ export function BerandaPage() {
   // The carousel keeps the last answered ongoing list while a refresh runs.
   const [carouselItems, setCarouselItems] = useState<readonly SeriesCard[] | null>(null);
   const [refreshing, setRefreshing] = useState(false);
+  const windowWidth = useWindowDimensions().width;
+  const slides = useMemo(() => carouselItems?.slice(0, CAROUSEL_LIMIT) ?? [], [carouselItems]);
+  // Stable actions, so a section that has its cards is not drawn again when another answers.
+  const seeAll = useMemo(() => {
+    const actions = new Map<CategoryType, () => void>();
+    for (const { type, listTitle } of SECTIONS) {
+      if (listTitle !== null) {
+        actions.set(type, () => navigation.push('CategoryList', { type, title: listTitle }));
+      }
+    }
+    return actions;
+  }, [navigation]);
   const mounted = useRef(true);
   const generation = useRef(0);
 
@@ -98,7 +111,8 @@ export function BerandaPage() {
     return Promise.all(requests).then(() => undefined);
   }, []);
 
-  useEffect(() => {
+  // Before the first paint, so the requests do not wait for the whole tab shell to be drawn.
+  useLayoutEffect(() => {
     mounted.current = true;
     void loadAll();
     return () => {
@@ -115,27 +129,22 @@ export function BerandaPage() {
 
   const renderRow = ({ item }: { item: Row }) => {
     if (item.key === 'carousel') {
-      if (carouselItems === null || carouselItems.length === 0) return null;
+      if (slides.length === 0) return null;
       return (
         <View style={styles.carousel}>
-          <HeroCarousel items={carouselItems.slice(0, CAROUSEL_LIMIT)} />
+          <HeroCarousel items={slides} initialWidth={windowWidth - 2 * CAROUSEL_MARGIN} />
         </View>
       );
     }
     if (item.key === 'band') return <View style={styles.band} />;
     const { section } = item;
-    const listTitle = section.listTitle;
     return (
       <CategorySection
         title={section.title}
         accent={section.accent}
         listLoad={loads[section.type]}
         layout={section.layout}
-        onSeeAll={
-          listTitle === null
-            ? undefined
-            : () => navigation.push('CategoryList', { type: section.type, title: listTitle })
-        }
+        onSeeAll={seeAll.get(section.type)}
       />
     );
   };
@@ -152,7 +161,7 @@ export function BerandaPage() {
       />
       <FlatList
         data={ROWS}
-        extraData={[loads, carouselItems]}
+        extraData={[loads, slides]}
         keyExtractor={(row) => row.key}
         renderItem={renderRow}
         alwaysBounceVertical
@@ -177,6 +186,6 @@ const styles = StyleSheet.create({
   searchBand: { height: 56, paddingHorizontal: 16, paddingBottom: 10 },
   body: { flex: 1 },
   bodyContent: { flexGrow: 1 },
-  carousel: { marginHorizontal: 10, marginTop: 10 },
+  carousel: { marginHorizontal: CAROUSEL_MARGIN, marginTop: CAROUSEL_MARGIN },
   band: { height: 24 },
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -50,15 +50,21 @@ function Dot({ active }: { active: boolean }) {
 }
 
 /** The featured strip: one wide slide per series, advancing by itself every 6 s. */
-export function HeroCarousel({ items }: { items: readonly SeriesCard[] }) {
+interface Props {
+  items: readonly SeriesCard[];
+  /** Expected width of the box, so the slides show before it is measured. */
+  initialWidth?: number;
+}
+
+export const HeroCarousel = memo(function HeroCarousel({ items, initialWidth = 0 }: Props) {
   const listRef = useRef<FlatList<SeriesCard>>(null);
-  const [width, setWidth] = useState(0);
+  const [width, setWidth] = useState(Math.max(0, initialWidth));
   const [currentIndex, setCurrentIndex] = useState(0);
   const [animating, setAnimating] = useState(false);
   // Whether to advance by itself is decided once, by the list the carousel starts with.
   const [advances] = useState(() => items.length > 1);
 
-  const widthRef = useRef(0);
+  const widthRef = useRef(Math.max(0, initialWidth));
   const itemsRef = useRef(items);
   const indexRef = useRef(0);
   const offsetRef = useRef(0);
@@ -174,7 +180,7 @@ export function HeroCarousel({ items }: { items: readonly SeriesCard[] }) {
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   box: { width: '100%', aspectRatio: 16 / 9 },

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import type { SeriesCard } from '../../models/series';
@@ -29,7 +30,13 @@ function RowGap() {
 }
 
 /** One home section: a ring while loading, nothing on failure or no series, else its cards. */
-export function CategorySection({ title, accent, listLoad, layout, onSeeAll }: Props) {
+export const CategorySection = memo(function CategorySection({
+  title,
+  accent,
+  listLoad,
+  layout,
+  onSeeAll,
+}: Props) {
   if (listLoad.status === 'loading') {
     return (
       <View style={styles.loading}>
@@ -70,7 +77,7 @@ export function CategorySection({ title, accent, listLoad, layout, onSeeAll }: P
       )}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   loading: { paddingVertical: 40, alignItems: 'center' },
