@@ -120,7 +120,6 @@ export function SearchPage({ onBack }: Props) {
           onBlur={() => setFocused(false)}
           autoCorrect={false}
           autoCapitalize="none"
-          returnKeyType="search"
           style={[theme.textField.input, styles.input, WEB_NO_OUTLINE]}
           selectionColor={theme.colors.primary}
           cursorColor={theme.colors.primary}
