@@ -182,7 +182,7 @@ test.describe('Watchlist tab', () => {
 test.describe('premium gate from an episode tile', () => {
   async function tapFirstEpisode(page: Page, slug: string) {
     await page.goto(`/series/${slug}`);
-    await page.getByRole('button', { name: 'Eps 1', exact: true }).click();
+    await page.getByRole('button', { name: 'Episode 1', exact: true }).click();
   }
   const gateTitle = (page: Page) => page.getByText('Akses Premium Dibutuhkan');
 
@@ -198,7 +198,7 @@ test.describe('premium gate from an episode tile', () => {
 
     await page.getByRole('button', { name: 'Tutup' }).click();
     await expect(gateTitle(page)).toBeHidden();
-    await page.getByRole('button', { name: 'Eps 1', exact: true }).click();
+    await page.getByRole('button', { name: 'Episode 1', exact: true }).click();
     await page.getByRole('button', { name: 'Daftar / Login' }).click();
     await expect(gateTitle(page)).toBeHidden();
     await expect(page.getByRole('button', { name: 'Login dengan Google' })).toBeVisible();
