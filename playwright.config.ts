@@ -16,7 +16,10 @@ export default defineConfig({
   fullyParallel: false,
   workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : process.env.CI ? 2 : 3,
   retries: 0,
-  reporter: process.env.CI ? [['list']] : [['list'], ['html', { open: 'never' }]],
+  // The last reporter prints the fault matrix with pass counts when e2e/faults.e2e.ts ran.
+  reporter: process.env.CI
+    ? [['list'], ['./e2e/support/faultMatrixReporter.ts']]
+    : [['list'], ['html', { open: 'never' }], ['./e2e/support/faultMatrixReporter.ts']],
   use: {
     browserName: 'chromium',
     headless: true,
