@@ -445,7 +445,7 @@ const premiumUpload: Feature = {
     await startApp(page);
     await signInAs(page, FREE_EMAIL);
     await page.goto(`/series/${item.slug}`);
-    await page.getByRole('button', { name: 'Eps 1', exact: true }).click();
+    await page.getByRole('button', { name: /^(Eps|Episode) 1$/ }).click();
     await page.getByRole('button', { name: 'Upgrade Premium' }).click();
     await expect(page.getByRole('heading', { name: 'Upgrade Premium' })).toBeVisible();
     await planTwoMonths(page).click();

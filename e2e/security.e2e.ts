@@ -258,7 +258,7 @@ test('the bearer token appears only in Authorization headers and the watch page 
   }
 
   // The player: the watch page gets the session and reports it.
-  await page.getByRole('button', { name: 'Eps 1', exact: true }).click();
+  await page.getByRole('button', { name: /^(Eps|Episode) 1$/ }).click();
   const handle = await page.locator('iframe').elementHandle({ timeout: 20_000 });
   const frame = await handle?.contentFrame();
   if (!frame) throw new Error('no watch frame');
