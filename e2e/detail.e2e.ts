@@ -102,12 +102,15 @@ test('a series opened from the home feed shows every section', async ({ page, re
   await trailer.scrollIntoViewIfNeeded();
   await expect(trailer).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('detail-middle.png') });
-  for (const label of ['FB', 'X', 'WA', 'TG']) {
-    await expect(page.getByRole('button', { name: `Bagikan ke ${label}` })).toBeAttached();
+  for (const service of ['Facebook', 'X', 'WhatsApp', 'Telegram']) {
+    await expect(page.getByRole('button', { name: `Bagikan ke ${service}` })).toBeAttached();
   }
   await expect(page.getByText(/^Tombol GRATIS = link tonton gratis/)).toBeAttached();
   const last = series.episodes[series.episodes.length - 1];
-  const lastTile = page.getByRole('button', { name: `Eps ${last.episode_number}`, exact: true });
+  const lastTile = page.getByRole('button', {
+    name: `Episode ${last.episode_number}`,
+    exact: true,
+  });
   await lastTile.scrollIntoViewIfNeeded();
   await expect(lastTile).toBeVisible();
   const free = series.episodes.filter((e) => e.has_free_link).length;
@@ -127,7 +130,7 @@ test('a share button opens the share address in a new tab', async ({ page, reque
     );
   const [tab] = await Promise.all([
     page.context().waitForEvent('page'),
-    page.getByRole('button', { name: 'Bagikan ke TG' }).click(),
+    page.getByRole('button', { name: 'Bagikan ke Telegram' }).click(),
   ]);
   const link = `${baseURL}/detail/${series.slug}`;
   expect(tab.url()).toBe(
@@ -192,7 +195,7 @@ test('a viewer without premium gets the gate and no player', async ({ page, requ
   await startApp(page);
   await signInAs(page, 'bima@lumora.test');
   await openFromHome(page, series.title);
-  await page.getByRole('button', { name: 'Eps 1', exact: true }).click();
+  await page.getByRole('button', { name: 'Episode 1', exact: true }).click();
   const dialog = page.getByRole('alert').filter({ hasText: 'Akses Premium Dibutuhkan' });
   await expect(dialog).toBeVisible();
   await expect(dialog.getByRole('button', { name: 'Upgrade Premium' })).toBeVisible();
@@ -225,7 +228,7 @@ test('a premium member plays the episode with the session written once', async (
   page.on('request', (r) => {
     if (r.resourceType() === 'document' && new URL(r.url()).pathname === watchPath) loads += 1;
   });
-  await page.getByRole('button', { name: `Eps ${episode}`, exact: true }).click();
+  await page.getByRole('button', { name: `Episode ${episode}`, exact: true }).click();
 
   const frame = await watchFrame(page);
   await expect(frame.getByTestId('session-status')).toHaveText(/^Sesi premium aktif/, {

@@ -64,7 +64,7 @@ async function openApp(page: Page) {
 }
 
 const gateTitle = (page: Page) => page.getByText('Akses Premium Dibutuhkan');
-const episodeOne = (page: Page) => page.getByRole('button', { name: 'Eps 1', exact: true });
+const episodeOne = (page: Page) => page.getByRole('button', { name: 'Episode 1', exact: true });
 const submitButton = (page: Page) => page.getByRole('button', { name: 'Kirim Bukti Pembayaran' });
 const receiptBox = (page: Page) =>
   page.getByRole('button', { name: 'Upload Bukti Transfer (JPG/PNG)' });

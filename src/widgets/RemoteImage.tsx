@@ -23,6 +23,8 @@ interface Props {
   /** Layers drawn over the picture (gradients, labels). */
   children?: ReactNode;
   testID?: string;
+  /** What the picture shows, for pictures that carry meaning; without it the picture is decoration. */
+  accessibilityLabel?: string;
 }
 
 /** A network picture from the disk cache, cropped to cover its box, with fills for its other states. */
@@ -37,6 +39,7 @@ export function RemoteImage({
   emptyColor = theme.colors.border,
   children,
   testID,
+  accessibilityLabel,
 }: Props) {
   const [failedUri, setFailedUri] = useState<string | null>(null);
   const absent = uri === null || uri === undefined;
@@ -71,12 +74,20 @@ export function RemoteImage({
         transition={150}
         onError={() => setFailedUri(uri)}
         accessible={false}
+        // An empty text alternative: the surrounding box carries the label, if any.
+        accessibilityLabel=""
       />
     );
   }
 
   return (
-    <View style={[styles.box, style]} testID={testID}>
+    <View
+      style={[styles.box, style]}
+      testID={testID}
+      accessible={accessibilityLabel !== undefined}
+      accessibilityRole={accessibilityLabel !== undefined ? 'image' : undefined}
+      accessibilityLabel={accessibilityLabel}
+    >
       {content}
       {children}
     </View>

@@ -19,7 +19,13 @@ function Cell({
 }: { episode: EpisodeMini } & Omit<Props, 'episodes'>) {
   return (
     <View style={styles.cell}>
-      <Pressable onPress={() => onEpisode(episode)} accessibilityRole="button" style={styles.tile}>
+      <Pressable
+        onPress={() => onEpisode(episode)}
+        accessibilityRole="button"
+        accessibilityLabel={`Episode ${episode.episodeNumber}`}
+        hitSlop={TILE_SLOP}
+        style={styles.tile}
+      >
         <Text style={styles.tileText}>Eps {episode.episodeNumber}</Text>
       </Pressable>
       {episode.hasFreeLink ? (
@@ -27,6 +33,7 @@ function Cell({
           onPress={() => onFreeLink(episode)}
           accessibilityRole="link"
           accessibilityLabel={`GRATIS episode ${episode.episodeNumber}`}
+          hitSlop={FREE_SLOP}
           style={styles.free}
         >
           <Text style={styles.freeText}>🔓 GRATIS</Text>
@@ -62,11 +69,15 @@ export function EpisodeGrid({ episodes, onEpisode, onFreeLink }: Props) {
 }
 
 const GAP = 8;
+const CELL_GAP = 4;
+// Touch areas reach into half of each gap around the tile and the strip.
+const TILE_SLOP = { top: GAP / 2, left: GAP / 2, right: GAP / 2, bottom: CELL_GAP / 2 };
+const FREE_SLOP = { top: CELL_GAP / 2, left: GAP / 2, right: GAP / 2, bottom: GAP / 2 };
 
 const styles = StyleSheet.create({
   grid: { gap: GAP },
   row: { flexDirection: 'row', gap: GAP },
-  cell: { flex: 1, aspectRatio: 1.5, gap: 4 },
+  cell: { flex: 1, aspectRatio: 1.5, gap: CELL_GAP },
   spacer: { flex: 1 },
   tile: {
     flex: 1,

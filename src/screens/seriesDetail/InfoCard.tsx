@@ -78,6 +78,7 @@ export function InfoCard({ detail, runningEpisode, busy, inWatchlist, onToggleWa
           uri={detail.thumbnailUrl}
           style={styles.poster}
           failureColor={NO_FAILURE_PICTURE}
+          accessibilityLabel={detail.title}
         />
         <View style={styles.facts}>
           {detail.genres.length > 0 ? (
@@ -123,8 +124,8 @@ export function InfoCard({ detail, runningEpisode, busy, inWatchlist, onToggleWa
             accessibilityLabel="Trakteer"
             style={[styles.button, styles.support]}
           >
-            <Ionicons name="heart" size={17} color={palette.white} />
-            <Text style={[styles.buttonLabel, { color: palette.white }]}>Trakteer</Text>
+            <Ionicons name="heart" size={17} color={palette.darkLabel} />
+            <Text style={[styles.buttonLabel, { color: palette.darkLabel }]}>Trakteer</Text>
           </Pressable>
         ) : null}
       </View>

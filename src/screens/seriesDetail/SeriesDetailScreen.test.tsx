@@ -251,6 +251,18 @@ describe('sections', () => {
     expect(screen.getByText('Episode Running: 1')).toBeTruthy();
   });
 
+  test('screen readers get the poster, episode tiles, free strips and share services by name', async () => {
+    await renderLoaded(
+      detail({ episodes: [episodeJson(1), episodeJson(12, { has_free_link: true })] }),
+    );
+    expect(screen.getByRole('image', { name: 'Cinta di Jakarta' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Episode 1' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Episode 12' })).toBeTruthy();
+    expect(screen.getByRole('link', { name: 'GRATIS episode 12' })).toBeTruthy();
+    for (const service of ['Facebook', 'X', 'WhatsApp', 'Telegram'])
+      expect(screen.getByRole('button', { name: `Bagikan ke ${service}` })).toBeTruthy();
+  });
+
   test('episode labels are plain decimals', async () => {
     await renderLoaded(detail({ episodes: [episodeJson(1), episodeJson(10), episodeJson(100)] }));
     for (const label of ['Eps 1', 'Eps 10', 'Eps 100'])
@@ -336,7 +348,7 @@ describe('actions', () => {
 
   test('share buttons open the service share addresses of the series page', async () => {
     await renderLoaded(detail({ slug: 'cinta di/jakarta', title: 'Cinta & Kota' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Bagikan ke WA' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Bagikan ke WhatsApp' }));
     expect(opener).toHaveBeenCalledWith(
       'https://wa.me/?text=Cinta%20%26%20Kota%20https%3A%2F%2Flumora.test%2Fdetail%2Fcinta%2520di%252Fjakarta',
     );

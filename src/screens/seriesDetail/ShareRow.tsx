@@ -7,23 +7,35 @@ const FACEBOOK_BLUE = '#1877F2';
 const WHATSAPP_GREEN = '#25D366';
 const TELEGRAM_BLUE = '#229ED9';
 
+const SERVICE_NAMES: Record<ShareTarget, string> = {
+  FB: 'Facebook',
+  X: 'X',
+  WA: 'WhatsApp',
+  TG: 'Telegram',
+};
+
 interface Props {
   link: string;
   title: string;
   onOpen: (address: string) => void;
 }
 
-function shareButton(label: ShareTarget, color: string, action: () => void) {
+function shareButton(
+  label: ShareTarget,
+  color: string,
+  action: () => void,
+  textColor: string = palette.white,
+) {
   return (
     <Pressable
       key={label}
       onPress={action}
       accessibilityRole="button"
-      accessibilityLabel={`Bagikan ke ${label}`}
+      accessibilityLabel={`Bagikan ke ${SERVICE_NAMES[label]}`}
       android_ripple={{ color: withOpacity(palette.white, 0.25) }}
       style={[styles.circle, { backgroundColor: color }]}
     >
-      <Text style={styles.label}>{label}</Text>
+      <Text style={[styles.label, { color: textColor }]}>{label}</Text>
     </Pressable>
   );
 }
@@ -35,7 +47,7 @@ export function ShareRow({ link, title, onOpen }: Props) {
     <View style={styles.row}>
       {shareButton('FB', FACEBOOK_BLUE, open('FB'))}
       {shareButton('X', palette.black, open('X'))}
-      {shareButton('WA', WHATSAPP_GREEN, open('WA'))}
+      {shareButton('WA', WHATSAPP_GREEN, open('WA'), palette.darkLabel)}
       {shareButton('TG', TELEGRAM_BLUE, open('TG'))}
     </View>
   );
@@ -51,5 +63,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { color: palette.white, fontWeight: '700', fontSize: 14 },
+  // Large bold text (at least 14 pt) keeps 3:1 on the brand colours.
+  label: { fontWeight: '700', fontSize: 19 },
 });
