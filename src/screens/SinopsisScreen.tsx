@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { EpisodeParam, ScreenProps } from '../navigation/routes';
@@ -12,6 +12,8 @@ import { PrimaryButton } from '../widgets/PrimaryButton';
 import { RemoteImage } from '../widgets/RemoteImage';
 
 const SEPARATOR = '  /  ';
+// The crumbs stay small text; their touch area reaches 44 high.
+const CRUMB_SLOP = { top: 13, bottom: 13, left: 6, right: 6 };
 
 interface BreadcrumbProps {
   seriesTitle: string;
@@ -23,13 +25,22 @@ export function Breadcrumb({ seriesTitle, episode }: BreadcrumbProps) {
   const navigation = useAppNavigation();
   return (
     <View style={styles.crumbs}>
-      <Text style={styles.crumb} accessibilityRole="link" onPress={() => navigation.popTo('Home')}>
-        Home
-      </Text>
+      <Pressable
+        accessibilityRole="link"
+        onPress={() => navigation.popTo('Home')}
+        hitSlop={CRUMB_SLOP}
+      >
+        <Text style={styles.crumb}>Home</Text>
+      </Pressable>
       <Text style={styles.crumb}>{SEPARATOR}</Text>
-      <Text style={styles.crumb} accessibilityRole="link" onPress={() => navigation.goBack()}>
-        {seriesTitle}
-      </Text>
+      <Pressable
+        accessibilityRole="link"
+        onPress={() => navigation.goBack()}
+        hitSlop={CRUMB_SLOP}
+        style={styles.crumbLink}
+      >
+        <Text style={styles.crumb}>{seriesTitle}</Text>
+      </Pressable>
       <Text style={styles.crumb}>{SEPARATOR}</Text>
       <Text style={styles.current}>Episode {episode.episodeNumber}</Text>
     </View>
@@ -67,7 +78,7 @@ export function SinopsisScreen({ route, navigation }: ScreenProps<'Sinopsis'>) {
           <PrimaryButton
             label="Tonton Episode Ini"
             onPress={watch}
-            icon={<Ionicons name="play" size={18} color={palette.white} />}
+            icon={<Ionicons name="play" size={18} color={palette.darkLabel} />}
             style={styles.watch}
           />
         </View>
@@ -81,6 +92,7 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: 16, paddingTop: 4, gap: 14 },
   crumbs: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
   crumb: { color: theme.colors.mutedText, fontSize: 12, lineHeight: 18 },
+  crumbLink: { flexShrink: 1 },
   current: { color: theme.colors.text, fontSize: 12, lineHeight: 18, fontWeight: '600' },
   card: { ...theme.card, padding: 16, alignItems: 'stretch', gap: 12 },
   kicker: {

@@ -71,7 +71,12 @@ export function PremiumForm({
             disabled={receiptImage === null || busy}
             content={
               busy ? (
-                <ActivityIndicator testID="submit-busy" size={18} color={palette.white} />
+                <ActivityIndicator
+                  testID="submit-busy"
+                  size={18}
+                  color={palette.darkLabel}
+                  accessibilityLabel="Mengirim"
+                />
               ) : undefined
             }
           />

@@ -38,6 +38,7 @@ export function ReceiptBox({ image, onPress }: Props) {
           contentFit="cover"
           cachePolicy="none"
           accessible={false}
+          accessibilityLabel=""
         />
       )}
     </Pressable>
