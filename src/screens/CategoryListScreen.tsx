@@ -100,7 +100,7 @@ export function CategoryListScreen({ route, navigation }: ScreenProps<'CategoryL
   if (items.length === 0 && loading) {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator size="large" color={theme.colors.primary} />
+        <ActivityIndicator size="large" color={theme.colors.primary} accessibilityLabel="Memuat" />
       </View>
     );
   } else if (items.length === 0 && errorMessage !== null) {

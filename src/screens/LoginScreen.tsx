@@ -65,7 +65,12 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
         >
           <View style={styles.googleIcon}>
             {busy ? (
-              <ActivityIndicator size={16} color={theme.colors.primary} testID="login-busy" />
+              <ActivityIndicator
+                size={16}
+                color={theme.colors.primary}
+                testID="login-busy"
+                accessibilityLabel="Memuat"
+              />
             ) : (
               <Text style={styles.googleG}>G</Text>
             )}

@@ -28,7 +28,12 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
   return (
     <View style={styles.screen}>
       <WordMark size={34} />
-      <ActivityIndicator size="large" color={theme.colors.primary} style={styles.ring} />
+      <ActivityIndicator
+        size="large"
+        color={theme.colors.primary}
+        style={styles.ring}
+        accessibilityLabel="Memuat"
+      />
       <UpdateDialogHost />
     </View>
   );

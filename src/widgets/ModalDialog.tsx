@@ -37,6 +37,7 @@ export function ModalDialog({
       onRequestClose={dismiss}
       onDismiss={onClosed}
       statusBarTranslucent
+      accessibilityLabel={accessibilityLabel}
     >
       <View style={styles.root}>
         <Pressable

@@ -4,6 +4,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { theme } from '../theme/appTheme';
 import { withOpacity } from '../theme/palette';
 
+// The small "Lihat semua →" keeps its look; its touch area is at least 44 high.
+const SEE_ALL_SLOP = { top: 14, bottom: 14, left: 12, right: 14 };
+
 interface Props {
   title: string;
   /** Colour of the short bar under the title (#RRGGBB). */
@@ -28,7 +31,7 @@ export function SectionHeader({ title, accent, onSeeAll }: Props) {
         />
       </View>
       {onSeeAll ? (
-        <Pressable onPress={onSeeAll} accessibilityRole="button" hitSlop={8}>
+        <Pressable onPress={onSeeAll} accessibilityRole="button" hitSlop={SEE_ALL_SLOP}>
           <Text style={styles.seeAll}>Lihat semua →</Text>
         </Pressable>
       ) : null}

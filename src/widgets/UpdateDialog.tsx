@@ -183,6 +183,12 @@ const styles = StyleSheet.create({
     gap: 8,
     marginTop: 24,
   },
-  laterButton: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 999 },
+  laterButton: {
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    borderRadius: 999,
+  },
   laterLabel: { color: theme.colors.mutedText, fontSize: 15, fontWeight: '600' },
 });

@@ -18,7 +18,13 @@ interface Props {
 /** The development account chooser of the web build. */
 export function AccountChooser({ accounts, onChoose, onClose }: Props) {
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onClose}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={onClose}
+      accessibilityLabel="Pilih akun"
+    >
       <View style={styles.root}>
         <Pressable
           style={StyleSheet.absoluteFill}
