@@ -61,6 +61,16 @@ describe('signed in', () => {
     expect(within(screen.getByTestId('account-avatar')).getByText(initial)).toBeTruthy();
   });
 
+  test.each([
+    ['nadia Putri', 'https://cdn.example/n.png', 'nadia Putri'],
+    ['nadia Putri', null, 'nadia Putri'],
+    ['', null, 'nadia@lumora.test'],
+  ])('the avatar of %p (picture %p) reads %p to screen readers', (username, avatar, name) => {
+    fakeAuth().setUser(testUser({ username, avatar_url: avatar }));
+    renderInSafeArea(<AccountPage />);
+    expect(screen.getByRole('image', { name })).toBeTruthy();
+  });
+
   test('an avatar address shows the picture, not the letter', () => {
     fakeAuth().setUser(testUser({ avatar_url: 'https://cdn.example/n.png' }));
     renderInSafeArea(<AccountPage />);

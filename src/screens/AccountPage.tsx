@@ -64,7 +64,13 @@ function Avatar({ user }: { user: AppUser }) {
   // By code point, so a name starting with an emoji keeps it whole.
   const initial = Array.from(user.username)[0]?.toUpperCase() ?? '?';
   return (
-    <View style={styles.avatar} testID="account-avatar">
+    <View
+      style={styles.avatar}
+      testID="account-avatar"
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={user.username === '' ? user.email : user.username}
+    >
       {user.avatarUrl !== null ? (
         <RemoteImage uri={user.avatarUrl} style={StyleSheet.absoluteFill} />
       ) : (

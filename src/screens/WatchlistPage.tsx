@@ -107,7 +107,11 @@ export function WatchlistPage({ active }: { active: boolean }) {
   } else if (watchlistLoad === null || !watchlistLoad.done) {
     body = (
       <ScrollView contentContainerStyle={styles.centre} refreshControl={refreshControl}>
-        <ActivityIndicator color={theme.colors.primary} testID="watchlist-loading" />
+        <ActivityIndicator
+          color={theme.colors.primary}
+          testID="watchlist-loading"
+          accessibilityLabel="Memuat"
+        />
       </ScrollView>
     );
   } else if (watchlistLoad.items.length === 0) {

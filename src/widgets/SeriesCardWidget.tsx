@@ -14,6 +14,8 @@ const FREE_FILL = palette.secondary;
 const FREE_TEXT = '#451A03';
 const COMPLETE_FILL = '#3B82F6';
 const EPISODE_TEXT = '#BBF7D0';
+// White on the status colours stays below 4.5:1 at the ribbon's size; a dark label keeps it.
+const STATUS_TEXT = palette.darkLabel;
 
 /** Colour of the status label: green for ongoing, blue for complete, grey otherwise. */
 export function statusColor(status: string): string {
@@ -75,7 +77,7 @@ export function SeriesCardWidget({ card, style }: Props) {
       >
         {card.hasFreeEpisode
           ? ribbon('GRATIS', FREE_FILL, FREE_TEXT)
-          : ribbon(card.status, statusColor(card.status))}
+          : ribbon(card.status, statusColor(card.status), STATUS_TEXT)}
         {hasEpisode || hasViews ? (
           <LinearGradient
             colors={['transparent', withOpacity(palette.black, 0.87)]}

@@ -125,7 +125,7 @@ const styles = StyleSheet.create({
     marginTop: 24,
     flexWrap: 'wrap',
   },
-  textButton: { minHeight: 40, paddingHorizontal: 12, justifyContent: 'center', borderRadius: 20 },
+  textButton: { minHeight: 44, paddingHorizontal: 12, justifyContent: 'center', borderRadius: 22 },
   textButtonPressed: { backgroundColor: theme.colors.border },
   textButtonLabel: { color: theme.colors.primary, fontWeight: '600', fontSize: 14 },
 });

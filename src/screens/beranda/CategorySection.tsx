@@ -40,7 +40,7 @@ export const CategorySection = memo(function CategorySection({
   if (listLoad.status === 'loading') {
     return (
       <View style={styles.loading}>
-        <ActivityIndicator color={theme.colors.primary} />
+        <ActivityIndicator color={theme.colors.primary} accessibilityLabel="Memuat" />
       </View>
     );
   }
