@@ -1,0 +1,122 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test, type ServiceHandle } from './fixtures';
+import { signInAs } from './signIn';
+
+// The web build's series address opens the series after start-up, above the tab
+// shell; the back actions of the browser (back button, Escape) close what the
+// hardware back closes on Android.
+
+interface Card {
+  slug: string;
+  title: string;
+}
+
+async function seriesWithEpisodes(service: ServiceHandle, skip = 0): Promise<Card> {
+  const list = await service.json('/api/series?type=ongoing&page=1');
+  const found: Card[] = [];
+  for (const card of (list.data as { items: Card[] }).items.slice(0, 8)) {
+    const detail = await service.json(`/api/series/${card.slug}`);
+    if (((detail.data as { episodes?: unknown[] }).episodes ?? []).length > 0) found.push(card);
+  }
+  if (found.length === 0) throw new Error('no series with episodes in the seed');
+  return found[skip % found.length];
+}
+
+const tabShell = (page: Page) => page.getByRole('tab', { name: 'Beranda' });
+const detailOf = (page: Page, card: Card) => page.getByRole('heading', { name: card.title });
+const splashMark = (page: Page) => page.getByRole('heading', { name: 'lumora', exact: true });
+
+test('a series address runs start-up first, then opens the series above the tab shell', async ({
+  page,
+  service,
+}) => {
+  const card = await seriesWithEpisodes(service);
+  // A slow version check keeps the start-up screen up long enough to see it.
+  await service.setFault({ route: '/api/app-version', latency_ms: 2_500, times: 1 });
+  await page.goto(`/series/${card.slug}`);
+
+  await expect(splashMark(page)).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: 'Memuat' })).toBeVisible();
+  await expect(detailOf(page, card)).toHaveCount(0);
+  await expect(tabShell(page)).toHaveCount(0);
+
+  await expect(detailOf(page, card)).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText('Daftar Episode', { exact: true })).toBeVisible();
+  await expect(page).toHaveURL(new RegExp(`/series/${card.slug}$`));
+  await expect(splashMark(page)).toHaveCount(0);
+
+  // The tab shell is below it: the screen's back arrow returns there.
+  await page.getByRole('button', { name: 'Kembali' }).click();
+  await expect(tabShell(page)).toBeVisible();
+  await expect(detailOf(page, card)).toHaveCount(0);
+  await expect(page).toHaveURL(/\/$/);
+});
+
+test("the browser's back button on a linked series returns to the tab shell", async ({
+  page,
+  service,
+}) => {
+  const card = await seriesWithEpisodes(service, 1);
+  await page.goto(`/series/${card.slug}`);
+  await expect(detailOf(page, card)).toBeVisible({ timeout: 30_000 });
+  await page.goBack();
+  await expect(tabShell(page)).toBeVisible();
+  await expect(detailOf(page, card)).toHaveCount(0);
+  await expect(page).toHaveURL(/\/$/);
+  // Nothing of the app lies below the tab shell: one more back leaves it.
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
+});
+
+test('a series address opens after an offered update has been put off', async ({
+  page,
+  service,
+}) => {
+  const card = await seriesWithEpisodes(service, 2);
+  await service.setAppVersion({ version_code: 2, version_name: '1.1.0' });
+  await page.goto(`/series/${card.slug}`);
+  const dialog = page.getByRole('dialog', { name: 'Update tersedia' });
+  await expect(dialog).toBeVisible({ timeout: 20_000 });
+  await page.waitForTimeout(1_000);
+  await expect(detailOf(page, card)).toHaveCount(0);
+  await dialog.getByRole('button', { name: 'Nanti' }).click();
+  await expect(detailOf(page, card)).toBeVisible({ timeout: 20_000 });
+  await page.getByRole('button', { name: 'Kembali' }).click();
+  await expect(tabShell(page)).toBeVisible();
+});
+
+test('Escape closes the premium gate and nothing else', async ({ page, service }) => {
+  const card = await seriesWithEpisodes(service);
+  await page.goto(`/series/${card.slug}`);
+  await page.getByRole('button', { name: 'Episode 1', exact: true }).click();
+  const gate = page.getByRole('dialog', { name: 'Akses Premium Dibutuhkan' });
+  await expect(gate).toBeVisible();
+  // The web modal takes Escape once its fade-in is over.
+  await page.waitForTimeout(500);
+  await page.keyboard.press('Escape');
+  await expect(gate).toBeHidden();
+  await expect(detailOf(page, card)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Login dengan Google' })).toHaveCount(0);
+});
+
+test("the browser's back button closes the player, back to the series", async ({
+  page,
+  service,
+}) => {
+  const card = await seriesWithEpisodes(service, 3);
+  await page.goto('/');
+  await expect(tabShell(page)).toBeVisible({ timeout: 30_000 });
+  await signInAs(page, 'nadia@lumora.test');
+  await page.goto(`/series/${card.slug}`);
+  await page.getByRole('button', { name: 'Episode 1', exact: true }).click();
+  const frame = page.locator('iframe[title="Pemutar"]');
+  await expect(frame.contentFrame().getByTestId('session-status')).toHaveText(
+    /^Sesi premium aktif/,
+    { timeout: 20_000 },
+  );
+  // The page has loaded twice (first load, reload with the session): no extra history.
+  await page.goBack();
+  await expect(frame).toHaveCount(0);
+  await expect(detailOf(page, card)).toBeVisible();
+});
