@@ -102,7 +102,7 @@ const styles = StyleSheet.create({
   },
   header: { flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1, color: theme.colors.text, fontSize: 18, fontWeight: '700' },
-  close: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
+  close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   closeMark: { color: theme.colors.mutedText, fontSize: 18 },
   caption: { color: theme.colors.mutedText, fontSize: 13, marginTop: 4, marginBottom: 12 },
   list: { flexGrow: 0 },
