@@ -20,6 +20,8 @@ interface ScreenCounts {
   /** Offending elements per impact. */
   nodes: Record<Impact, number>;
   ruleIds: string[];
+  /** Elements axe could not judge (icon glyphs, text over gradients and pictures). */
+  toReview: number;
 }
 
 // A worker that starts again after a failure keeps the counts of the earlier one.
@@ -33,14 +35,17 @@ function readCounts(): Record<string, ScreenCounts> {
   }
 }
 
-function record(
-  screen: string,
-  violations: readonly { id: string; impact?: string | null; nodes: readonly unknown[] }[],
-): void {
+interface AxeFindings {
+  violations: readonly { id: string; impact?: string | null; nodes: readonly unknown[] }[];
+  incomplete: readonly { nodes: readonly unknown[] }[];
+}
+
+function record(screen: string, { violations, incomplete }: AxeFindings): void {
   const entry: ScreenCounts = {
     rules: { critical: 0, serious: 0, moderate: 0, minor: 0 },
     nodes: { critical: 0, serious: 0, moderate: 0, minor: 0 },
     ruleIds: [],
+    toReview: incomplete.reduce((sum, result) => sum + result.nodes.length, 0),
   };
   for (const violation of violations) {
     const impact = (violation.impact ?? 'minor') as Impact;
@@ -64,8 +69,9 @@ async function audit(page: Page, screen: string, exclude: readonly string[] = []
   await settle(page);
   let builder = new AxeBuilder({ page });
   for (const selector of exclude) builder = builder.exclude(selector);
-  const { violations } = await builder.analyze();
-  record(screen, violations);
+  const results = await builder.analyze();
+  record(screen, results);
+  const { violations } = results;
   await page.screenshot({ path: test.info().outputPath(`${screen.replace(/\W+/g, '-')}.png`) });
   const grave = violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
@@ -81,16 +87,18 @@ async function audit(page: Page, screen: string, exclude: readonly string[] = []
 test.afterAll(() => {
   const counts = Object.entries(readCounts());
   if (counts.length === 0) return;
-  const header = ['screen', ...IMPACTS, 'rules'];
+  const header = ['screen', ...IMPACTS, 'to review', 'rules'];
   const rows = counts.map(([screen, c]) => [
     screen,
     ...IMPACTS.map((impact) => `${c.rules[impact]} (${c.nodes[impact]})`),
+    String(c.toReview),
     c.ruleIds.join(' ') || '-',
   ]);
   const widths = header.map((_, i) => Math.max(...[header, ...rows].map((r) => r[i].length)));
   const line = (cells: string[]) => cells.map((cell, i) => cell.padEnd(widths[i])).join(' | ');
   const table = [
-    'axe violations per screen: violated rules (offending elements) by impact',
+    'axe violations per screen: violated rules (offending elements) by impact;',
+    '"to review": elements axe could not judge (icon glyphs, text over gradients and pictures)',
     line(header),
     widths.map((w) => '-'.repeat(w)).join('-|-'),
     ...rows.map(line),
@@ -324,6 +332,5 @@ test('the service watch page in the player frame (not the app; counted, not held
   await page.goto(`/watch/${card.slug}/1`);
   await expect(page.getByTestId('session-status')).toBeVisible();
   await settle(page);
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  record('service watch page (in the frame)', violations);
+  record('service watch page (in the frame)', await new AxeBuilder({ page }).analyze());
 });
