@@ -78,7 +78,7 @@ export function SinopsisScreen({ route, navigation }: ScreenProps<'Sinopsis'>) {
           <PrimaryButton
             label="Tonton Episode Ini"
             onPress={watch}
-            icon={<Ionicons name="play" size={18} color={palette.darkLabel} />}
+            icon={<Ionicons name="play" size={18} color={palette.white} />}
             style={styles.watch}
           />
         </View>

@@ -108,7 +108,7 @@ function buildDark(): AppThemeData {
         justifyContent: 'center',
       },
       disabled: { opacity: 0.5 },
-      label: { color: palette.darkLabel, fontWeight: '700', fontSize: 15 },
+      label: { color: palette.white, fontWeight: '700', fontSize: 15 },
     },
     text: { body: { color: palette.text } },
   };

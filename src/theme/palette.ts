@@ -9,8 +9,6 @@ export const palette = {
   mutedText: '#94A3B8',
   text: '#F1F5F9',
   white: '#FFFFFF',
-  /** Text and icons on bright fills (primary, status and brand colours) where white loses contrast. */
-  darkLabel: '#04120B',
   black: '#000000',
 } as const;
 

@@ -14,8 +14,7 @@ const FREE_FILL = palette.secondary;
 const FREE_TEXT = '#451A03';
 const COMPLETE_FILL = '#3B82F6';
 const EPISODE_TEXT = '#BBF7D0';
-// White on the status colours stays below 4.5:1 at the ribbon's size; a dark label keeps it.
-const STATUS_TEXT = palette.darkLabel;
+const STATUS_TEXT = palette.white;
 
 /** Colour of the status label: green for ongoing, blue for complete, grey otherwise. */
 export function statusColor(status: string): string {

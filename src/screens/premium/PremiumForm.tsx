@@ -74,7 +74,7 @@ export function PremiumForm({
                 <ActivityIndicator
                   testID="submit-busy"
                   size={18}
-                  color={palette.darkLabel}
+                  color={palette.white}
                   accessibilityLabel="Mengirim"
                 />
               ) : undefined

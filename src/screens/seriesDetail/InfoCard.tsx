@@ -124,8 +124,8 @@ export function InfoCard({ detail, runningEpisode, busy, inWatchlist, onToggleWa
             accessibilityLabel="Trakteer"
             style={[styles.button, styles.support]}
           >
-            <Ionicons name="heart" size={17} color={palette.darkLabel} />
-            <Text style={[styles.buttonLabel, { color: palette.darkLabel }]}>Trakteer</Text>
+            <Ionicons name="heart" size={17} color={palette.white} />
+            <Text style={[styles.buttonLabel, { color: palette.white }]}>Trakteer</Text>
           </Pressable>
         ) : null}
       </View>

@@ -20,12 +20,7 @@ interface Props {
   onOpen: (address: string) => void;
 }
 
-function shareButton(
-  label: ShareTarget,
-  color: string,
-  action: () => void,
-  textColor: string = palette.white,
-) {
+function shareButton(label: ShareTarget, color: string, action: () => void) {
   return (
     <Pressable
       key={label}
@@ -35,7 +30,7 @@ function shareButton(
       android_ripple={{ color: withOpacity(palette.white, 0.25) }}
       style={[styles.circle, { backgroundColor: color }]}
     >
-      <Text style={[styles.label, { color: textColor }]}>{label}</Text>
+      <Text style={styles.label}>{label}</Text>
     </Pressable>
   );
 }
@@ -47,7 +42,7 @@ export function ShareRow({ link, title, onOpen }: Props) {
     <View style={styles.row}>
       {shareButton('FB', FACEBOOK_BLUE, open('FB'))}
       {shareButton('X', palette.black, open('X'))}
-      {shareButton('WA', WHATSAPP_GREEN, open('WA'), palette.darkLabel)}
+      {shareButton('WA', WHATSAPP_GREEN, open('WA'))}
       {shareButton('TG', TELEGRAM_BLUE, open('TG'))}
     </View>
   );
@@ -64,5 +59,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   // Large bold text (at least 14 pt) keeps 3:1 on the brand colours.
-  label: { fontWeight: '700', fontSize: 19 },
+  label: { color: palette.white, fontWeight: '700', fontSize: 19 },
 });
