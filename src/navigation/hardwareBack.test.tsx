@@ -21,7 +21,6 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('../services/authService', () =>
   jest.requireActual('../testing/authFake').authServiceModule(),
 );

@@ -7,7 +7,6 @@ import { ApiException } from '../services/errors';
 import { SeriesService } from '../services/seriesService';
 import { CategoryListScreen } from './CategoryListScreen';
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('react-native-safe-area-context', () => ({
   useSafeAreaInsets: () => ({ top: 0, bottom: 0, left: 0, right: 0 }),
 }));

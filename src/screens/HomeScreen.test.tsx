@@ -3,8 +3,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { HomeScreen } from './HomeScreen';
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-
 // Stand-in pages with state of their own, so the test sees whether the shell
 // keeps them alive; the real pages are tested on their own.
 const mockMounts: Record<string, number> = {};

@@ -5,7 +5,6 @@ import type { EpisodeParam, ScreenProps } from '../navigation/routes';
 import { requirePremium } from '../widgets/premiumGate';
 import { SinopsisScreen } from './SinopsisScreen';
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('../widgets/premiumGate', () => ({ requirePremium: jest.fn(() => false) }));
 
 const mockNavigation = { push: jest.fn(), goBack: jest.fn(), popTo: jest.fn() };

@@ -10,8 +10,6 @@ import { WatchScreen } from './WatchScreen';
 
 setTestServiceOrigin('https://lumora.test');
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-
 const mockInject = jest.fn<void, [string]>();
 const mockReload = jest.fn<void, []>();
 const mockWebProps: { current: Record<string, unknown> } = { current: {} };

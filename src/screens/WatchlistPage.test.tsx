@@ -6,8 +6,6 @@ import { fakeAuth, resetFakeAuth, testUser } from '../testing/authFake';
 import { renderInSafeArea } from '../testing/renderInSafeArea';
 import { WatchlistPage } from './WatchlistPage';
 
-// Icon fonts count as loaded, so icons render without a late state update.
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('../services/authService', () =>
   jest.requireActual('../testing/authFake').authServiceModule(),
 );

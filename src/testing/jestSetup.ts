@@ -12,3 +12,6 @@ jest.mock('expo-secure-store', () => {
     __store: store,
   };
 });
+
+// Icon fonts count as loaded, so icons render without a late state update.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));

@@ -7,8 +7,6 @@ import type { JsonObject } from '../utils/jsonRead';
 import { HeroCarousel } from './HeroCarousel';
 import { HeroSlide } from './HeroSlide';
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-
 const mockPush = jest.fn();
 jest.mock('../navigation/useAppNavigation', () => ({
   useAppNavigation: () => ({ push: mockPush }),

@@ -5,12 +5,6 @@ import { SeriesCard } from '../models/series';
 import type { JsonObject } from '../utils/jsonRead';
 import { SeriesCardWidget, statusColor } from './SeriesCardWidget';
 
-// Icon fonts count as loaded, so icons render without a late state update.
-jest.mock('expo-font', () => ({
-  ...jest.requireActual('expo-font'),
-  isLoaded: () => true,
-}));
-
 const mockPush = jest.fn();
 jest.mock('../navigation/useAppNavigation', () => ({
   useAppNavigation: () => ({ push: mockPush }),

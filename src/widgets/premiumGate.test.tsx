@@ -3,8 +3,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { fakeAuth, resetFakeAuth, testUser } from '../testing/authFake';
 import { PremiumGateHost, requirePremium } from './premiumGate';
 
-// Icon fonts count as loaded, so icons render without a late state update.
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('../services/authService', () =>
   jest.requireActual('../testing/authFake').authServiceModule(),
 );

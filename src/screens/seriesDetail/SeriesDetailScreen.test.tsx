@@ -14,7 +14,6 @@ import { SeriesDetailScreen } from './SeriesDetailScreen';
 
 setTestServiceOrigin('https://lumora.test');
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('../../platform/linkOpener', () => ({ openOutsideLink: jest.fn(async () => {}) }));
 jest.mock('../../widgets/premiumGate', () => ({ requirePremium: jest.fn(() => false) }));
 
