@@ -14,8 +14,6 @@ jest.mock('../platform/googleSignIn', () => ({
   },
 }));
 
-// undici reads performance.markResourceTiming when it loads; Jest's environment lacks it.
-(performance as { markResourceTiming?: unknown }).markResourceTiming ??= () => undefined;
 withNodeFetch();
 
 beforeAll(async () => {

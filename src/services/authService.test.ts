@@ -49,9 +49,6 @@ function userJson(overrides: Record<string, unknown> = {}) {
 type Route = (request: RecordedRequest, response: ServerResponse) => void;
 let routes: Record<string, Route> = {};
 
-// undici reads performance.markResourceTiming when it loads; Jest's environment lacks it
-// and a failed fetch would then throw from inside undici.
-(performance as { markResourceTiming?: unknown }).markResourceTiming ??= () => undefined;
 withNodeFetch();
 
 const CLIENT_ID = 'test-client.apps.googleusercontent.com';
