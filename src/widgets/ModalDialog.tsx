@@ -9,8 +9,6 @@ interface Props {
   dismissible: boolean;
   /** Asked to close (tap outside, back); ignored when not dismissible. */
   onDismiss: () => void;
-  /** Runs once the dialog has left the screen. */
-  onClosed?: () => void;
   children: ReactNode;
   style?: ViewStyle;
   accessibilityLabel?: string;
@@ -21,7 +19,6 @@ export function ModalDialog({
   visible,
   dismissible,
   onDismiss,
-  onClosed,
   children,
   style,
   accessibilityLabel,
@@ -35,7 +32,6 @@ export function ModalDialog({
       visible={visible}
       animationType="fade"
       onRequestClose={dismiss}
-      onDismiss={onClosed}
       statusBarTranslucent
       accessibilityLabel={accessibilityLabel}
     >
