@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { theme } from '../theme/appTheme';
+import { DimmedModal } from './DimmedModal';
 
 interface Props {
   visible: boolean;
@@ -27,43 +28,20 @@ export function ModalDialog({
     if (dismissible) onDismiss();
   };
   return (
-    <Modal
-      transparent
-      visible={visible}
-      animationType="fade"
-      onRequestClose={dismiss}
-      statusBarTranslucent
-      accessibilityLabel={accessibilityLabel}
-    >
-      <View style={styles.root}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={dismiss}
-          accessibilityElementsHidden
-          importantForAccessibility="no"
-          testID="dialog-backdrop"
-        />
-        <View
-          accessibilityViewIsModal
-          accessibilityRole="alert"
-          accessibilityLabel={accessibilityLabel}
-          style={[styles.dialog, style]}
-        >
-          {children}
-        </View>
+    <DimmedModal visible={visible} onRequestClose={dismiss} accessibilityLabel={accessibilityLabel}>
+      <View
+        accessibilityViewIsModal
+        accessibilityRole="alert"
+        accessibilityLabel={accessibilityLabel}
+        style={[styles.dialog, style]}
+      >
+        {children}
       </View>
-    </Modal>
+    </DimmedModal>
   );
 }
 
 const styles = StyleSheet.create({
-  root: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
-    padding: 24,
-  },
   dialog: {
     width: '100%',
     maxWidth: 400,

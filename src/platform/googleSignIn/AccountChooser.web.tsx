@@ -1,6 +1,7 @@
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { theme } from '../../theme/appTheme';
+import { DimmedModal } from '../../widgets/DimmedModal';
 
 export interface DevAccount {
   readonly email: string;
@@ -18,78 +19,57 @@ interface Props {
 /** The development account chooser of the web build. */
 export function AccountChooser({ accounts, onChoose, onClose }: Props) {
   return (
-    <Modal
-      transparent
-      visible
-      animationType="fade"
-      onRequestClose={onClose}
-      accessibilityLabel="Pilih akun"
-    >
-      <View style={styles.root}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onClose}
-          accessibilityElementsHidden
-          importantForAccessibility="no"
-        />
-        <View style={styles.sheet}>
-          <View style={styles.header}>
-            <Text style={styles.title} accessibilityRole="header">
-              Pilih akun
-            </Text>
-            <Pressable
-              onPress={onClose}
-              accessibilityRole="button"
-              accessibilityLabel="Tutup"
-              hitSlop={8}
-              style={styles.close}
-            >
-              <Text style={styles.closeMark}>✕</Text>
-            </Pressable>
-          </View>
-          <Text style={styles.caption}>untuk melanjutkan ke lumora (akun pengembangan)</Text>
-          <ScrollView style={styles.list}>
-            {accounts.length === 0 ? (
-              <Text style={styles.caption}>Tidak ada akun pengembangan.</Text>
-            ) : null}
-            {accounts.map((account) => (
-              <Pressable
-                key={account.email}
-                onPress={() => onChoose(account)}
-                accessibilityRole="button"
-                accessibilityLabel={`${account.name} ${account.email}`}
-                style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
-              >
-                <View style={styles.initial}>
-                  <Text style={styles.initialText}>
-                    {(account.name || account.email).charAt(0).toUpperCase()}
-                  </Text>
-                </View>
-                <View style={styles.rowText}>
-                  <Text style={styles.name} numberOfLines={1}>
-                    {account.name}
-                  </Text>
-                  <Text style={styles.email} numberOfLines={1}>
-                    {account.email}
-                  </Text>
-                </View>
-              </Pressable>
-            ))}
-          </ScrollView>
+    <DimmedModal visible onRequestClose={onClose} accessibilityLabel="Pilih akun">
+      <View style={styles.sheet}>
+        <View style={styles.header}>
+          <Text style={styles.title} accessibilityRole="header">
+            Pilih akun
+          </Text>
+          <Pressable
+            onPress={onClose}
+            accessibilityRole="button"
+            accessibilityLabel="Tutup"
+            hitSlop={8}
+            style={styles.close}
+          >
+            <Text style={styles.closeMark}>✕</Text>
+          </Pressable>
         </View>
+        <Text style={styles.caption}>untuk melanjutkan ke lumora (akun pengembangan)</Text>
+        <ScrollView style={styles.list}>
+          {accounts.length === 0 ? (
+            <Text style={styles.caption}>Tidak ada akun pengembangan.</Text>
+          ) : null}
+          {accounts.map((account) => (
+            <Pressable
+              key={account.email}
+              onPress={() => onChoose(account)}
+              accessibilityRole="button"
+              accessibilityLabel={`${account.name} ${account.email}`}
+              style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+            >
+              <View style={styles.initial}>
+                <Text style={styles.initialText}>
+                  {(account.name || account.email).charAt(0).toUpperCase()}
+                </Text>
+              </View>
+              <View style={styles.rowText}>
+                <Text style={styles.name} numberOfLines={1}>
+                  {account.name}
+                </Text>
+                <Text style={styles.email} numberOfLines={1}>
+                  {account.email}
+                </Text>
+              </View>
+            </Pressable>
+          ))}
+        </ScrollView>
       </View>
-    </Modal>
+    </DimmedModal>
   );
 }
 
 const styles = StyleSheet.create({
-  root: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
-    padding: 24,
-  },
   sheet: {
     width: '100%',
     maxWidth: 400,

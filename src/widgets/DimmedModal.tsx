@@ -1,0 +1,48 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { palette, withOpacity } from '../theme/palette';
+
+interface Props {
+  visible: boolean;
+  /** Back action and a tap on the backdrop. */
+  onRequestClose: () => void;
+  accessibilityLabel?: string;
+  /** The panel, centred over the backdrop. */
+  children: ReactNode;
+}
+
+/** A fading modal layer: dimmed backdrop, content centred over it. */
+export function DimmedModal({ visible, onRequestClose, accessibilityLabel, children }: Props) {
+  return (
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={onRequestClose}
+      statusBarTranslucent
+      accessibilityLabel={accessibilityLabel}
+    >
+      <View style={styles.root}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onRequestClose}
+          accessibilityElementsHidden
+          importantForAccessibility="no"
+          testID="dialog-backdrop"
+        />
+        {children}
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: withOpacity(palette.black, 0.6),
+    padding: 24,
+  },
+});
