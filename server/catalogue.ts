@@ -52,12 +52,23 @@ function pictures(origin: string, row: SeriesRow) {
   };
 }
 
-function genreNames(db: Db, seriesId: number): string[] {
+export function genreNames(db: Db, seriesId: number): string[] {
   return (
     db
       .prepare(
         `SELECT g.name FROM series_genres sg JOIN genres g ON g.id = sg.genre_id
          WHERE sg.series_id = ? ORDER BY sg.position`,
+      )
+      .all(seriesId) as { name: string }[]
+  ).map((row) => row.name);
+}
+
+export function actorNames(db: Db, seriesId: number): string[] {
+  return (
+    db
+      .prepare(
+        `SELECT a.name FROM series_actors sa JOIN actors a ON a.id = sa.actor_id
+         WHERE sa.series_id = ? ORDER BY sa.position`,
       )
       .all(seriesId) as { name: string }[]
   ).map((row) => row.name);

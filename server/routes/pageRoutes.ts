@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { findSeries } from '../catalogue';
+import { actorNames, findSeries, genreNames } from '../catalogue';
 import type { ServiceContext } from '../context';
 import { detailPage, notFoundPage, watchPage } from '../pages';
 
@@ -46,22 +46,8 @@ export function pageRoutes(app: FastifyInstance, context: ServiceContext): void 
     const row = findSeries(context.db, slug);
     if (!row) return reply.code(404).send(notFoundPage('Series tidak ditemukan.'));
     const origin = context.origin(request);
-    const genres = (
-      context.db
-        .prepare(
-          `SELECT g.name FROM series_genres sg JOIN genres g ON g.id = sg.genre_id
-           WHERE sg.series_id = ? ORDER BY sg.position`,
-        )
-        .all(row.id) as { name: string }[]
-    ).map((g) => g.name);
-    const actors = (
-      context.db
-        .prepare(
-          `SELECT a.name FROM series_actors sa JOIN actors a ON a.id = sa.actor_id
-           WHERE sa.series_id = ? ORDER BY sa.position`,
-        )
-        .all(row.id) as { name: string }[]
-    ).map((a) => a.name);
+    const genres = genreNames(context.db, row.id);
+    const actors = actorNames(context.db, row.id);
     return reply.send(
       detailPage({
         slug: row.slug,
