@@ -6,6 +6,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test, type ServiceHandle } from './fixtures';
 import { signInAs } from './signIn';
+import { receiptPng } from './support/receipt';
 
 // axe-core on every screen and dialog of the app. No violation of impact
 // serious or critical may remain; the count of every impact per screen is
@@ -181,24 +182,6 @@ const episodeTile = (page: Page, n: number) =>
 async function openDetail(page: Page, slug: string): Promise<void> {
   await page.goto(`/series/${slug}`);
   await expect(page.getByText('Daftar Episode', { exact: true })).toBeVisible({ timeout: 30_000 });
-}
-
-/** A small PNG drawn by the browser, as a picked transfer receipt. */
-async function receiptPng(page: Page): Promise<Buffer> {
-  const dataUrl = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 300;
-    canvas.height = 200;
-    const g = canvas.getContext('2d');
-    if (!g) throw new Error('no 2d context');
-    g.fillStyle = '#e2e8f0';
-    g.fillRect(0, 0, 300, 200);
-    g.fillStyle = '#0f172a';
-    g.font = '20px sans-serif';
-    g.fillText('TRANSFER Rp 12.000', 20, 100);
-    return canvas.toDataURL('image/png');
-  });
-  return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
 }
 
 // --- screens --------------------------------------------------------------

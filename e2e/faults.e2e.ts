@@ -2,6 +2,7 @@ import type { Page, Request } from '@playwright/test';
 
 import { expect, test, type FaultRule, type ServiceHandle } from './fixtures';
 import { signInAs } from './signIn';
+import { receiptPng } from './support/receipt';
 
 // The fault matrix: every call the viewer depends on, against each fault the
 // service can be switched to. Each cell checks the state the screen must show,
@@ -130,23 +131,6 @@ function card(page: Page, title: string) {
 }
 
 const gatherError = (page: Page) => page.getByText(/^Gagal memuat: /);
-
-async function receiptPng(page: Page): Promise<Buffer> {
-  const dataUrl = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 300;
-    canvas.height = 200;
-    const g = canvas.getContext('2d');
-    if (!g) throw new Error('no 2d context');
-    g.fillStyle = '#1d4ed8';
-    g.fillRect(0, 0, 300, 200);
-    g.fillStyle = '#ffffff';
-    g.font = 'bold 24px sans-serif';
-    g.fillText('TRANSFER OK', 20, 100);
-    return canvas.toDataURL('image/png');
-  });
-  return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
-}
 
 const submitButton = (page: Page) => page.getByRole('button', { name: 'Kirim Bukti Pembayaran' });
 const planTwoMonths = (page: Page) => page.getByRole('radio', { name: /2 Bulan/ });

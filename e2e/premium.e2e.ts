@@ -2,6 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 
 import { expect, test as shared, type ServiceHandle } from './fixtures';
 import { signInAs } from './signIn';
+import { receiptPng } from './support/receipt';
 
 // The premium upgrade by transfer receipt, from the gate to the staff's approval.
 //
@@ -31,31 +32,6 @@ async function seriesWithEpisodes(service: ServiceHandle): Promise<Card> {
     if (((detail.data as { episodes?: unknown[] }).episodes ?? []).length > 0) return card;
   }
   throw new Error('no series with episodes in the seed');
-}
-
-/** A picture of a transfer receipt, drawn by the browser and encoded as PNG. */
-async function receiptPng(page: Page): Promise<Buffer> {
-  const dataUrl = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 600;
-    canvas.height = 400;
-    const g = canvas.getContext('2d');
-    if (!g) throw new Error('no 2d context');
-    g.fillStyle = '#f8fafc';
-    g.fillRect(0, 0, 600, 400);
-    g.fillStyle = '#1d4ed8';
-    g.fillRect(0, 0, 600, 90);
-    g.fillStyle = '#ffffff';
-    g.font = 'bold 36px sans-serif';
-    g.fillText('TRANSFER BERHASIL', 30, 60);
-    g.fillStyle = '#0f172a';
-    g.font = '28px sans-serif';
-    g.fillText('Ke: BCA 123-456-7890', 30, 170);
-    g.fillText('Nominal: Rp 23.000', 30, 230);
-    g.fillText('Berita: lumora 2 bulan', 30, 290);
-    return canvas.toDataURL('image/png');
-  });
-  return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
 }
 
 async function openApp(page: Page) {
