@@ -4,20 +4,11 @@ import type { ScreenProps } from '../navigation/routes';
 import { ApiException, AppException } from '../services/errors';
 import { fakeAuth, resetFakeAuth } from '../testing/authFake';
 import { LoginScreen } from './LoginScreen';
+import { deferred } from '../testing/deferred';
 
 jest.mock('../services/authService', () =>
   jest.requireActual('../testing/authFake').authServiceModule(),
 );
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const goBack = jest.fn();
 function renderLogin() {

@@ -12,6 +12,7 @@ import { ApiException, TimeoutException } from '../services/errors';
 import { fakeAuth, resetFakeAuth, testUser } from '../testing/authFake';
 import { renderInSafeArea } from '../testing/renderInSafeArea';
 import { PremiumScreen } from './PremiumScreen';
+import { deferred } from '../testing/deferred';
 
 jest.mock('../services/authService', () =>
   jest.requireActual('../testing/authFake').authServiceModule(),
@@ -30,16 +31,6 @@ jest.mock('../config', () => ({
 const pickImage = jest.mocked(imagePicker.pickImage);
 const RECEIPT_A: LocalFile = { uri: 'file:///cache/ImagePicker/a.jpeg' };
 const RECEIPT_B: LocalFile = { uri: 'file:///cache/ImagePicker/b.jpeg' };
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const goBack = jest.fn();
 function renderPremium() {

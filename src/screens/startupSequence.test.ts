@@ -1,16 +1,11 @@
 import { AppVersionInfo, type UpdateCheckResult } from '../services/updateService';
 import { runStartup, type StartupSteps } from './startupSequence';
+import { deferred } from '../testing/deferred';
 
 const OFFER: UpdateCheckResult = {
   info: new AppVersionInfo(12, '1.2.0', 0, 'https://x.test/a.apk', ''),
   mandatory: false,
 };
-
-function deferred() {
-  let resolve: () => void = () => undefined;
-  const promise = new Promise<void>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 /** Steps that log each call; `goneAfter` makes the screen disappear once that step has run. */
 function steps(options: { update?: UpdateCheckResult | null; goneAfter?: string } = {}) {

@@ -11,6 +11,7 @@ import { setTestServiceOrigin } from '../../testing/testConfig';
 import type { JsonObject } from '../../utils/jsonRead';
 import { requirePremium } from '../../widgets/premiumGate';
 import { SeriesDetailScreen } from './SeriesDetailScreen';
+import { deferred } from '../../testing/deferred';
 
 setTestServiceOrigin('https://lumora.test');
 
@@ -114,16 +115,6 @@ async function renderLoaded(record: SeriesDetail = detail()) {
   const view = renderScreen();
   await screen.findByText('Daftar Episode');
   return view;
-}
-
-function deferred<T>() {
-  let resolve: (value: T) => void = () => {};
-  let reject: (error: unknown) => void = () => {};
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 beforeEach(() => {
