@@ -6,7 +6,7 @@ import {
 import { Platform } from 'react-native';
 
 import { incomingLinks } from '../platform/incomingLinks';
-import { APP_SCHEME, detailSlugOf, linkingConfig } from './deepLinks';
+import { APP_SCHEME, detailSlugOf, detailSlugOfLink, linkingConfig } from './deepLinks';
 import type { RootStackParamList } from './routes';
 import type { StartupGate } from './startupGate';
 
@@ -25,6 +25,8 @@ export function createLinking(
   return {
     prefixes: [serviceOrigin, APP_SCHEME],
     config: linkingConfig(web ? 'web' : 'android'),
+    // Of the system's links only those to a series open anything.
+    filter: (url) => detailSlugOfLink(url, serviceOrigin) !== null,
     // The system's links are fed through `subscribe`, after start-up.
     getInitialURL: async () => null,
     subscribe(listener) {
