@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { AppUser } from '../models/user';
@@ -10,6 +9,7 @@ import { AppBar } from '../widgets/AppBar';
 import { PrimaryButton } from '../widgets/PrimaryButton';
 import { RemoteImage } from '../widgets/RemoteImage';
 import { useCurrentUser } from '../widgets/useCurrentUser';
+import { Ionicons } from '../widgets/icons';
 
 /** The "Akun" tab: who is signed in, the membership, sign in and out. */
 export function AccountPage() {

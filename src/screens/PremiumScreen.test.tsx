@@ -1,6 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { AppConfig } from '../config';
@@ -13,6 +10,7 @@ import { fakeAuth, resetFakeAuth, testUser } from '../testing/authFake';
 import { renderInSafeArea } from '../testing/renderInSafeArea';
 import { PremiumScreen } from './PremiumScreen';
 import { deferred } from '../testing/deferred';
+import { Ionicons, MaterialCommunityIcons, MaterialIcons } from '../widgets/icons';
 
 jest.mock('../services/authService', () =>
   jest.requireActual('../testing/authFake').authServiceModule(),

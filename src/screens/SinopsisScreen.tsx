@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,6 +9,7 @@ import { AppBar } from '../widgets/AppBar';
 import { requirePremium } from '../widgets/premiumGate';
 import { PrimaryButton } from '../widgets/PrimaryButton';
 import { RemoteImage } from '../widgets/RemoteImage';
+import { Ionicons } from '../widgets/icons';
 
 const SEPARATOR = '  /  ';
 // The crumbs stay small text; their touch area reaches 44 high.

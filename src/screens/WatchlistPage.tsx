@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
@@ -18,6 +17,7 @@ import { AppBar } from '../widgets/AppBar';
 import { PosterGrid } from '../widgets/PosterGrid';
 import { PrimaryButton } from '../widgets/PrimaryButton';
 import { useCurrentUser } from '../widgets/useCurrentUser';
+import { Ionicons } from '../widgets/icons';
 
 interface WatchlistLoad {
   readonly id: number;

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { theme } from '../theme/appTheme';
+import { MaterialIcons } from './icons';
 
 interface Props {
   /** Address of the picture; null or absent shows the `emptyColor` fill. */

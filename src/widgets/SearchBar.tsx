@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { theme } from '../theme/appTheme';
+import { Ionicons } from './icons';
 
 const HINT = 'Cari drama, aktor...';
 

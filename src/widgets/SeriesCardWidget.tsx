@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
@@ -9,6 +8,7 @@ import { palette, withOpacity } from '../theme/palette';
 import { formatCompactCount } from '../utils/format';
 import { jsonTextForm } from '../utils/jsonRead';
 import { RemoteImage } from './RemoteImage';
+import { Ionicons } from './icons';
 
 const FREE_FILL = palette.secondary;
 const FREE_TEXT = '#451A03';

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { AuthService } from '../services/authService';
 import { theme } from '../theme/appTheme';
 import { ModalDialog } from './ModalDialog';
 import { PrimaryButton } from './PrimaryButton';
+import { Ionicons } from './icons';
 
 // requirePremium asks the one PremiumGateHost (mounted at the root) to show the
 // dialog; the host pushes the chosen screen on the caller's stack once it closed.

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { theme } from '../../theme/appTheme';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
+import { MaterialIcons } from '../../widgets/icons';
 
 interface Props {
   onClose: () => void;

@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { LocalFile } from '../../platform/localFile/types';
 import { theme } from '../../theme/appTheme';
+import { MaterialCommunityIcons } from '../../widgets/icons';
 
 const PROMPT = 'Upload Bukti Transfer (JPG/PNG)';
 

@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { palette, withOpacity } from '../../theme/palette';
+import { Ionicons } from '../../widgets/icons';
 
 interface Props {
   icon: ComponentProps<typeof Ionicons>['name'];

@@ -1,5 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { SeriesDetail } from '../../models/series';
@@ -10,6 +8,7 @@ import { cardFrame } from './CardShell';
 import { openUrl } from './outsideLink';
 import { RemoteImage } from '../../widgets/RemoteImage';
 import { NO_FAILURE_PICTURE } from './pictures';
+import { Ionicons, MaterialCommunityIcons } from '../../widgets/icons';
 
 interface Props {
   detail: SeriesDetail;

@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { theme } from '../../theme/appTheme';
 import { palette, withOpacity } from '../../theme/palette';
 import { RemoteImage } from '../../widgets/RemoteImage';
 import { youtubeThumbnail } from './youtubeId';
+import { Ionicons } from '../../widgets/icons';
 
 const PLAY_RED = '#FF0000';
 
