@@ -1,16 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { CategoryListScreen } from '../screens/CategoryListScreen';
-import { HomeScreen } from '../screens/HomeScreen';
-import { LoginScreen } from '../screens/LoginScreen';
-import { PremiumScreen } from '../screens/PremiumScreen';
-import { SearchScreen } from '../screens/SearchPage';
-import { SeriesDetailScreen } from '../screens/seriesDetail/SeriesDetailScreen';
-import { SinopsisScreen } from '../screens/SinopsisScreen';
 import { SplashScreen } from '../screens/SplashScreen';
-import { WatchScreen } from '../screens/WatchScreen';
 import { theme } from '../theme/appTheme';
 import type { RootStackParamList } from './routes';
+import { screenLoaders } from './screenLoaders';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -25,14 +18,14 @@ export function RootNavigator() {
       }}
     >
       <Stack.Screen name="Splash" component={SplashScreen} />
-      <Stack.Screen name="Home" component={HomeScreen} />
-      <Stack.Screen name="SeriesDetail" component={SeriesDetailScreen} />
-      <Stack.Screen name="CategoryList" component={CategoryListScreen} />
-      <Stack.Screen name="Search" component={SearchScreen} />
-      <Stack.Screen name="Sinopsis" component={SinopsisScreen} />
-      <Stack.Screen name="Watch" component={WatchScreen} />
-      <Stack.Screen name="Login" component={LoginScreen} />
-      <Stack.Screen name="Premium" component={PremiumScreen} />
+      <Stack.Screen name="Home" getComponent={screenLoaders.Home} />
+      <Stack.Screen name="SeriesDetail" getComponent={screenLoaders.SeriesDetail} />
+      <Stack.Screen name="CategoryList" getComponent={screenLoaders.CategoryList} />
+      <Stack.Screen name="Search" getComponent={screenLoaders.Search} />
+      <Stack.Screen name="Sinopsis" getComponent={screenLoaders.Sinopsis} />
+      <Stack.Screen name="Watch" getComponent={screenLoaders.Watch} />
+      <Stack.Screen name="Login" getComponent={screenLoaders.Login} />
+      <Stack.Screen name="Premium" getComponent={screenLoaders.Premium} />
     </Stack.Navigator>
   );
 }

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../navigation/routes';
+import { prepareHomeScreen } from '../navigation/screenLoaders';
 import { AuthService } from '../services/authService';
 import { UpdateService } from '../services/updateService';
 import { theme } from '../theme/appTheme';
@@ -16,6 +17,7 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
     void runStartup({
       loadSession: () => AuthService.instance.loadSession(),
       checkForUpdate: () => UpdateService.instance.checkForUpdate(),
+      prepareHome: prepareHomeScreen,
       showUpdateDialog,
       isShown: () => shown,
       openHome: () => navigation.replace('Home'),

@@ -92,3 +92,45 @@ test('a failing session restore or check still ends in the tab shell', async () 
   });
   expect(log).toEqual(['loadSession', 'checkForUpdate', 'openHome']);
 });
+
+describe('preparing the tab shell', () => {
+  const flush = () => new Promise((r) => setTimeout(r, 0));
+
+  test('runs in a task of its own while the version check waits, after its request', async () => {
+    const check = deferred<UpdateCheckResult | null>();
+    const log: string[] = [];
+    const running = runStartup({
+      loadSession: async () => undefined,
+      checkForUpdate: () => {
+        log.push('checkForUpdate');
+        // The request goes out after the call's own awaits.
+        void Promise.resolve().then(() => log.push('request sent'));
+        return check.promise;
+      },
+      prepareHome: () => log.push('prepareHome'),
+      showUpdateDialog: async () => undefined,
+      isShown: () => true,
+      openHome: () => log.push('openHome'),
+    });
+    await flush();
+    await flush();
+    expect(log).toEqual(['checkForUpdate', 'request sent', 'prepareHome']);
+    check.resolve(null);
+    await running;
+    expect(log).toEqual(['checkForUpdate', 'request sent', 'prepareHome', 'openHome']);
+  });
+
+  test('is dropped when the check answers first; the tab shell still opens', async () => {
+    const log: string[] = [];
+    await runStartup({
+      loadSession: async () => undefined,
+      checkForUpdate: async () => null,
+      prepareHome: () => log.push('prepareHome'),
+      showUpdateDialog: async () => undefined,
+      isShown: () => true,
+      openHome: () => log.push('openHome'),
+    });
+    await flush();
+    expect(log).toEqual(['openHome']);
+  });
+});
