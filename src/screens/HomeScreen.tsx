@@ -1,5 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { useState } from 'react';
+import { startTransition, useLayoutEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,6 +7,7 @@ import { AccountPage } from './AccountPage';
 import { BerandaPage } from './BerandaPage';
 import { SearchPage } from './SearchPage';
 import { WatchlistPage } from './WatchlistPage';
+import { Ionicons } from '../widgets/icons';
 
 type IconName = keyof typeof Ionicons.glyphMap;
 
@@ -22,12 +22,14 @@ const TABS: readonly { label: string; icon: IconName }[] = [
 export function HomeScreen() {
   const [selectedIndex, setSelectedIndex] = useState(0);
   const insets = useSafeAreaInsets();
+  const [allPages, setAllPages] = useState(false);
+  useLayoutEffect(() => startTransition(() => setAllPages(true)), []);
 
   const pages = [
     <BerandaPage key="beranda" />,
-    <SearchPage key="cari" />,
-    <WatchlistPage key="watchlist" active={selectedIndex === 2} />,
-    <AccountPage key="akun" />,
+    allPages ? <SearchPage key="cari" /> : null,
+    allPages ? <WatchlistPage key="watchlist" active={selectedIndex === 2} /> : null,
+    allPages ? <AccountPage key="akun" /> : null,
   ];
 
   return (
