@@ -50,10 +50,16 @@ function cards(prefix: string, count: number): SeriesCard[] {
   );
 }
 
+/** Lays out the carousel and lets its list draw the slides after the first. */
 function layOutCarousel() {
   fireEvent(screen.getByTestId('hero-carousel'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 370, height: 208 } },
   });
+  fireEvent(screen.getByTestId('hero-pages'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 370, height: 208 } },
+  });
+  fireEvent(screen.getByTestId('hero-pages'), 'contentSizeChange', 370 * 5, 208);
+  act(() => jest.advanceTimersByTime(100));
 }
 
 const rings = () => screen.UNSAFE_queryAllByType(ActivityIndicator).length;

@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { SeriesCard } from '../models/series';
@@ -105,8 +105,12 @@ export function BerandaPage() {
         load = { status: 'failed' };
       }
       if (!mounted.current || current !== generation.current) return;
-      setLoads((previous) => ({ ...previous, [type]: load }));
-      if (type === 'ongoing') setCarouselItems(load.status === 'done' ? load.items : null);
+      const show = () => {
+        setLoads((previous) => ({ ...previous, [type]: load }));
+        if (type === 'ongoing') setCarouselItems(load.status === 'done' ? load.items : null);
+      };
+      if (type === 'ongoing') show();
+      else startTransition(show);
     });
     return Promise.all(requests).then(() => undefined);
   }, []);

@@ -164,7 +164,7 @@ export const HeroCarousel = memo(function HeroCarousel({ items, initialWidth = 0
           pagingEnabled={!animating}
           showsHorizontalScrollIndicator={false}
           getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
-          initialNumToRender={items.length}
+          initialNumToRender={1}
           onScroll={onScroll}
           onScrollBeginDrag={onScrollBeginDrag}
           scrollEventThrottle={16}
