@@ -1,6 +1,10 @@
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, Text, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions, StyleSheet, Text, View } from 'react-native';
+import {
+  SafeAreaProvider,
+  initialWindowMetrics,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
 import { loadConfig } from './config';
 import { AppNavigationContainer } from './navigation/AppNavigationContainer';
@@ -17,12 +21,26 @@ function settingsProblem(): string | null {
   }
 }
 
+/**
+ * Insets known before the first frame, so the app is drawn in the first pass
+ * instead of after the provider has measured them. The browser has none to
+ * report up front: no insets, the whole window, until the provider measures.
+ */
+function startMetrics(): Metrics {
+  if (initialWindowMetrics !== null) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
+
 /** Root of the app: one dark theme, the title, and the start-up screen first. */
 export function LumoraApp() {
   const problem = settingsProblem();
   const appTheme = AppTheme.dark;
   return (
-    <SafeAreaProvider style={{ backgroundColor: appTheme.colors.background }}>
+    <SafeAreaProvider
+      initialMetrics={startMetrics()}
+      style={{ backgroundColor: appTheme.colors.background }}
+    >
       <StatusBar style="light" />
       {problem !== null ? (
         <View style={styles.problem} accessibilityRole="alert">
