@@ -33,8 +33,11 @@ describe('decodeUtf8', () => {
     expect(() => decodeUtf8(input)).toThrow(DecodingFailure);
   });
 
-  test('reads long texts in chunks without losing characters', () => {
-    const text = 'é✓😀a'.repeat(5000);
+  test.each([
+    ['mixed letters', 'é✓😀a'.repeat(5000)],
+    ['long ASCII runs between other letters', `${'a'.repeat(9000)}é${'b'.repeat(4097)}😀c`],
+    ['other letters ending a long ASCII text', `${'x'.repeat(10000)}✓`],
+  ])('reads %s in chunks without losing characters', (_, text) => {
     expect(decodeUtf8(new Uint8Array(Buffer.from(text, 'utf8')))).toBe(text);
   });
 });

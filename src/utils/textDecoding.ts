@@ -13,7 +13,9 @@ const CHUNK = 4096;
 function fromCodes(codes: number[] | Uint8Array): string {
   let text = '';
   for (let i = 0; i < codes.length; i += CHUNK) {
-    text += String.fromCharCode.apply(null, Array.from(codes.slice(i, i + CHUNK)));
+    const part =
+      codes instanceof Uint8Array ? codes.subarray(i, i + CHUNK) : codes.slice(i, i + CHUNK);
+    text += String.fromCharCode.apply(null, part as unknown as number[]);
   }
   return text;
 }
@@ -36,12 +38,21 @@ export function decodeUtf8(bytes: Uint8Array): string {
   let i = 0;
   while (i < bytes.length) {
     const b0 = bytes[i];
+    if (b0 < 0x80) {
+      // A run of ASCII is copied as it is.
+      let end = i + 1;
+      while (end < bytes.length && bytes[end] < 0x80) end++;
+      if (units.length > 0) {
+        text += fromCodes(units);
+        units.length = 0;
+      }
+      text += fromCodes(bytes.subarray(i, end));
+      i = end;
+      continue;
+    }
     let codePoint: number;
     let length: number;
-    if (b0 < 0x80) {
-      codePoint = b0;
-      length = 1;
-    } else if (b0 >= 0xc2 && b0 <= 0xdf) {
+    if (b0 >= 0xc2 && b0 <= 0xdf) {
       codePoint = b0 & 0x1f;
       length = 2;
     } else if (b0 >= 0xe0 && b0 <= 0xef) {
