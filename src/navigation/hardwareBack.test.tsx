@@ -69,6 +69,8 @@ const routeNames = () => navigationRef.getRootState()?.routes.map((route) => rou
 async function startApp() {
   render(<LumoraApp />);
   await act(async () => undefined);
+  // The tab shell draws its later pages and list batches a moment after it opens.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 }
 
 async function startToTabShell() {

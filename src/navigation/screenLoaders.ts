@@ -4,7 +4,7 @@ import type { RootStackParamList, ScreenProps } from './routes';
 
 // Screens after the start-up screen are required when first needed, so their
 // modules (and the styles they create) are not evaluated while the app starts.
-// The tab shell's are prepared while start-up waits for the network.
+// The tab shell is drawn in the background while start-up waits for the network.
 
 type Loader<R extends keyof RootStackParamList> = () => ComponentType<ScreenProps<R>>;
 
@@ -20,8 +20,3 @@ export const screenLoaders: { [R in Exclude<keyof RootStackParamList, 'Splash'>]
   Premium: () => require('../screens/PremiumScreen').PremiumScreen,
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
-
-/** Evaluates the tab shell's modules ahead of its first render. */
-export function prepareHomeScreen(): void {
-  screenLoaders.Home();
-}

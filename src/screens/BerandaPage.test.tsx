@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator, RefreshControl } from 'react-native';
 
 import { SeriesCard } from '../models/series';
+import { shellPreparation } from '../navigation/shellPreparation';
 import { ApiException } from '../services/errors';
 import { SeriesService } from '../services/seriesService';
 import { BerandaPage } from './BerandaPage';
@@ -109,6 +110,22 @@ describe('BerandaPage', () => {
     expect(rings()).toBe(0);
     expect(headers()).toEqual(['Drama Ongoing', '🔥 Populer Minggu Ini']);
     expect(screen.queryByText('Server sibuk')).toBeNull();
+  });
+
+  test('drawn while the shell is prepared, it requests nothing until the shell is shown, then once', () => {
+    const { calls } = fakeList();
+    shellPreparation.hold();
+    try {
+      const view = render(<BerandaPage />);
+      expect(calls).toHaveLength(0);
+      expect(rings()).toBe(4);
+      act(() => shellPreparation.release());
+      expect(calls.map((c) => c.type)).toEqual(['ongoing', 'complete', 'popular', 'coming_soon']);
+      view.rerender(<BerandaPage />);
+      expect(calls).toHaveLength(4);
+    } finally {
+      shellPreparation.release();
+    }
   });
 
   test('one ongoing series: one slide and one card', async () => {

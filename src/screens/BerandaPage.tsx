@@ -2,6 +2,7 @@ import { startTransition, useCallback, useLayoutEffect, useMemo, useRef, useStat
 import { FlatList, RefreshControl, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { SeriesCard } from '../models/series';
+import { useShellShown } from '../navigation/shellPreparation';
 import { useAppNavigation } from '../navigation/useAppNavigation';
 import { SeriesService } from '../services/seriesService';
 import { theme } from '../theme/appTheme';
@@ -115,14 +116,22 @@ export function BerandaPage() {
     return Promise.all(requests).then(() => undefined);
   }, []);
 
-  // Before the first paint, so the requests do not wait for the whole tab shell to be drawn.
   useLayoutEffect(() => {
     mounted.current = true;
-    void loadAll();
     return () => {
       mounted.current = false;
     };
-  }, [loadAll]);
+  }, []);
+
+  // Once the shell is shown, before the first paint, so the requests do not
+  // wait for the whole tab shell to be drawn.
+  const shown = useShellShown();
+  const started = useRef(false);
+  useLayoutEffect(() => {
+    if (!shown || started.current) return;
+    started.current = true;
+    void loadAll();
+  }, [shown, loadAll]);
 
   const refresh = useCallback(async () => {
     setRefreshing(true);

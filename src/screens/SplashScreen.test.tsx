@@ -2,7 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
 import { AuthService } from '../services/authService';
-import { AppVersionInfo, UpdateService } from '../services/updateService';
+import { shellPreparation } from '../navigation/shellPreparation';
+import { AppVersionInfo, UpdateService, type UpdateCheckResult } from '../services/updateService';
+import { deferred } from '../testing/deferred';
 import { SplashScreen } from './SplashScreen';
 
 jest.mock('../services/authService', () => ({
@@ -13,15 +15,17 @@ type Props = ComponentProps<typeof SplashScreen>;
 
 function renderSplash() {
   const replace = jest.fn();
-  const props = { navigation: { replace }, route: { key: 'Splash', name: 'Splash' } };
+  const props = { navigation: { replace, preload }, route: { key: 'Splash', name: 'Splash' } };
   render(<SplashScreen {...(props as unknown as Props)} />);
   return replace;
 }
+const preload = jest.fn();
 
 const loadSession = AuthService.instance.loadSession as jest.Mock;
 
 beforeEach(() => {
   jest.restoreAllMocks();
+  preload.mockReset();
   loadSession.mockReset().mockResolvedValue(undefined);
 });
 
@@ -56,4 +60,17 @@ test('leaving during the session restore ends the sequence without opening anyth
   await act(async () => finishRestore());
   expect(check).toHaveBeenCalled();
   expect(replace).not.toHaveBeenCalled();
+});
+
+test('while the version check waits, the tab shell is drawn in the background and held until opened', async () => {
+  const check = deferred<UpdateCheckResult | null>();
+  jest.spyOn(UpdateService.instance, 'checkForUpdate').mockReturnValue(check.promise);
+  const replace = renderSplash();
+  await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+  expect(preload).toHaveBeenCalledWith('Home');
+  expect(shellPreparation.isHeld()).toBe(true);
+  expect(replace).not.toHaveBeenCalled();
+  await act(async () => check.resolve(null));
+  expect(replace).toHaveBeenCalledWith('Home');
+  expect(shellPreparation.isHeld()).toBe(false);
 });

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../navigation/routes';
-import { prepareHomeScreen } from '../navigation/screenLoaders';
+import { shellPreparation } from '../navigation/shellPreparation';
 import { AuthService } from '../services/authService';
 import { UpdateService } from '../services/updateService';
 import { theme } from '../theme/appTheme';
@@ -17,10 +17,16 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
     void runStartup({
       loadSession: () => AuthService.instance.loadSession(),
       checkForUpdate: () => UpdateService.instance.checkForUpdate(),
-      prepareHome: prepareHomeScreen,
+      prepareHome: () => {
+        shellPreparation.hold();
+        navigation.preload('Home');
+      },
       showUpdateDialog,
       isShown: () => shown,
-      openHome: () => navigation.replace('Home'),
+      openHome: () => {
+        shellPreparation.release();
+        navigation.replace('Home');
+      },
     });
     return () => {
       shown = false;

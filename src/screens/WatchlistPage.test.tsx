@@ -3,6 +3,7 @@ import { RefreshControl } from 'react-native';
 
 import { SeriesCard } from '../models/series';
 import { fakeAuth, resetFakeAuth, testUser } from '../testing/authFake';
+import { shellPreparation } from '../navigation/shellPreparation';
 import { renderInSafeArea } from '../testing/renderInSafeArea';
 import { WatchlistPage } from './WatchlistPage';
 
@@ -149,4 +150,19 @@ test('another viewer signing in never sees the previous viewer’s list', async 
   expect(screen.queryByText('Milik Nadia')).toBeNull();
   await act(async () => loads[1].resolve(cards('Milik Bima')));
   expect(screen.getByText('Milik Bima')).toBeTruthy();
+});
+
+test('drawn while the shell is prepared: the first load waits until the shell is shown', async () => {
+  fakeAuth().setUser(testUser());
+  shellPreparation.hold();
+  try {
+    renderPage(false);
+    expect(mockWatchlist).not.toHaveBeenCalled();
+    act(() => shellPreparation.release());
+    expect(mockWatchlist).toHaveBeenCalledTimes(1);
+    await act(async () => loads[0].resolve(cards('Alfa')));
+    expect(screen.getByText('Alfa')).toBeTruthy();
+  } finally {
+    shellPreparation.release();
+  }
 });

@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import type { SeriesCard } from '../models/series';
+import { useShellShown } from '../navigation/shellPreparation';
 import { useAppNavigation } from '../navigation/useAppNavigation';
 import { AuthService } from '../services/authService';
 import { SeriesService } from '../services/seriesService';
@@ -61,10 +62,12 @@ export function WatchlistPage({ active }: { active: boolean }) {
       });
   }, []);
 
-  // A signed-in viewer without a load of their own: first load, or signed in meanwhile.
+  // A signed-in viewer without a load of their own: first load once the shell
+  // is shown, or signed in meanwhile.
+  const shown = useShellShown();
   useEffect(() => {
-    if (user !== null && loadedFor.current !== user.id) void startLoad();
-  }, [user, startLoad]);
+    if (shown && user !== null && loadedFor.current !== user.id) void startLoad();
+  }, [shown, user, startLoad]);
 
   // Switching to this tab reloads.
   useEffect(() => {
