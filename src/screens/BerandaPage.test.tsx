@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator, RefreshControl } from 'react-native';
 
 import { SeriesCard } from '../models/series';
-import { shellPreparation } from '../navigation/shellPreparation';
+import { shellPreparation } from './shellPreparation';
 import { ApiException } from '../services/errors';
 import { SeriesService } from '../services/seriesService';
 import { BerandaPage } from './BerandaPage';

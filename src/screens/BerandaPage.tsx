@@ -2,7 +2,7 @@ import { startTransition, useCallback, useLayoutEffect, useMemo, useRef, useStat
 import { FlatList, RefreshControl, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { SeriesCard } from '../models/series';
-import { useShellShown } from '../navigation/shellPreparation';
+import { useShellShown } from './shellPreparation';
 import { useAppNavigation } from '../navigation/useAppNavigation';
 import { SeriesService } from '../services/seriesService';
 import { theme } from '../theme/appTheme';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
 import { AuthService } from '../services/authService';
-import { shellPreparation } from '../navigation/shellPreparation';
+import { shellPreparation } from './shellPreparation';
 import { AppVersionInfo, UpdateService, type UpdateCheckResult } from '../services/updateService';
 import { deferred } from '../testing/deferred';
 import { SplashScreen } from './SplashScreen';

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../navigation/routes';
-import { shellPreparation } from '../navigation/shellPreparation';
+import { shellPreparation } from './shellPreparation';
 import { AuthService } from '../services/authService';
 import { UpdateService } from '../services/updateService';
 import { theme } from '../theme/appTheme';

@@ -3,7 +3,7 @@ import { RefreshControl } from 'react-native';
 
 import { SeriesCard } from '../models/series';
 import { fakeAuth, resetFakeAuth, testUser } from '../testing/authFake';
-import { shellPreparation } from '../navigation/shellPreparation';
+import { shellPreparation } from './shellPreparation';
 import { renderInSafeArea } from '../testing/renderInSafeArea';
 import { WatchlistPage } from './WatchlistPage';
 

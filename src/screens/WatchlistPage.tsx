@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import type { SeriesCard } from '../models/series';
-import { useShellShown } from '../navigation/shellPreparation';
+import { useShellShown } from './shellPreparation';
 import { useAppNavigation } from '../navigation/useAppNavigation';
 import { AuthService } from '../services/authService';
 import { SeriesService } from '../services/seriesService';
