@@ -31,8 +31,9 @@ function openDb(): Promise<IDBDatabase> {
 }
 
 /**
- * Runs `work` in one transaction and settles when the transaction has
- * committed (so a write is durable), with the value `work` reported.
+ * Runs `work` in one transaction and settles with the value `work` reported:
+ * a read as soon as it reports, a write when the transaction has committed
+ * (so the write is durable).
  */
 async function transact<T>(
   name: string,
@@ -47,6 +48,7 @@ async function transact<T>(
     tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
     work(tx.objectStore(name), (value) => {
       result = value;
+      if (mode === 'readonly') resolve(value);
     });
   });
 }
