@@ -7,11 +7,9 @@ import { AccountPage } from './AccountPage';
 import { BerandaPage } from './BerandaPage';
 import { SearchPage } from './SearchPage';
 import { WatchlistPage } from './WatchlistPage';
-import { Ionicons } from '../widgets/icons';
+import { Ionicons, type IoniconName } from '../widgets/icons';
 
-type IconName = keyof typeof Ionicons.glyphMap;
-
-const TABS: readonly { label: string; icon: IconName }[] = [
+const TABS: readonly { label: string; icon: IoniconName }[] = [
   { label: 'Beranda', icon: 'home-outline' },
   { label: 'Cari', icon: 'search' },
   { label: 'Watchlist', icon: 'bookmark-outline' },

@@ -1,11 +1,10 @@
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { palette, withOpacity } from '../../theme/palette';
-import { Ionicons } from '../../widgets/icons';
+import { Ionicons, type IoniconName } from '../../widgets/icons';
 
 interface Props {
-  icon: ComponentProps<typeof Ionicons>['name'];
+  icon: IoniconName;
   onTap: () => void;
   accessibilityLabel: string;
 }
