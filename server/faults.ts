@@ -11,15 +11,20 @@ import { HttpFailure } from './envelope';
 // Latin-1 body, a dropped connection, a body sent slowly.
 
 export interface FaultRule {
+  /** Exact path, or a prefix ending in "*" (e.g. "/api/series*"). */
   route: string;
   method?: string;
   latency_ms?: number;
+  /** Forced status with an HTML body (or with `json`, that JSON body). */
   status?: number;
   json?: unknown;
+  /** Sends "success": "true" (a string) instead of true. */
   success_string?: boolean;
   /** true: declared charset ISO-8859-1; "undeclared": text/plain without a charset. */
   latin1?: boolean | 'undeclared';
+  /** Closes the connection without an answer. */
   drop?: boolean;
+  /** Sends the body in pieces spread over this many milliseconds. */
   slow_body_ms?: number;
   /** Apply to this many requests, then switch off; unlimited when absent. */
   times?: number;

@@ -2,51 +2,22 @@ import { type ChildProcess, execFile, spawn } from 'node:child_process';
 import crypto from 'node:crypto';
 import path from 'node:path';
 
+import type { FaultRule } from '../../server/faults';
+import type { PaymentRow } from '../../server/payments';
+
+export type { FaultRule, PaymentRow };
+
 // A lumora service in a child process: in-memory database, dev and fault
 // switches on, serving one web export on the same origin. Tests talk to it
-// over HTTP only.
+// over HTTP only; what they send and read has the service's own types.
 
 const ROOT = path.resolve(__dirname, '..', '..');
-
-export interface FaultRule {
-  /** Exact path, or a prefix ending in "*" (e.g. "/api/series*"). */
-  route: string;
-  method?: string;
-  latency_ms?: number;
-  /** Forced status with an HTML body (or with `json`, that JSON body). */
-  status?: number;
-  json?: unknown;
-  /** Sends "success": "true" (a string) instead of true. */
-  success_string?: boolean;
-  /** Latin-1 body: true declares charset ISO-8859-1, "undeclared" sends text/plain. */
-  latin1?: boolean | 'undeclared';
-  /** Closes the connection without an answer. */
-  drop?: boolean;
-  /** Sends the body in pieces spread over this many milliseconds. */
-  slow_body_ms?: number;
-  /** Only the next `times` matching requests. */
-  times?: number;
-}
 
 export interface AppVersionValues {
   version_code?: number;
   version_name?: string;
   min_supported_version_code?: number;
   changelog?: string;
-}
-
-export interface PaymentRow {
-  id: number;
-  user_id: number;
-  email: string;
-  username: string;
-  plan_code: string;
-  amount: number;
-  file_path: string;
-  file_size: number;
-  status: string;
-  created_at: string;
-  decided_at: string | null;
 }
 
 export interface SignedIn {
