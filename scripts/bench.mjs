@@ -3,7 +3,6 @@
 // the time to the tab shell and to the first series card, the API calls made
 // before that card, the network floor and the web bundle size. Prints one JSON
 // line last. A measurement, not a test: it asserts nothing.
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -16,6 +15,7 @@ import { require as tsxRequire } from 'tsx/cjs/api';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const { findChromium, CHROMIUM_ARGS } = tsxRequire('../e2e/support/chromium.ts', import.meta.url);
 const { ensureWebExport } = tsxRequire('./webExport.ts', import.meta.url);
+const { ServiceHandle } = tsxRequire('../e2e/support/serviceProcess.ts', import.meta.url);
 
 const { values } = parseArgs({
   options: {
@@ -64,35 +64,6 @@ function bundleSize() {
   return { files: files.length, raw, gzip };
 }
 
-async function startService() {
-  const child = spawn(
-    process.execPath,
-    [
-      '--import',
-      'tsx',
-      'server/main.ts',
-      '--db',
-      ':memory:',
-      '--port',
-      '0',
-      '--faults',
-      '--web',
-      webDir,
-    ],
-    { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] },
-  );
-  const origin = await new Promise((resolve, reject) => {
-    let out = '';
-    child.stdout.on('data', (chunk) => {
-      out += chunk;
-      const match = /listening on (http:\/\/\S+)/.exec(out);
-      if (match) resolve(match[1]);
-    });
-    child.once('exit', (code) => reject(new Error(`service exited with ${code}`)));
-  });
-  return { child, origin };
-}
-
 // Runs in the page from its first script: notes when the tab bar and the first
 // series card (a button labelled with a series title) become visible.
 function observer(titles) {
@@ -121,18 +92,15 @@ function observer(titles) {
   requestAnimationFrame(tick);
 }
 
-const { child, origin } = await startService();
+const service = await ServiceHandle.start(webDir);
+const origin = service.origin;
 try {
   const titles = [];
   for (const type of ['ongoing', 'complete', 'popular', 'coming_soon']) {
     const body = await (await fetch(`${origin}/api/series?type=${type}&page=1`)).json();
     for (const item of body.data.items) titles.push(item.title);
   }
-  await fetch(`${origin}/__dev/faults`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ route: '/api/*', latency_ms: latency }),
-  });
+  await service.setFault({ route: '/api/*', latency_ms: latency });
 
   const samples = [];
   for (let run = 1; run <= runs; run += 1) {
@@ -191,5 +159,5 @@ try {
   );
   console.log(JSON.stringify(result));
 } finally {
-  child.kill('SIGTERM');
+  await service.stop();
 }
