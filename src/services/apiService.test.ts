@@ -1,13 +1,12 @@
 import type { ServerResponse } from 'node:http';
 
 import {
+  loopbackService,
   startLoopbackServer,
   sendJson,
   withNodeFetch,
   type Handler,
-  type LoopbackServer,
 } from '../testing/loopbackServer';
-import { setTestServiceOrigin } from '../testing/testConfig';
 import { JsonTypeFailure } from '../utils/jsonRead';
 import { ApiService } from './apiService';
 import { ApiException, NetworkException, TimeoutException, failureText } from './errors';
@@ -26,14 +25,8 @@ const SHORT_MS = 250;
 const INVALID = 'Respon server tidak valid.';
 const GENERIC = 'Terjadi kesalahan.';
 
-let server: LoopbackServer;
-beforeAll(async () => {
-  server = await startLoopbackServer();
-  setTestServiceOrigin(server.origin);
-});
-afterAll(() => server.close());
+const server = loopbackService();
 beforeEach(() => {
-  server.requests.length = 0;
   server.handle(ok);
   storeMock.__store.clear();
   jest.clearAllMocks();

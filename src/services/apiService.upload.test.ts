@@ -2,13 +2,11 @@ import { File, Paths } from 'expo-file-system';
 import type { ServerResponse } from 'node:http';
 
 import {
-  startLoopbackServer,
+  loopbackService,
   sendJson,
   withNodeFetch,
-  type LoopbackServer,
   type RecordedRequest,
 } from '../testing/loopbackServer';
-import { setTestServiceOrigin } from '../testing/testConfig';
 import { ApiService } from './apiService';
 import { ApiException, TimeoutException } from './errors';
 
@@ -49,15 +47,7 @@ afterAll(() => {
 
 const HEAD_LIMIT_MS = 300;
 
-let server: LoopbackServer;
-beforeAll(async () => {
-  server = await startLoopbackServer();
-  setTestServiceOrigin(server.origin);
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-});
+const server = loopbackService();
 
 /** Every byte value once, so any text re-encoding of the file shows. */
 const RECEIPT_BYTES = Uint8Array.from({ length: 256 }, (_, i) => (i * 7 + 3) % 256);

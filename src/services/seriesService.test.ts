@@ -1,26 +1,12 @@
 import { SeriesCard } from '../models/series';
-import {
-  startLoopbackServer,
-  sendJson,
-  withNodeFetch,
-  type LoopbackServer,
-} from '../testing/loopbackServer';
-import { setTestServiceOrigin } from '../testing/testConfig';
+import { loopbackService, sendJson, withNodeFetch } from '../testing/loopbackServer';
 import { JsonTypeFailure } from '../utils/jsonRead';
 import { ApiException, AppException } from './errors';
 import { SeriesService } from './seriesService';
 
 withNodeFetch();
 
-let server: LoopbackServer;
-beforeAll(async () => {
-  server = await startLoopbackServer();
-  setTestServiceOrigin(server.origin);
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-});
+const server = loopbackService();
 
 /** Every request is answered with this envelope. */
 function answer(envelope: unknown, status = 200): void {

@@ -9,7 +9,7 @@ import {
   recordLiteral,
   stringLiteral,
 } from '../testing/jsonArbitraries';
-import { startLoopbackServer, withNodeFetch, type LoopbackServer } from '../testing/loopbackServer';
+import { loopbackService, withNodeFetch } from '../testing/loopbackServer';
 import {
   attempt,
   checkProperty,
@@ -18,18 +18,12 @@ import {
   runsOf,
 } from '../testing/property';
 import { isPlainObject, type RecordRules } from '../testing/readingOracle';
-import { setTestServiceOrigin } from '../testing/testConfig';
 import { JsonTypeFailure } from '../utils/jsonRead';
 import { AppVersionInfo, UpdateService } from './updateService';
 
 withNodeFetch();
 
-let server: LoopbackServer;
-beforeAll(async () => {
-  server = await startLoopbackServer();
-  setTestServiceOrigin(server.origin);
-});
-afterAll(() => server.close());
+const server = loopbackService();
 
 // Only the reading kinds matter to the generator: version numbers as numbers, the rest as texts.
 const VERSION: RecordRules = [

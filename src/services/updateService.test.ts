@@ -1,14 +1,7 @@
 import type { ServerResponse } from 'node:http';
 
 import type { ApkFile } from '../platform/apkDownload/types';
-import {
-  sendJson,
-  startLoopbackServer,
-  withNodeFetch,
-  type Handler,
-  type LoopbackServer,
-} from '../testing/loopbackServer';
-import { setTestServiceOrigin } from '../testing/testConfig';
+import { sendJson, loopbackService, withNodeFetch, type Handler } from '../testing/loopbackServer';
 import { ApiService } from './apiService';
 import { AppVersionInfo, UpdateService, installedVersionOf } from './updateService';
 
@@ -16,15 +9,7 @@ withNodeFetch();
 
 const LIMIT_MS = 300;
 
-let server: LoopbackServer;
-beforeAll(async () => {
-  server = await startLoopbackServer();
-  setTestServiceOrigin(server.origin);
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-});
+const server = loopbackService();
 
 const apkUrl = () => `${server.origin}/downloads/lumora-update.apk`;
 

@@ -1,6 +1,8 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { setTestServiceOrigin } from './testConfig';
+
 // A real HTTP server on 127.0.0.1 for tests of code that crosses HTTP, and a
 // switch that puts Node's own fetch in place of the test environment's polyfill.
 
@@ -62,6 +64,37 @@ export async function startLoopbackServer(initial?: Handler): Promise<LoopbackSe
       for (const socket of sockets) socket.destroy();
       return new Promise((resolve) => server.close(() => resolve()));
     },
+  };
+}
+
+/**
+ * A loopback server as the service of this test file: started before its tests
+ * with the app's settings pointed at it, its record of requests emptied before
+ * each test, closed after them. Call at the top level of a test file.
+ */
+export function loopbackService(): LoopbackServer {
+  let server: LoopbackServer | undefined;
+  const started = (): LoopbackServer => {
+    if (server === undefined) throw new Error('The loopback service starts before the tests.');
+    return server;
+  };
+  beforeAll(async () => {
+    server = await startLoopbackServer();
+    setTestServiceOrigin(server.origin);
+  });
+  afterAll(() => server?.close());
+  beforeEach(() => {
+    if (server !== undefined) server.requests.length = 0;
+  });
+  return {
+    get origin() {
+      return started().origin;
+    },
+    get requests() {
+      return started().requests;
+    },
+    handle: (handler) => started().handle(handler),
+    close: () => started().close(),
   };
 }
 
