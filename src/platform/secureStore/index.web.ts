@@ -138,7 +138,3 @@ export const secureStore: SecureStore = {
       memory.set(key, null);
     }),
 };
-
-// Open the database while the app is still starting, so the session restore's
-// first read does not wait for it; a failure here is retried by that read.
-if (typeof indexedDB !== 'undefined') openDb().catch(() => {});
