@@ -13,13 +13,14 @@ jest.mock('../services/authService', () => ({
 
 type Props = ComponentProps<typeof SplashScreen>;
 
+const preload = jest.fn();
+
 function renderSplash() {
   const replace = jest.fn();
   const props = { navigation: { replace, preload }, route: { key: 'Splash', name: 'Splash' } };
   render(<SplashScreen {...(props as unknown as Props)} />);
   return replace;
 }
-const preload = jest.fn();
 
 const loadSession = AuthService.instance.loadSession as jest.Mock;
 
