@@ -1,5 +1,7 @@
 import { registerRootComponent } from 'expo';
 
 import { LumoraApp } from './src/LumoraApp';
+import { readAheadStoredToken } from './src/services/apiService';
 
+readAheadStoredToken();
 registerRootComponent(LumoraApp);

@@ -8,7 +8,7 @@ import {
   type Handler,
 } from '../testing/loopbackServer';
 import { JsonTypeFailure } from '../utils/jsonRead';
-import { ApiService } from './apiService';
+import { ApiService, readAheadStoredToken } from './apiService';
 import { ApiException, NetworkException, TimeoutException, failureText } from './errors';
 
 withNodeFetch();
@@ -371,6 +371,15 @@ describe('token', () => {
     await api.get('/e');
     expect(storeMock.getItemAsync).toHaveBeenCalledTimes(reads);
     expect(new Set(authorizations())).toEqual(new Set(['Bearer tersimpan']));
+  });
+
+  test('the token read ahead at start serves the first request', async () => {
+    storeMock.__store.set('auth_token', 'awal');
+    readAheadStoredToken();
+    expect(storeMock.getItemAsync).toHaveBeenCalledWith('auth_token');
+    await client().get('/a');
+    expect(storeMock.getItemAsync).toHaveBeenCalledTimes(1);
+    expect(authorizations()).toEqual(['Bearer awal']);
   });
 
   test('after saveToken the next request carries it without touching the store', async () => {

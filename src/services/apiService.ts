@@ -116,6 +116,14 @@ export interface ApiTimeouts {
   readonly uploadHeadMs: number;
 }
 
+/**
+ * Starts reading the stored token while the app draws its first screen, so the
+ * session restore that follows does not wait for the store to open.
+ */
+export function readAheadStoredToken(): void {
+  secureStore.readAhead(TOKEN_KEY);
+}
+
 /** The one gateway to the service's JSON API. */
 export class ApiService {
   private static shared: ApiService | null = null;
