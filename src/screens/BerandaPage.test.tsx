@@ -128,6 +128,47 @@ describe('BerandaPage', () => {
     }
   });
 
+  describe('drawing warm-up', () => {
+    const warmUp = () => screen.queryByTestId('drawing-warm-up', { includeHiddenElements: true });
+
+    test.each([
+      ['a list', cards('on', 3)],
+      ['a failure', new Error('offline')],
+    ])(
+      'is drawn hidden while ongoing is pending and goes with its answer (%s)',
+      async (_, result) => {
+        const { answer } = fakeList();
+        render(<BerandaPage />);
+        expect(warmUp()).not.toBeNull();
+        // Out of reach of screen readers and of the page's own queries.
+        expect(screen.queryByTestId('drawing-warm-up')).toBeNull();
+        expect(screen.queryByTestId('series-card')).toBeNull();
+
+        await answer('complete', cards('c', 2));
+        expect(warmUp()).not.toBeNull();
+        await answer('ongoing', result);
+        expect(warmUp()).toBeNull();
+      },
+    );
+
+    test('is not drawn while the shell is prepared, nor again for a refresh', async () => {
+      const { answer } = fakeList();
+      shellPreparation.hold();
+      try {
+        render(<BerandaPage />);
+        expect(warmUp()).toBeNull();
+      } finally {
+        act(() => shellPreparation.release());
+      }
+      expect(warmUp()).not.toBeNull();
+      await answer('ongoing', new Error('offline'));
+      await act(async () => {
+        screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+      });
+      expect(warmUp()).toBeNull();
+    });
+  });
+
   test('one ongoing series: one slide and one card', async () => {
     const { answer } = fakeList();
     render(<BerandaPage />);

@@ -11,6 +11,7 @@ import { HeroCarousel } from '../widgets/HeroCarousel';
 import { SearchBar } from '../widgets/SearchBar';
 import { WordMark } from '../widgets/WordMark';
 import { CategorySection, type ListLoad, type SectionLayout } from './beranda/CategorySection';
+import { DrawingWarmUp } from './beranda/DrawingWarmUp';
 
 type CategoryType = 'ongoing' | 'complete' | 'popular' | 'coming_soon';
 
@@ -80,6 +81,8 @@ export function BerandaPage() {
   // The carousel keeps the last answered ongoing list while a refresh runs.
   const [carouselItems, setCarouselItems] = useState<readonly SeriesCard[] | null>(null);
   const [refreshing, setRefreshing] = useState(false);
+  // Drawn out of sight from the first requests until the first ongoing answer.
+  const [warmingUp, setWarmingUp] = useState(false);
   const windowWidth = useWindowDimensions().width;
   const slides = useMemo(() => carouselItems?.slice(0, CAROUSEL_LIMIT) ?? [], [carouselItems]);
   // Stable actions, so a section that has its cards is not drawn again when another answers.
@@ -108,7 +111,10 @@ export function BerandaPage() {
       if (!mounted.current || current !== generation.current) return;
       const show = () => {
         setLoads((previous) => ({ ...previous, [type]: load }));
-        if (type === 'ongoing') setCarouselItems(load.status === 'done' ? load.items : null);
+        if (type === 'ongoing') {
+          setCarouselItems(load.status === 'done' ? load.items : null);
+          setWarmingUp(false);
+        }
       };
       if (type === 'ongoing') show();
       else startTransition(show);
@@ -131,6 +137,8 @@ export function BerandaPage() {
     if (!shown || started.current) return;
     started.current = true;
     void loadAll();
+    // After the requests are sent and without holding up the page.
+    startTransition(() => setWarmingUp(true));
   }, [shown, loadAll]);
 
   const refresh = useCallback(async () => {
@@ -164,6 +172,7 @@ export function BerandaPage() {
 
   return (
     <View style={styles.page}>
+      {warmingUp ? <DrawingWarmUp /> : null}
       <AppBar
         titleNode={<WordMark size={24} />}
         bottom={

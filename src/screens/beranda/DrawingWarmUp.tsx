@@ -1,0 +1,65 @@
+import { StyleSheet, View } from 'react-native';
+
+import { SeriesCard } from '../../models/series';
+import { theme } from '../../theme/appTheme';
+import { HeroSlide } from '../../widgets/HeroSlide';
+import { SectionHeader } from '../../widgets/SectionHeader';
+import { SeriesCardWidget } from '../../widgets/SeriesCardWidget';
+
+// A one-pixel picture, so the image code runs without a request.
+const PIXEL = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
+
+let sample: SeriesCard | null = null;
+function sampleCard(): SeriesCard {
+  sample ??= SeriesCard.fromJson({
+    id: 0,
+    slug: 'contoh',
+    title: 'Contoh',
+    thumbnail_url: PIXEL,
+    banner_url: PIXEL,
+    status: 'Ongoing',
+    year: 2024,
+    latest_episode: 1,
+    total_episode: 16,
+    views: 1500,
+    avg_rating: 4.5,
+    genres: ['Drama'],
+    sinopsis_short: 'Contoh',
+    has_free_episode: false,
+  });
+  return sample;
+}
+
+/**
+ * A slide, a section header and a card drawn out of sight and out of reach of
+ * touch and screen readers while the home feed waits for its first lists, so
+ * the code, styles and fonts they use are ready when the answers arrive.
+ */
+export function DrawingWarmUp() {
+  const card = sampleCard();
+  return (
+    <View
+      testID="drawing-warm-up"
+      pointerEvents="none"
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      style={styles.layer}
+    >
+      <View style={styles.slide}>
+        <HeroSlide card={card} />
+      </View>
+      <SectionHeader title="Contoh" accent={theme.colors.primary} />
+      <View style={styles.card}>
+        <SeriesCardWidget card={card} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Laid out (so fonts are resolved) but never seen: transparent, behind the page.
+  layer: { position: 'absolute', top: 0, left: 0, width: 360, opacity: 0, zIndex: -1 },
+  slide: { height: 200 },
+  card: { width: 120, height: 250 },
+});
