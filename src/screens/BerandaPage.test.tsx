@@ -130,6 +130,8 @@ describe('BerandaPage', () => {
 
   describe('drawing warm-up', () => {
     const warmUp = () => screen.queryByTestId('drawing-warm-up', { includeHiddenElements: true });
+    // It follows the requests by a task.
+    const nextTask = () => act(() => jest.advanceTimersByTime(1));
 
     test.each([
       ['a list', cards('on', 3)],
@@ -139,6 +141,8 @@ describe('BerandaPage', () => {
       async (_, result) => {
         const { answer } = fakeList();
         render(<BerandaPage />);
+        expect(warmUp()).toBeNull();
+        nextTask();
         expect(warmUp()).not.toBeNull();
         // Out of reach of screen readers and of the page's own queries.
         expect(screen.queryByTestId('drawing-warm-up')).toBeNull();
@@ -156,15 +160,26 @@ describe('BerandaPage', () => {
       shellPreparation.hold();
       try {
         render(<BerandaPage />);
+        nextTask();
         expect(warmUp()).toBeNull();
       } finally {
         act(() => shellPreparation.release());
       }
+      nextTask();
       expect(warmUp()).not.toBeNull();
       await answer('ongoing', new Error('offline'));
       await act(async () => {
         screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
       });
+      nextTask();
+      expect(warmUp()).toBeNull();
+    });
+
+    test('is not drawn when the ongoing answer comes before its task', async () => {
+      const { answer } = fakeList();
+      render(<BerandaPage />);
+      await answer('ongoing', cards('on', 1));
+      nextTask();
       expect(warmUp()).toBeNull();
     });
   });

@@ -82,7 +82,7 @@ export function BerandaPage() {
   const [carouselItems, setCarouselItems] = useState<readonly SeriesCard[] | null>(null);
   const [refreshing, setRefreshing] = useState(false);
   // Drawn out of sight from the first requests until the first ongoing answer.
-  const [warmingUp, setWarmingUp] = useState(false);
+  const [warmUp, setWarmUp] = useState<'waiting' | 'drawing' | 'done'>('waiting');
   const windowWidth = useWindowDimensions().width;
   const slides = useMemo(() => carouselItems?.slice(0, CAROUSEL_LIMIT) ?? [], [carouselItems]);
   // Stable actions, so a section that has its cards is not drawn again when another answers.
@@ -113,7 +113,7 @@ export function BerandaPage() {
         setLoads((previous) => ({ ...previous, [type]: load }));
         if (type === 'ongoing') {
           setCarouselItems(load.status === 'done' ? load.items : null);
-          setWarmingUp(false);
+          setWarmUp('done');
         }
       };
       if (type === 'ongoing') show();
@@ -137,8 +137,9 @@ export function BerandaPage() {
     if (!shown || started.current) return;
     started.current = true;
     void loadAll();
-    // After the requests are sent and without holding up the page.
-    startTransition(() => setWarmingUp(true));
+    // A task later, once the requests are sent.
+    const timer = setTimeout(() => setWarmUp((now) => (now === 'waiting' ? 'drawing' : now)), 0);
+    return () => clearTimeout(timer);
   }, [shown, loadAll]);
 
   const refresh = useCallback(async () => {
@@ -172,7 +173,7 @@ export function BerandaPage() {
 
   return (
     <View style={styles.page}>
-      {warmingUp ? <DrawingWarmUp /> : null}
+      {warmUp === 'drawing' ? <DrawingWarmUp /> : null}
       <AppBar
         titleNode={<WordMark size={24} />}
         bottom={
