@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, startTransition, useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import type { SeriesCard } from '../../models/series';
@@ -16,6 +16,8 @@ export type ListLoad =
 export type SectionLayout = 'grid' | 'scroll';
 
 const GRID_LIMIT = 9;
+/** The rows of a grid that come at once with its answer; the rest follow as a transition. */
+const GRID_FIRST_CARDS = 6;
 
 interface Props {
   title: string;
@@ -37,6 +39,13 @@ export const CategorySection = memo(function CategorySection({
   layout,
   onSeeAll,
 }: Props) {
+  // The third row is below the first screen, so the first two are drawn first.
+  const answered = listLoad.status === 'done';
+  const [allRows, setAllRows] = useState(false);
+  useLayoutEffect(() => {
+    if (answered && !allRows) startTransition(() => setAllRows(true));
+  }, [answered, allRows]);
+
   if (listLoad.status === 'loading') {
     return (
       <View style={styles.loading}>
@@ -52,7 +61,7 @@ export const CategorySection = memo(function CategorySection({
       <SectionHeader title={title} accent={accent} onSeeAll={onSeeAll} />
       {layout === 'grid' ? (
         <PosterGrid
-          items={items.slice(0, GRID_LIMIT)}
+          items={items.slice(0, allRows ? GRID_LIMIT : GRID_FIRST_CARDS)}
           margin={10}
           marginVertical={0}
           scrollEnabled={false}
