@@ -1,5 +1,5 @@
-import { render, screen, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Dimensions, StyleSheet, Text } from 'react-native';
 
 import { SeriesCard } from '../models/series';
 import { PosterGrid } from './PosterGrid';
@@ -7,6 +7,18 @@ import { PosterGrid } from './PosterGrid';
 jest.mock('../navigation/useAppNavigation', () => ({
   useAppNavigation: () => ({ push: jest.fn() }),
 }));
+
+const mockCardDrawn = jest.fn();
+jest.mock('./SeriesCardWidget', () => {
+  const actual = jest.requireActual<typeof import('./SeriesCardWidget')>('./SeriesCardWidget');
+  return {
+    ...actual,
+    SeriesCardWidget: (props: Parameters<typeof actual.SeriesCardWidget>[0]) => {
+      mockCardDrawn();
+      return actual.SeriesCardWidget(props);
+    },
+  };
+});
 
 function cards(count: number): SeriesCard[] {
   return Array.from({ length: count }, (_, i) =>
@@ -38,5 +50,29 @@ describe('PosterGrid', () => {
     render(<PosterGrid items={twice} />);
     expect(screen.getAllByTestId('series-card')).toHaveLength(4);
     expect(within(screen.getAllByTestId('series-card')[3]).getByText('Seri 2')).toBeTruthy();
+  });
+
+  describe('measured width', () => {
+    const windowWidth = Dimensions.get('window').width;
+    const cellWidth = () =>
+      screen
+        .getByTestId('grid')
+        .findAll((node) => typeof StyleSheet.flatten(node.props.style)?.width === 'number')
+        .map((node) => StyleSheet.flatten(node.props.style).width)[0];
+    const layOut = (width: number) =>
+      fireEvent(screen.getByTestId('grid'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width, height: 600 } },
+      });
+
+    test.each([
+      ['the window width', windowWidth, false],
+      ['a narrower width', windowWidth - 60, true],
+    ])('%s: cells sized for it, cards drawn again only if it changed them', (_, width, redrawn) => {
+      render(<PosterGrid items={cards(3)} margin={10} scrollEnabled={false} testID="grid" />);
+      mockCardDrawn.mockClear();
+      layOut(width);
+      expect(cellWidth()).toBeCloseTo((width - 20 - 20) / 3);
+      expect(mockCardDrawn.mock.calls.length > 0).toBe(redrawn);
+    });
   });
 });

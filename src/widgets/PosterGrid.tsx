@@ -81,12 +81,15 @@ export function PosterGrid({
   const cellHeight = cellWidth / GRID_CELL_ASPECT;
   const cellSize = { width: cellWidth, height: cellHeight };
 
+  // A measured width the cells were already sized for changes nothing, so
+  // the cards are not drawn again for it.
   const handleLayout = useCallback(
     (event: LayoutChangeEvent) => {
-      setWidth(event.nativeEvent.layout.width);
+      const measured = event.nativeEvent.layout.width;
+      setWidth((current) => (current === null && measured === window.width ? null : measured));
       onLayout?.(event);
     },
-    [onLayout],
+    [onLayout, window.width],
   );
 
   const renderCell = (cell: Cell) =>
