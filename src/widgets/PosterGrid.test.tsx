@@ -1,5 +1,5 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Dimensions, StyleSheet, Text } from 'react-native';
+import { Dimensions, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { SeriesCard } from '../models/series';
 import { PosterGrid } from './PosterGrid';
@@ -54,11 +54,13 @@ describe('PosterGrid', () => {
 
   describe('measured width', () => {
     const windowWidth = Dimensions.get('window').width;
+    type Node = { props: { style?: StyleProp<ViewStyle> } };
+    const widthOf = (node: Node) => StyleSheet.flatten(node.props.style)?.width;
     const cellWidth = () =>
       screen
         .getByTestId('grid')
-        .findAll((node) => typeof StyleSheet.flatten(node.props.style)?.width === 'number')
-        .map((node) => StyleSheet.flatten(node.props.style).width)[0];
+        .findAll((node: Node) => typeof widthOf(node) === 'number')
+        .map(widthOf)[0];
     const layOut = (width: number) =>
       fireEvent(screen.getByTestId('grid'), 'layout', {
         nativeEvent: { layout: { x: 0, y: 0, width, height: 600 } },

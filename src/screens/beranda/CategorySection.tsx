@@ -39,12 +39,12 @@ export const CategorySection = memo(function CategorySection({
   layout,
   onSeeAll,
 }: Props) {
-  // The third row is below the first screen, so the first two are drawn first.
-  const answered = listLoad.status === 'done';
+  // A grid's third row is below the first screen, so the first two are drawn first.
+  const gridAnswered = layout === 'grid' && listLoad.status === 'done';
   const [allRows, setAllRows] = useState(false);
   useLayoutEffect(() => {
-    if (answered && !allRows) startTransition(() => setAllRows(true));
-  }, [answered, allRows]);
+    if (gridAnswered && !allRows) startTransition(() => setAllRows(true));
+  }, [gridAnswered, allRows]);
 
   if (listLoad.status === 'loading') {
     return (
