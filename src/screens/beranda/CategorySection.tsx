@@ -40,7 +40,8 @@ export const CategorySection = memo(function CategorySection({
   onSeeAll,
 }: Props) {
   // A grid's third row is below the first screen, so the first two are drawn first.
-  const gridAnswered = layout === 'grid' && listLoad.status === 'done';
+  const gridAnswered =
+    layout === 'grid' && listLoad.status === 'done' && listLoad.items.length > GRID_FIRST_CARDS;
   const [allRows, setAllRows] = useState(false);
   useLayoutEffect(() => {
     if (gridAnswered && !allRows) startTransition(() => setAllRows(true));
