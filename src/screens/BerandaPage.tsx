@@ -199,6 +199,7 @@ export function BerandaPage() {
         }
         style={styles.body}
         contentContainerStyle={styles.bodyContent}
+        testID="home-feed"
       />
     </View>
   );

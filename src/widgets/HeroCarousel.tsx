@@ -5,7 +5,6 @@ import {
   FlatList,
   StyleSheet,
   View,
-  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -13,6 +12,7 @@ import {
 import type { SeriesCard } from '../models/series';
 import { palette, withOpacity } from '../theme/palette';
 import { HeroSlide } from './HeroSlide';
+import { useLaidOutWidth } from './useLaidOutWidth';
 
 export const ADVANCE_INTERVAL_MS = 6000;
 export const ADVANCE_DURATION_MS = 450;
@@ -58,13 +58,14 @@ interface Props {
 
 export const HeroCarousel = memo(function HeroCarousel({ items, initialWidth = 0 }: Props) {
   const listRef = useRef<FlatList<SeriesCard>>(null);
-  const [width, setWidth] = useState(Math.max(0, initialWidth));
+  const { width, shown, onLayout } = useLaidOutWidth(Math.max(0, initialWidth));
   const [currentIndex, setCurrentIndex] = useState(0);
   const [animating, setAnimating] = useState(false);
   // Whether to advance by itself is decided once, by the list the carousel starts with.
   const [advances] = useState(() => items.length > 1);
 
-  const widthRef = useRef(Math.max(0, initialWidth));
+  const widthRef = useRef(width);
+  const shownRef = useRef(shown);
   const itemsRef = useRef(items);
   const indexRef = useRef(0);
   const offsetRef = useRef(0);
@@ -73,6 +74,20 @@ export const HeroCarousel = memo(function HeroCarousel({ items, initialWidth = 0
   useLayoutEffect(() => {
     itemsRef.current = items;
   }, [items]);
+  useLayoutEffect(() => {
+    widthRef.current = width;
+  }, [width]);
+  // Hidden (its page behind another tab or screen), the strip stands still;
+  // shown again, it is put back on the slide its dots mark.
+  useLayoutEffect(() => {
+    const wasShown = shownRef.current;
+    shownRef.current = shown;
+    if (!shown) animationRef.current?.stop();
+    else if (!wasShown) {
+      offsetRef.current = indexRef.current * widthRef.current;
+      listRef.current?.scrollToOffset({ offset: offsetRef.current, animated: false });
+    }
+  }, [shown]);
 
   const showIndex = useCallback((index: number) => {
     if (index === indexRef.current) return;
@@ -94,7 +109,7 @@ export const HeroCarousel = memo(function HeroCarousel({ items, initialWidth = 0
     const timer = setInterval(() => {
       const count = itemsRef.current.length;
       const pageWidth = widthRef.current;
-      if (!alive || count === 0 || pageWidth === 0) return;
+      if (!alive || !shownRef.current || count === 0 || pageWidth === 0) return;
       const next = (indexRef.current + 1) % count;
       animationRef.current?.stop();
       scrollValue.setValue(offsetRef.current);
@@ -124,14 +139,9 @@ export const HeroCarousel = memo(function HeroCarousel({ items, initialWidth = 0
     };
   }, [advances, scrollValue, showIndex]);
 
-  const onLayout = (event: LayoutChangeEvent) => {
-    const next = event.nativeEvent.layout.width;
-    if (next === widthRef.current) return;
-    widthRef.current = next;
-    setWidth(next);
-  };
-
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    // A hidden strip reports no offset of its own.
+    if (!shownRef.current) return;
     const offset = event.nativeEvent.contentOffset.x;
     offsetRef.current = offset;
     const pageWidth = widthRef.current;

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState, type ReactElement, type ReactNode } from 'react';
+import { useCallback, useMemo, type ReactElement, type ReactNode } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -14,6 +14,7 @@ import {
 
 import type { SeriesCard } from '../models/series';
 import { SeriesCardWidget } from './SeriesCardWidget';
+import { useLaidOutWidth } from './useLaidOutWidth';
 
 /** Three columns, 10 between cells, each cell 0.48 as wide as it is high. */
 export const GRID_COLUMNS = 3;
@@ -71,25 +72,22 @@ export function PosterGrid({
   testID,
 }: Props) {
   const window = useWindowDimensions();
-  const [width, setWidth] = useState<number | null>(null);
+  const laidOut = useLaidOutWidth(window.width);
   const withFooter = footerCell !== undefined && footerCell !== null;
   const cells = useMemo(() => cellsOf(items, withFooter), [items, withFooter]);
   const vertical = marginVertical ?? margin;
 
-  const boxWidth = width ?? window.width;
-  const cellWidth = Math.max(0, (boxWidth - 2 * margin - GRID_GAP * (GRID_COLUMNS - 1)) / 3);
+  const cellWidth = Math.max(0, (laidOut.width - 2 * margin - GRID_GAP * (GRID_COLUMNS - 1)) / 3);
   const cellHeight = cellWidth / GRID_CELL_ASPECT;
   const cellSize = { width: cellWidth, height: cellHeight };
 
-  // A measured width the cells were already sized for changes nothing, so
-  // the cards are not drawn again for it.
+  const { onLayout: measure } = laidOut;
   const handleLayout = useCallback(
     (event: LayoutChangeEvent) => {
-      const measured = event.nativeEvent.layout.width;
-      setWidth((current) => (current === null && measured === window.width ? null : measured));
+      measure(event);
       onLayout?.(event);
     },
-    [onLayout, window.width],
+    [measure, onLayout],
   );
 
   const renderCell = (cell: Cell) =>

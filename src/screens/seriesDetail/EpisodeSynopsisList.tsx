@@ -1,4 +1,5 @@
-import { FlatList, StyleSheet, View } from 'react-native';
+import { Fragment } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { EpisodeMini } from '../../models/series';
 import { theme } from '../../theme/appTheme';
@@ -9,29 +10,27 @@ interface Props {
   onOpen: (episode: EpisodeMini) => void;
 }
 
-/** Every episode's synopsis row in a box of fixed height that scrolls by itself. */
+/**
+ * Every episode's synopsis row in a box of fixed height that scrolls by itself.
+ * A plain scroll view: a virtualised list inside the page's list would be
+ * drawn as a plain view and never scroll.
+ */
 export function EpisodeSynopsisList({ episodes, onOpen }: Props) {
   return (
     <View style={styles.box}>
-      <FlatList
-        data={episodes}
-        style={styles.list}
-        nestedScrollEnabled
-        keyExtractor={(episode, index) => `${episode.id}-${index}`}
-        renderItem={({ item }) => (
-          <EpisodeSynopsisRow
-            episode={item}
-            onOpen={item.sinopsis ? () => onOpen(item) : undefined}
-          />
-        )}
-        ItemSeparatorComponent={Divider}
-      />
+      <ScrollView style={styles.list} nestedScrollEnabled testID="episode-synopses">
+        {episodes.map((episode, index) => (
+          <Fragment key={`${episode.id}-${index}`}>
+            {index > 0 ? <View style={styles.divider} /> : null}
+            <EpisodeSynopsisRow
+              episode={episode}
+              onOpen={episode.sinopsis ? () => onOpen(episode) : undefined}
+            />
+          </Fragment>
+        ))}
+      </ScrollView>
     </View>
   );
-}
-
-function Divider() {
-  return <View style={styles.divider} />;
 }
 
 const styles = StyleSheet.create({

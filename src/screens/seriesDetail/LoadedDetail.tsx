@@ -51,6 +51,7 @@ export function LoadedDetail(
       }
       contentContainerStyle={{ paddingBottom: props.bottomInset + 24 }}
       ItemSeparatorComponent={Gap}
+      testID="detail-page"
     />
   );
 }
