@@ -258,3 +258,45 @@ test('a premium member plays the episode with the session written once', async (
   await expect(page.locator('iframe')).toHaveCount(0);
   await expect(page.getByText('Daftar Episode', { exact: true })).toBeVisible();
 });
+
+test('an answer of 20,000 episodes does not hold the screen up', async ({ page }) => {
+  await page.addInitScript(() => {
+    const tasks: number[] = [];
+    (window as unknown as { longTasks: number[] }).longTasks = tasks;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) tasks.push(entry.duration);
+    }).observe({ type: 'longtask', buffered: true });
+  });
+  const list = await (await page.request.get('/api/series?type=ongoing&page=1')).json();
+  const slug = (list as { data: { items: { slug: string }[] } }).data.items[0].slug;
+  await page.route(
+    (url) => url.pathname === `/api/series/${slug}`,
+    async (route) => {
+      const answer = await route.fetch();
+      const body = (await answer.json()) as { data: Record<string, unknown> };
+      body.data.episodes = Array.from({ length: 20_000 }, (_, i) => ({
+        id: 50_000 + i,
+        episode_number: i + 1,
+        has_free_link: i % 7 === 0,
+        sinopsis: i % 2 === 0 ? `Ringkasan episode ${i + 1}.` : null,
+      }));
+      await route.fulfill({ response: answer, json: body });
+    },
+  );
+  await page.goto('/');
+  await expect(page.getByRole('tab', { name: 'Beranda' })).toBeVisible({ timeout: 30_000 });
+  await page.waitForTimeout(1_000);
+  await page.evaluate(() => {
+    (window as unknown as { longTasks: number[] }).longTasks.length = 0;
+  });
+  await page.getByTestId('series-card').first().click();
+  await expect(page.getByText('Daftar Episode', { exact: true })).toBeAttached({
+    timeout: 20_000,
+  });
+  await page.waitForTimeout(1_000);
+  const longest = await page.evaluate(() =>
+    Math.max(0, ...(window as unknown as { longTasks: number[] }).longTasks),
+  );
+  test.info().annotations.push({ type: 'longest block', description: `${Math.round(longest)} ms` });
+  expect(longest).toBeLessThan(600);
+});

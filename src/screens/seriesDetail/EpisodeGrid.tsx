@@ -6,17 +6,12 @@ import { theme } from '../../theme/appTheme';
 const COLUMNS = 4;
 const FREE_TEXT = '#451A03';
 
-interface Props {
-  episodes: readonly EpisodeMini[];
+interface TileActions {
   onEpisode: (episode: EpisodeMini) => void;
   onFreeLink: (episode: EpisodeMini) => void;
 }
 
-function Cell({
-  episode,
-  onEpisode,
-  onFreeLink,
-}: { episode: EpisodeMini } & Omit<Props, 'episodes'>) {
+function Cell({ episode, onEpisode, onFreeLink }: { episode: EpisodeMini } & TileActions) {
   return (
     <View style={styles.cell}>
       <Pressable
@@ -43,39 +38,48 @@ function Cell({
   );
 }
 
-/** Four columns of episode tiles, as tall as its rows; the page does the scrolling. */
-export function EpisodeGrid({ episodes, onEpisode, onFreeLink }: Props) {
+/** The episodes four to a row, in list order: the rows of the episode grid. */
+export function episodeRows(episodes: readonly EpisodeMini[]): EpisodeMini[][] {
   const rows: EpisodeMini[][] = [];
   for (let i = 0; i < episodes.length; i += COLUMNS) rows.push(episodes.slice(i, i + COLUMNS));
+  return rows;
+}
+
+/**
+ * One row of the episode grid. The page's list draws the grid row by row, so
+ * only the rows near the screen are drawn, however many episodes there are.
+ */
+export function EpisodeGridRow({
+  row,
+  onEpisode,
+  onFreeLink,
+}: { row: readonly EpisodeMini[] } & TileActions) {
   return (
-    <View style={styles.grid}>
-      {rows.map((row, rowIndex) => (
-        <View key={rowIndex} style={styles.row}>
-          {row.map((episode, index) => (
-            <Cell
-              key={`${episode.id}-${rowIndex * COLUMNS + index}`}
-              episode={episode}
-              onEpisode={onEpisode}
-              onFreeLink={onFreeLink}
-            />
-          ))}
-          {Array.from({ length: COLUMNS - row.length }, (_, i) => (
-            <View key={`gap-${i}`} style={styles.spacer} />
-          ))}
-        </View>
+    <View style={styles.row}>
+      {row.map((episode, index) => (
+        <Cell
+          key={`${episode.id}-${index}`}
+          episode={episode}
+          onEpisode={onEpisode}
+          onFreeLink={onFreeLink}
+        />
+      ))}
+      {Array.from({ length: COLUMNS - row.length }, (_, i) => (
+        <View key={`gap-${i}`} style={styles.spacer} />
       ))}
     </View>
   );
 }
 
 const GAP = 8;
+/** Between two rows of the grid. */
+export const EPISODE_ROW_GAP = GAP;
 const CELL_GAP = 4;
 // Touch areas reach into half of each gap around the tile and the strip.
 const TILE_SLOP = { top: GAP / 2, left: GAP / 2, right: GAP / 2, bottom: CELL_GAP / 2 };
 const FREE_SLOP = { top: CELL_GAP / 2, left: GAP / 2, right: GAP / 2, bottom: GAP / 2 };
 
 const styles = StyleSheet.create({
-  grid: { gap: GAP },
   row: { flexDirection: 'row', gap: GAP },
   cell: { flex: 1, aspectRatio: 1.5, gap: CELL_GAP },
   spacer: { flex: 1 },

@@ -6,8 +6,14 @@ import type { EpisodeMini, SeriesDetail } from '../../models/series';
 import { theme } from '../../theme/appTheme';
 import { ActorStrip } from './ActorStrip';
 import { Banner } from './Banner';
-import { CardShell } from './CardShell';
-import { EpisodeGrid } from './EpisodeGrid';
+import {
+  CONTENT_GAP,
+  CardShell,
+  CardShellBottom,
+  CardShellMiddle,
+  CardShellTop,
+} from './CardShell';
+import { EPISODE_ROW_GAP, EpisodeGridRow, episodeRows } from './EpisodeGrid';
 import { EpisodeSynopsisList } from './EpisodeSynopsisList';
 import { InfoCard } from './InfoCard';
 import { openUrl } from './outsideLink';
@@ -22,10 +28,8 @@ const FREE_NOTE =
 interface Section {
   readonly key: string;
   readonly element: ReactElement;
-}
-
-function Gap() {
-  return <View style={styles.gap} />;
+  /** A later part of the card above: no gap before it. */
+  readonly continues?: boolean;
 }
 
 export interface SectionActions {
@@ -47,10 +51,13 @@ export function LoadedDetail(
       keyExtractor={(section) => section.key}
       renderItem={({ item, index }) =>
         // The top entry (banner and info card) lays out its own insets.
-        index === 0 ? item.element : <View style={styles.section}>{item.element}</View>
+        index === 0 ? (
+          item.element
+        ) : (
+          <View style={[styles.section, !item.continues && styles.gap]}>{item.element}</View>
+        )
       }
       contentContainerStyle={{ paddingBottom: props.bottomInset + 24 }}
-      ItemSeparatorComponent={Gap}
       testID="detail-page"
     />
   );
@@ -142,22 +149,30 @@ function detailSections(detail: SeriesDetail, actions: SectionActions): Section[
         />
       ),
     },
+    // The episode grid is drawn row by row as items of the page's list.
     {
       key: 'episodes',
       element: (
-        <CardShell
+        <CardShellTop
           title="Daftar Episode"
           subtitle={episodes.some((episode) => episode.hasFreeLink) ? FREE_NOTE : undefined}
-          content={
-            <EpisodeGrid
-              episodes={episodes}
-              onEpisode={(episode) => actions.openEpisode(episode, detail.title, detail.slug)}
-              onFreeLink={actions.openFreeLink}
-            />
-          }
         />
       ),
     },
+    ...episodeRows(episodes).map((row, index) => ({
+      key: `episodes-${index}`,
+      continues: true,
+      element: (
+        <CardShellMiddle spaceAbove={index === 0 ? CONTENT_GAP : EPISODE_ROW_GAP}>
+          <EpisodeGridRow
+            row={row}
+            onEpisode={(episode) => actions.openEpisode(episode, detail.title, detail.slug)}
+            onFreeLink={actions.openFreeLink}
+          />
+        </CardShellMiddle>
+      ),
+    })),
+    { key: 'episodes-end', continues: true, element: <CardShellBottom /> },
   );
   return sections;
 }
@@ -165,6 +180,6 @@ function detailSections(detail: SeriesDetail, actions: SectionActions): Section[
 const styles = StyleSheet.create({
   section: { paddingHorizontal: 16 },
   overlap: { marginTop: -56 },
-  gap: { height: 14 },
+  gap: { paddingTop: 14 },
   sinopsis: { color: theme.colors.mutedText, fontSize: 14, lineHeight: 21 },
 });

@@ -435,3 +435,36 @@ describe('the message', () => {
     }
   });
 });
+
+describe('a long series', () => {
+  const many = (count: number) =>
+    detail({
+      episodes: Array.from({ length: count }, (_, i) =>
+        episodeJson(i + 1, { sinopsis: `Ringkasan ${i + 1}.` }),
+      ),
+    });
+
+  test('draws only the first rows of the episode grid and of the synopsis list', async () => {
+    await renderLoaded(many(2000));
+    const tiles = screen.queryAllByText(/^Eps \d+$/).length;
+    expect(tiles).toBeLessThan(100);
+    expect(screen.queryByText('Eps 2000')).toBeNull();
+    const rows = within(screen.getByTestId('episode-synopses')).getAllByText(/^Episode \d+$/);
+    expect(rows.length).toBeLessThanOrEqual(30);
+  });
+
+  test('the synopsis list draws more rows as its end comes near', async () => {
+    await renderLoaded(many(100));
+    const list = screen.getByTestId('episode-synopses');
+    const drawn = () => within(list).getAllByText(/^Episode \d+$/).length;
+    const before = drawn();
+    fireEvent.scroll(list, {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 2200 },
+        contentSize: { width: 350, height: 2500 },
+        layoutMeasurement: { width: 350, height: 320 },
+      },
+    });
+    expect(drawn()).toBeGreaterThan(before);
+  });
+});
