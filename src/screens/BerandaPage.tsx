@@ -1,5 +1,5 @@
 import { startTransition, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { SeriesCard } from '../models/series';
 import { useShellShown } from './shellPreparation';
@@ -9,6 +9,7 @@ import { theme } from '../theme/appTheme';
 import { AppBar } from '../widgets/AppBar';
 import { HeroCarousel } from '../widgets/HeroCarousel';
 import { SearchBar } from '../widgets/SearchBar';
+import { ThemedRefreshControl } from '../widgets/ThemedRefreshControl';
 import { WordMark } from '../widgets/WordMark';
 import { CategorySection, type ListLoad, type SectionLayout } from './beranda/CategorySection';
 import { DrawingWarmUp } from './beranda/DrawingWarmUp';
@@ -188,15 +189,7 @@ export function BerandaPage() {
         keyExtractor={(row) => row.key}
         renderItem={renderRow}
         alwaysBounceVertical
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={refresh}
-            colors={[theme.colors.primary]}
-            tintColor={theme.colors.primary}
-            progressBackgroundColor={theme.colors.surface}
-          />
-        }
+        refreshControl={<ThemedRefreshControl refreshing={refreshing} onRefresh={refresh} />}
         style={styles.body}
         contentContainerStyle={styles.bodyContent}
         testID="home-feed"

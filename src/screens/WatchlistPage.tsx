@@ -1,12 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { SeriesCard } from '../models/series';
 import { useShellShown } from './shellPreparation';
@@ -19,6 +12,7 @@ import { PosterGrid } from '../widgets/PosterGrid';
 import { PrimaryButton } from '../widgets/PrimaryButton';
 import { useCurrentUser } from '../widgets/useCurrentUser';
 import { Ionicons } from '../widgets/icons';
+import { ThemedRefreshControl } from '../widgets/ThemedRefreshControl';
 
 interface WatchlistLoad {
   readonly id: number;
@@ -85,13 +79,7 @@ export function WatchlistPage({ active }: { active: boolean }) {
   };
 
   const refreshControl = (
-    <RefreshControl
-      refreshing={refreshingId !== null}
-      onRefresh={refresh}
-      colors={[theme.colors.primary]}
-      tintColor={theme.colors.primary}
-      progressBackgroundColor={theme.colors.surface}
-    />
+    <ThemedRefreshControl refreshing={refreshingId !== null} onRefresh={refresh} />
   );
 
   let body: ReactNode;
@@ -109,7 +97,11 @@ export function WatchlistPage({ active }: { active: boolean }) {
     );
   } else if (watchlistLoad === null || !watchlistLoad.done) {
     body = (
-      <ScrollView contentContainerStyle={styles.centre} refreshControl={refreshControl}>
+      <ScrollView
+        contentContainerStyle={styles.centre}
+        refreshControl={refreshControl}
+        testID="watchlist-body"
+      >
         <ActivityIndicator
           color={theme.colors.primary}
           testID="watchlist-loading"
@@ -119,7 +111,11 @@ export function WatchlistPage({ active }: { active: boolean }) {
     );
   } else if (watchlistLoad.items.length === 0) {
     body = (
-      <ScrollView contentContainerStyle={styles.emptyContent} refreshControl={refreshControl}>
+      <ScrollView
+        contentContainerStyle={styles.emptyContent}
+        refreshControl={refreshControl}
+        testID="watchlist-body"
+      >
         <View style={styles.band} />
         <Text style={styles.emptyText}>Watchlist kamu masih kosong.</Text>
       </ScrollView>
@@ -131,6 +127,7 @@ export function WatchlistPage({ active }: { active: boolean }) {
         margin={12}
         refreshControl={refreshControl}
         style={styles.grid}
+        testID="watchlist-body"
       />
     );
   }
