@@ -120,3 +120,82 @@ test("the browser's back button closes the player, back to the series", async ({
   await expect(frame).toHaveCount(0);
   await expect(detailOf(page, card)).toBeVisible();
 });
+
+test.describe("the browser's back button closes an open dialog and nothing beneath it", () => {
+  test('the premium gate over a series', async ({ page, service }) => {
+    const card = await seriesWithEpisodes(service);
+    await page.goto('/');
+    await expect(tabShell(page)).toBeVisible({ timeout: 30_000 });
+    await page.goto(`/series/${card.slug}`);
+    await expect(detailOf(page, card)).toBeVisible({ timeout: 30_000 });
+    const gate = page.getByRole('dialog', { name: 'Akses Premium Dibutuhkan' });
+
+    await page.getByRole('button', { name: 'Episode 1', exact: true }).click();
+    await expect(gate).toBeVisible();
+    await page.goBack();
+    await expect(gate).toBeHidden();
+    await expect(detailOf(page, card)).toBeVisible();
+    await expect(page).toHaveURL(new RegExp(`/series/${card.slug}$`));
+
+    // The gate still leads on, above the series, and back comes back to it.
+    await page.getByRole('button', { name: 'Episode 1', exact: true }).click();
+    await gate.getByRole('button', { name: 'Daftar / Login' }).click();
+    await expect(page.getByRole('button', { name: 'Login dengan Google' })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('button', { name: 'Login dengan Google' })).toHaveCount(0);
+    await expect(detailOf(page, card)).toBeVisible();
+
+    // With no dialog open, back leaves the series as before.
+    await page.goBack();
+    await expect(tabShell(page)).toBeVisible();
+    await expect(detailOf(page, card)).toHaveCount(0);
+  });
+
+  test('the account chooser over the login screen', async ({ page }) => {
+    await page.goto('/');
+    await expect(tabShell(page)).toBeVisible({ timeout: 30_000 });
+    await page.getByRole('tab', { name: 'Akun' }).click();
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await page.getByRole('button', { name: 'Login dengan Google' }).click();
+    const chooser = page.getByRole('dialog').filter({ hasText: 'Pilih akun' });
+    await expect(chooser).toBeVisible();
+    await page.goBack();
+    await expect(chooser).toBeHidden();
+    await expect(page.getByRole('button', { name: 'Login dengan Google' })).toBeVisible();
+    // Signing in from a second chooser still closes the login screen.
+    await page.getByRole('button', { name: 'Login dengan Google' }).click();
+    await chooser.getByRole('button', { name: 'bima@lumora.test' }).click();
+    await expect(page.getByText('bima@lumora.test', { exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Login dengan Google' })).toHaveCount(0);
+  });
+
+  test('an optional update at start, which then hands over to the tab shell', async ({
+    page,
+    service,
+  }) => {
+    await page.goto('about:blank');
+    await service.setAppVersion({ version_code: 2, version_name: '1.1.0' });
+    await page.goto('/');
+    const dialog = page.getByRole('dialog', { name: 'Update tersedia' });
+    await expect(dialog).toBeVisible({ timeout: 20_000 });
+    await page.goBack();
+    await expect(dialog).toBeHidden();
+    await expect(tabShell(page)).toBeVisible();
+    await expect(page).toHaveURL(/\/$/);
+  });
+
+  test('a mandatory update stays', async ({ page, service }) => {
+    await page.goto('about:blank');
+    await service.setAppVersion({ version_code: 3, min_supported_version_code: 2 });
+    await page.goto('/');
+    const dialog = page.getByRole('dialog', { name: 'Update wajib tersedia' });
+    await expect(dialog).toBeVisible({ timeout: 20_000 });
+    await page.goBack();
+    await page.waitForTimeout(500);
+    await expect(dialog).toBeVisible();
+    await page.goBack();
+    await page.waitForTimeout(500);
+    await expect(dialog).toBeVisible();
+    await expect(tabShell(page)).toHaveCount(0);
+  });
+});

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { palette, withOpacity } from '../theme/palette';
+import { useDialogBack } from './useDialogBack';
 
 interface Props {
   visible: boolean;
@@ -14,6 +15,7 @@ interface Props {
 
 /** A fading modal layer: dimmed backdrop, content centred over it. */
 export function DimmedModal({ visible, onRequestClose, accessibilityLabel, children }: Props) {
+  useDialogBack(visible, onRequestClose);
   return (
     <Modal
       transparent

@@ -7,6 +7,7 @@ import { theme } from '../theme/appTheme';
 import { ModalDialog } from './ModalDialog';
 import { PrimaryButton } from './PrimaryButton';
 import { UpdateProgressBar } from './UpdateProgressBar';
+import { afterDialogsClosed } from './useDialogBack';
 
 const DOWNLOAD_FAILED = 'Download gagal. Cek koneksi internet lalu coba lagi.';
 const INSTALLER_FAILED = 'Tidak bisa membuka installer: ';
@@ -153,7 +154,12 @@ export function UpdateDialogHost() {
   useEffect(() => {
     held.current.open = requests;
     // Settled only after the closed dialog has left the screen.
-    for (const request of held.current.closed.splice(0)) request.settle();
+    const closed = held.current.closed.splice(0);
+    if (closed.length > 0) {
+      void afterDialogsClosed().then(() => {
+        for (const request of closed) request.settle();
+      });
+    }
   }, [requests]);
 
   const current = requests[0];

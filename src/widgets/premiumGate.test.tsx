@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { fakeAuth, resetFakeAuth, testUser } from '../testing/authFake';
 import { PremiumGateHost, requirePremium } from './premiumGate';
@@ -42,7 +42,7 @@ test.each([
   ['free', testUser(), FREE_TEXT, 'Upgrade Premium', 'Premium'],
 ] as const)(
   'a %s viewer gets false and the dialog; its button opens the next screen after closing',
-  (_, user, message, action, route) => {
+  async (_, user, message, action, route) => {
     fakeAuth().setUser(user);
     ask();
     expect(answer).toBe(false);
@@ -56,9 +56,9 @@ test.each([
       dialogAtPush = title();
     });
     fireEvent.press(screen.getByRole('button', { name: action }));
+    await waitFor(() => expect(navigation.push).toHaveBeenCalledTimes(1));
     expect(dialogAtPush).toBeNull();
     expect(title()).toBeNull();
-    expect(navigation.push).toHaveBeenCalledTimes(1);
     expect(navigation.push).toHaveBeenCalledWith(route);
   },
 );

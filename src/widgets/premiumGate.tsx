@@ -7,6 +7,7 @@ import { theme } from '../theme/appTheme';
 import { ModalDialog } from './ModalDialog';
 import { PrimaryButton } from './PrimaryButton';
 import { Ionicons } from './icons';
+import { afterDialogsClosed } from './useDialogBack';
 
 // requirePremium asks the one PremiumGateHost (mounted at the root) to show the
 // dialog; the host pushes the chosen screen on the caller's stack once it closed.
@@ -60,7 +61,7 @@ export function PremiumGateHost() {
     const chosen = next.current;
     if (request !== null || chosen === null) return;
     next.current = null;
-    chosen.navigation.push(chosen.route);
+    void afterDialogsClosed().then(() => chosen.navigation.push(chosen.route));
   }, [request]);
 
   // The last request stays drawn while the dialog fades out.

@@ -1,5 +1,6 @@
 import { createElement, type ReactNode } from 'react';
 
+import { dialogBack } from '../dialogBack';
 import { AccountChooser, type DevAccount } from './AccountChooser.web';
 import {
   GoogleSignInError,
@@ -86,7 +87,8 @@ function choose(accounts: readonly DevAccount[]): Promise<DevAccount | null> {
     const finish = (account: DevAccount | null) => {
       root.unmount();
       container.remove();
-      resolve(account);
+      // The caller may navigate next: after the chooser's back step is given back.
+      void dialogBack.settled().then(() => resolve(account));
     };
     root.render(
       createElement(AccountChooser, {
