@@ -26,14 +26,18 @@ export function DimmedModal({ visible, onRequestClose, accessibilityLabel, child
       accessibilityLabel={accessibilityLabel}
     >
       <View style={styles.root}>
+        {children}
+        {/* After the content, so a focus trap finds the dialog's own controls
+            first; drawn beneath it. */}
         <Pressable
-          style={StyleSheet.absoluteFill}
+          style={styles.backdrop}
           onPress={onRequestClose}
+          focusable={false}
+          tabIndex={-1}
           accessibilityElementsHidden
           importantForAccessibility="no"
           testID="dialog-backdrop"
         />
-        {children}
       </View>
     </Modal>
   );
@@ -46,5 +50,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: withOpacity(palette.black, 0.6),
     padding: 24,
+    zIndex: 0,
   },
+  backdrop: { ...StyleSheet.absoluteFill, zIndex: -1 },
 });

@@ -166,7 +166,7 @@ export const HeroCarousel = memo(function HeroCarousel({ items, initialWidth = 0
           data={items}
           keyExtractor={(card, index) => `${index}-${card.slug}`}
           renderItem={({ item }) => (
-            <View style={{ width, height: (width * 9) / 16 }}>
+            <View style={[styles.page, { width, height: (width * 9) / 16 }]}>
               <HeroSlide card={item} />
             </View>
           )}
@@ -194,6 +194,9 @@ export const HeroCarousel = memo(function HeroCarousel({ items, initialWidth = 0
 
 const styles = StyleSheet.create({
   box: { width: '100%', aspectRatio: 16 / 9 },
+  // Where the box's edge falls inside a device pixel, that pixel would show
+  // a sliver of the next slide; each slide keeps a device pixel clear.
+  page: { paddingHorizontal: StyleSheet.hairlineWidth },
   dots: {
     position: 'absolute',
     left: 0,

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { SeriesDetail } from '../../models/series';
 import { theme } from '../../theme/appTheme';
@@ -8,13 +8,21 @@ import { RemoteImage } from '../../widgets/RemoteImage';
 
 const PALE_INDIGO = '#C7D2FE';
 
+/** How far the first card below reaches up over the banner's lower edge. */
+export const BANNER_OVERLAP = 56;
+
 interface Props {
   detail: SeriesDetail;
 }
 
-/** The 16:9 header picture with shades and the centred title. */
+/**
+ * The 16:9 header picture with shades and the centred title. The titles keep
+ * to the part the card below leaves uncovered, however long they are.
+ */
 export function Banner({ detail }: Props) {
   const titleIndo = detail.titleIndo;
+  // Three lines of the title and one of `titleIndo` fit a narrow phone too.
+  const fontSize = Math.round(Math.min(28, Math.max(20, useWindowDimensions().width * 0.07)));
   return (
     <View style={styles.box}>
       <RemoteImage uri={detail.bannerUrl} style={StyleSheet.absoluteFill} />
@@ -32,10 +40,18 @@ export function Banner({ detail }: Props) {
         style={StyleSheet.absoluteFill}
       />
       <View style={styles.titles}>
-        <Text style={styles.title} numberOfLines={3} accessibilityRole="header">
+        <Text
+          style={[styles.title, { fontSize, lineHeight: Math.round(fontSize * 1.2) }]}
+          numberOfLines={3}
+          accessibilityRole="header"
+        >
           {detail.title}
         </Text>
-        {titleIndo ? <Text style={styles.titleIndo}>({titleIndo})</Text> : null}
+        {titleIndo ? (
+          <Text style={styles.titleIndo} numberOfLines={1}>
+            ({titleIndo})
+          </Text>
+        ) : null}
       </View>
     </View>
   );
@@ -45,13 +61,15 @@ const styles = StyleSheet.create({
   box: { width: '100%', aspectRatio: 16 / 9, overflow: 'hidden' },
   titles: {
     ...StyleSheet.absoluteFill,
+    bottom: BANNER_OVERLAP,
+    overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 24,
+    // Clear of the round back button at the top left, and centred.
+    paddingHorizontal: 60,
   },
   title: {
     color: palette.white,
-    fontSize: 28,
     fontWeight: '800',
     textAlign: 'center',
     textShadowColor: withOpacity(palette.black, 0.6),

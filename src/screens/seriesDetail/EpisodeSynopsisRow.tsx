@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { EpisodeMini } from '../../models/series';
 import { theme } from '../../theme/appTheme';
 import { withOpacity } from '../../theme/palette';
+import { unbroken } from '../../utils/lineBreaks';
 import { RemoteImage } from '../../widgets/RemoteImage';
 import { NO_FAILURE_PICTURE } from './pictures';
 
@@ -32,7 +33,10 @@ export function EpisodeSynopsisRow({ episode, onOpen }: Props) {
         <Text style={styles.synopsis} numberOfLines={2}>
           {synopsis}
         </Text>
-        {onOpen ? <Text style={styles.more}>Baca sinopsis lengkap →</Text> : null}
+        {onOpen ? (
+          // The arrow never stands alone on a line.
+          <Text style={styles.more}>{`Baca sinopsis ${unbroken('lengkap →')}`}</Text>
+        ) : null}
       </View>
     </Pressable>
   );

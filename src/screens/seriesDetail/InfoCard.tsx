@@ -9,6 +9,7 @@ import { openUrl } from './outsideLink';
 import { RemoteImage } from '../../widgets/RemoteImage';
 import { NO_FAILURE_PICTURE } from './pictures';
 import { Ionicons, MaterialCommunityIcons } from '../../widgets/icons';
+import { unbroken } from '../../utils/lineBreaks';
 
 interface Props {
   detail: SeriesDetail;
@@ -60,7 +61,8 @@ function Stars({ rating }: { rating: number }) {
 export function InfoCard({ detail, runningEpisode, busy, inWatchlist, onToggleWatchlist }: Props) {
   const date = formatDateId(detail.tanggalTayang);
   const lines = [
-    date !== null ? infoLine('Tanggal Tayang', date) : null,
+    // A narrow card breaks the line before the date, not inside it.
+    date !== null ? infoLine('Tanggal Tayang', unbroken(date)) : null,
     infoLine('Status', detail.status),
     runningEpisode !== undefined
       ? infoLine('Episode Running', String(runningEpisode), { valueColor: theme.colors.primary })

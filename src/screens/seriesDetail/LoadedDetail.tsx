@@ -5,7 +5,7 @@ import { loadConfig } from '../../config';
 import type { EpisodeMini, SeriesDetail } from '../../models/series';
 import { theme } from '../../theme/appTheme';
 import { ActorStrip } from './ActorStrip';
-import { Banner } from './Banner';
+import { BANNER_OVERLAP, Banner } from './Banner';
 import {
   CONTENT_GAP,
   CardShell,
@@ -179,7 +179,7 @@ function detailSections(detail: SeriesDetail, actions: SectionActions): Section[
 
 const styles = StyleSheet.create({
   section: { paddingHorizontal: 16 },
-  overlap: { marginTop: -56 },
+  overlap: { marginTop: -BANNER_OVERLAP },
   gap: { paddingTop: 14 },
   sinopsis: { color: theme.colors.mutedText, fontSize: 14, lineHeight: 21 },
 });

@@ -167,7 +167,11 @@ describe('sections', () => {
     expect(screen.getByText('Sari Dewi')).toBeTruthy();
     expect(screen.getByText('Dua orang asing bertemu di kota.')).toBeTruthy();
     expect(screen.getByText(/^Tombol GRATIS = link tonton gratis/)).toBeTruthy();
-    expect(screen.getByText('Tanggal Tayang: 05-Mar-2024')).toBeTruthy();
+    expect(
+      screen.getByText('Tanggal Tayang: 05-Mar-2024', {
+        normalizer: (text) => text.replace(/\u2060/g, ''),
+      }),
+    ).toBeTruthy();
     expect(screen.getByText('Status: Ongoing')).toBeTruthy();
     expect(screen.getByText('Total Episode: 16')).toBeTruthy();
     expect(screen.getByText('Romance')).toBeTruthy();
