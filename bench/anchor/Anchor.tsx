@@ -56,7 +56,7 @@ export function Anchor() {
   const cell = { width: cellWidth, height: cellWidth / CELL_ASPECT };
   return (
     <View style={styles.page}>
-      {problem !== null ? <Text style={styles.title}>{problem}</Text> : null}
+      {problem !== null ? <Text style={[styles.caption, styles.title]}>{problem}</Text> : null}
       <View style={styles.grid}>
         {(cards ?? []).map((card) => (
           <Pressable
@@ -66,9 +66,11 @@ export function Anchor() {
             style={[styles.card, cell]}
           >
             <Image source={card.poster} contentFit="cover" style={styles.poster} />
-            <Text style={styles.title} numberOfLines={2}>
-              {card.title}
-            </Text>
+            <View style={styles.caption}>
+              <Text style={styles.title} numberOfLines={2}>
+                {card.title}
+              </Text>
+            </View>
           </Pressable>
         ))}
       </View>
@@ -81,5 +83,6 @@ const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GAP, padding: MARGIN },
   card: { backgroundColor: SURFACE, borderRadius: 14, overflow: 'hidden' },
   poster: { flex: 1 },
-  title: { color: TEXT, fontSize: 12, fontWeight: '600', padding: 7 },
+  caption: { padding: 7 },
+  title: { color: TEXT, fontSize: 12, fontWeight: '600', lineHeight: 15 },
 });
