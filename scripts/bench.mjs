@@ -18,25 +18,12 @@ import { require as tsxRequire } from 'tsx/cjs/api';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const { findChromium, CHROMIUM_ARGS } = tsxRequire('../e2e/support/chromium.ts', import.meta.url);
-const { ensureWebExport } = tsxRequire('./webExport.ts', import.meta.url);
+const { ANCHOR_APP, ensureWebExport } = tsxRequire('./webExport.ts', import.meta.url);
 const { ServiceHandle } = tsxRequire('../e2e/support/serviceProcess.ts', import.meta.url);
 const { comparePairs, median, numberOption, ratio, roundOrder, spread } = tsxRequire(
   './benchStats.ts',
   import.meta.url,
 );
-
-// Built from its own app root with this project's node_modules.
-const ANCHOR_APP = {
-  root: path.join(root, 'bench', 'anchor'),
-  watched: [
-    'Anchor.tsx',
-    'index.ts',
-    'app.json',
-    'metro.config.js',
-    'package.json',
-    '../../package-lock.json',
-  ],
-};
 
 const { values } = parseArgs({
   options: {

@@ -1,8 +1,9 @@
-// npm run lighthouse [-- --runs 3]: Lighthouse's mobile preset (simulated 4×
+// npm run lighthouse [-- --runs 3 --anchor]: Lighthouse's mobile preset (simulated 4×
 // CPU slow-down and slow 4G) on the home feed, served as `npm start` serves it:
 // the web export on the same origin as the local service. Prints each run and
 // the medians of the performance score, LCP, TBT, CLS and the start-up script
-// time; one JSON line last. A measurement, not part of `npm test`.
+// time; one JSON line last. --anchor measures the bench's anchor page instead.
+// A measurement, not part of `npm test`.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -14,7 +15,7 @@ import { require as tsxRequire } from 'tsx/cjs/api';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const { findChromium, CHROMIUM_ARGS } = tsxRequire('../e2e/support/chromium.ts', import.meta.url);
-const { ensureWebExport } = tsxRequire('./webExport.ts', import.meta.url);
+const { ANCHOR_APP, LUMORA_APP, ensureWebExport } = tsxRequire('./webExport.ts', import.meta.url);
 const { ServiceHandle } = tsxRequire('../e2e/support/serviceProcess.ts', import.meta.url);
 const { median, numberOption } = tsxRequire('./benchStats.ts', import.meta.url);
 
@@ -22,6 +23,8 @@ const { values } = parseArgs({
   options: {
     runs: { type: 'string', default: '3' },
     web: { type: 'string', default: process.env.E2E_WEB_DIST ?? 'dist/web' },
+    // The bench's anchor page instead, for the same figures of the bare stack.
+    anchor: { type: 'boolean', default: false },
   },
 });
 let runs;
@@ -31,14 +34,15 @@ try {
   console.error(error.message);
   process.exit(2);
 }
-const webDir = path.resolve(root, values.web);
+const app = values.anchor ? ANCHOR_APP : LUMORA_APP;
+const webDir = path.resolve(root, values.anchor ? 'dist/anchor' : values.web);
 
 const executablePath = findChromium();
 if (!executablePath) {
   console.error('No Chromium found (CHROMIUM_PATH or chromium on PATH).');
   process.exit(3);
 }
-ensureWebExport(webDir, (line) => console.log(line));
+ensureWebExport(webDir, (line) => console.log(line), app);
 
 // Chromium refuses to start its sandbox as root.
 const chromeFlags = ['--headless=new', ...CHROMIUM_ARGS];
@@ -120,7 +124,7 @@ try {
     );
   }
 
-  const summary = { runs, url_path: '/' };
+  const summary = { page: values.anchor ? 'anchor' : 'lumora', runs };
   for (const key of Object.keys(reports[0])) {
     const list = reports.map((r) => r[key]).filter((v) => v !== null);
     summary[key] = list.length === 0 ? null : round(key, median(list));

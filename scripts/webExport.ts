@@ -26,6 +26,18 @@ const WATCHED = [
   'tsconfig.json',
 ];
 export const LUMORA_APP: ExportApp = { root: ROOT, watched: WATCHED };
+/** The benchmark's anchor page, built from its own root with this project's node_modules. */
+export const ANCHOR_APP: ExportApp = {
+  root: path.join(ROOT, 'bench', 'anchor'),
+  watched: [
+    'Anchor.tsx',
+    'index.ts',
+    'app.json',
+    'metro.config.js',
+    'package.json',
+    '../../package-lock.json',
+  ],
+};
 const STAMP = '.lumora-export.json';
 const LOCK_STALE_MS = 15 * 60_000;
 
