@@ -1,8 +1,12 @@
-// npm run bench [-- --latency 100 --runs 5]: cold start of the web build against
-// the local service with a fixed added latency per API call. Reports medians of
-// the time to the tab shell and to the first series card, the API calls made
-// before that card, the network floor and the web bundle size. Prints one JSON
-// line last. A measurement, not a test: it asserts nothing.
+// npm run bench [-- --latency 100 --runs 7 --cpu 4]: cold starts of the web build
+// against the local service with a fixed added latency per API call, on a CPU
+// slowed down N times (4, as a phone; 1 is full speed), side by side with the
+// anchor in bench/anchor: the least the same stack can do for the same first
+// cards. Every round loads both pages, in turn, the order swapped each round.
+// Reports medians and spreads of the time to the tab shell and to the first
+// series card, the API calls made before that card, the network floor, the JS
+// bundle sizes and the ratio to the anchor. Prints one JSON line last.
+// A measurement, not a test: it asserts nothing.
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -14,21 +18,35 @@ import { require as tsxRequire } from 'tsx/cjs/api';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const { findChromium, CHROMIUM_ARGS } = tsxRequire('../e2e/support/chromium.ts', import.meta.url);
-const { ensureWebExport } = tsxRequire('./webExport.ts', import.meta.url);
+const { ANCHOR_APP, ensureWebExport } = tsxRequire('./webExport.ts', import.meta.url);
 const { ServiceHandle } = tsxRequire('../e2e/support/serviceProcess.ts', import.meta.url);
+const { comparePairs, median, numberOption, ratio, roundOrder, spread } = tsxRequire(
+  './benchStats.ts',
+  import.meta.url,
+);
 
 const { values } = parseArgs({
   options: {
     latency: { type: 'string', default: '100' },
-    runs: { type: 'string', default: '5' },
+    runs: { type: 'string', default: '7' },
+    cpu: { type: 'string', default: '4' },
     web: { type: 'string', default: process.env.E2E_WEB_DIST ?? 'dist/web' },
+    anchor: { type: 'string', default: 'dist/anchor' },
     timeout: { type: 'string', default: '60000' },
   },
 });
-const latency = Number(values.latency);
-const runs = Number(values.runs);
+let latency, runs, cpu, timeout;
+try {
+  latency = numberOption('latency', values.latency, 0);
+  runs = Math.trunc(numberOption('runs', values.runs, 1));
+  cpu = numberOption('cpu', values.cpu, 1);
+  timeout = numberOption('timeout', values.timeout, 1);
+} catch (error) {
+  console.error(error.message);
+  process.exit(2);
+}
 const webDir = path.resolve(root, values.web);
-const timeout = Number(values.timeout);
+const anchorDir = path.resolve(root, values.anchor);
 
 const executablePath = findChromium();
 if (!executablePath) {
@@ -36,15 +54,10 @@ if (!executablePath) {
   process.exit(3);
 }
 ensureWebExport(webDir, (line) => console.log(line));
+ensureWebExport(anchorDir, (line) => console.log(line), ANCHOR_APP);
 
-function median(list) {
-  const sorted = [...list].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-function bundleSize() {
-  const dir = path.join(webDir, '_expo', 'static', 'js');
+function bundleSize(dir) {
+  const jsDir = path.join(dir, '_expo', 'static', 'js');
   const files = [];
   const walk = (d) => {
     for (const entry of fs.readdirSync(d, { withFileTypes: true })) {
@@ -53,7 +66,7 @@ function bundleSize() {
       else if (entry.name.endsWith('.js')) files.push(full);
     }
   };
-  if (fs.existsSync(dir)) walk(dir);
+  if (fs.existsSync(jsDir)) walk(jsDir);
   let raw = 0;
   let gzip = 0;
   for (const file of files) {
@@ -64,15 +77,15 @@ function bundleSize() {
   return { files: files.length, raw, gzip };
 }
 
-// Runs in the page from its first script: notes when the tab bar and the first
-// series card (a button labelled with a series title) become visible.
-function observer(titles) {
+// Runs in the page from its first script: notes when the tab bar (lumora only)
+// and the first series card (a button labelled with a series title) become visible.
+function observer({ titles, withShell }) {
   const wanted = new Set(titles);
   const shown = (el) => {
     const box = el.getBoundingClientRect();
     return box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight;
   };
-  const marks = { shell: null, card: null };
+  const marks = { shell: withShell ? null : 0, card: null };
   window.__benchMarks = marks;
   const tick = () => {
     if (marks.shell === null) {
@@ -92,72 +105,111 @@ function observer(titles) {
   requestAnimationFrame(tick);
 }
 
-const service = await ServiceHandle.start(webDir);
-const origin = service.origin;
+/** One cold start of the page at `origin` in a fresh browser. */
+async function coldStart(origin, titles, withShell) {
+  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    await page.addInitScript(observer, { titles, withShell });
+    await page.goto(`${origin}/`);
+    await page.waitForFunction(
+      () =>
+        window.__benchMarks &&
+        window.__benchMarks.shell !== null &&
+        window.__benchMarks.card !== null,
+      null,
+      { timeout, polling: 100 },
+    );
+    return await page.evaluate(() => {
+      const { shell, card } = window.__benchMarks;
+      const calls = performance
+        .getEntriesByType('resource')
+        .filter((e) => new URL(e.name).pathname.startsWith('/api/') && e.startTime < card).length;
+      return { shell, card, calls };
+    });
+  } finally {
+    await browser.close();
+  }
+}
+
+// Two services from the same code and seed, one serving each page.
+const services = {
+  lumora: await ServiceHandle.start(webDir),
+  anchor: await ServiceHandle.start(anchorDir),
+};
 try {
   const titles = [];
   for (const type of ['ongoing', 'complete', 'popular', 'coming_soon']) {
-    const body = await (await fetch(`${origin}/api/series?type=${type}&page=1`)).json();
+    const body = await services.lumora.json(`/api/series?type=${type}&page=1`);
     for (const item of body.data.items) titles.push(item.title);
   }
-  await service.setFault({ route: '/api/*', latency_ms: latency });
+  for (const service of Object.values(services)) {
+    await service.json('/api/series?type=ongoing&page=1');
+    await service.setFault({ route: '/api/*', latency_ms: latency });
+  }
 
-  const samples = [];
-  for (let run = 1; run <= runs; run += 1) {
-    const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
-    try {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-      const page = await context.newPage();
-      await page.addInitScript(observer, titles);
-      await page.goto(`${origin}/`);
-      await page.waitForFunction(
-        () =>
-          window.__benchMarks &&
-          window.__benchMarks.shell !== null &&
-          window.__benchMarks.card !== null,
-        null,
-        { timeout, polling: 100 },
-      );
-      const sample = await page.evaluate(() => {
-        const { shell, card } = window.__benchMarks;
-        const calls = performance
-          .getEntriesByType('resource')
-          .filter((e) => new URL(e.name).pathname.startsWith('/api/') && e.startTime < card).length;
-        return { shell, card, calls };
-      });
-      samples.push(sample);
-      console.log(
-        `run ${run}: tab shell ${sample.shell.toFixed(0)} ms, first card ${sample.card.toFixed(0)} ms, ${sample.calls} API calls before it`,
-      );
-    } finally {
-      await browser.close();
+  console.log(`CPU slowed down ${cpu}×, ${latency} ms added per API call, ${runs} rounds`);
+  const samples = { lumora: [], anchor: [] };
+  for (let round = 1; round <= runs; round += 1) {
+    for (const name of roundOrder(round)) {
+      samples[name].push(await coldStart(services[name].origin, titles, name === 'lumora'));
     }
+    const l = samples.lumora.at(-1);
+    const a = samples.anchor.at(-1);
+    console.log(
+      `round ${round} (${roundOrder(round)[0]} first): lumora tab shell ${l.shell.toFixed(0)} ms, ` +
+        `first card ${l.card.toFixed(0)} ms, ${l.calls} API calls before it; ` +
+        `anchor first card ${a.card.toFixed(0)} ms, ${a.calls} API calls`,
+    );
   }
 
   // Critical path with no stored token: the version check, then one list request.
   const tokenOnStart = false;
   const floor = latency * ((tokenOnStart ? 1 : 0) + 2);
-  const firstCard = median(samples.map((s) => s.card));
-  const bundle = bundleSize();
+  const cards = samples.lumora.map((s) => s.card);
+  const anchorCards = samples.anchor.map((s) => s.card);
+  const firstCard = median(cards);
+  const anchorCard = median(anchorCards);
+  const pairs = comparePairs(cards, anchorCards);
+  const bundle = bundleSize(webDir);
+  const anchorBundle = bundleSize(anchorDir);
   const result = {
     latency_ms: latency,
     runs,
+    cpu_slowdown: cpu,
     token_on_start: tokenOnStart,
-    tab_shell_ms: Math.round(median(samples.map((s) => s.shell))),
+    tab_shell_ms: Math.round(median(samples.lumora.map((s) => s.shell))),
     first_card_ms: Math.round(firstCard),
-    api_calls_before_first_card: median(samples.map((s) => s.calls)),
+    first_card_spread_ms: spread(cards),
+    api_calls_before_first_card: median(samples.lumora.map((s) => s.calls)),
     network_floor_ms: floor,
-    ratio: Math.round((firstCard / floor) * 100) / 100,
+    ratio: floor > 0 ? ratio(firstCard, floor) : null,
     bundle_js_files: bundle.files,
     bundle_bytes: bundle.raw,
     bundle_gzip_bytes: bundle.gzip,
+    anchor_first_card_ms: Math.round(anchorCard),
+    anchor_first_card_spread_ms: spread(anchorCards),
+    anchor_api_calls_before_first_card: median(samples.anchor.map((s) => s.calls)),
+    anchor_bundle_bytes: anchorBundle.raw,
+    anchor_bundle_gzip_bytes: anchorBundle.gzip,
+    anchor_ratio: pairs.ratio,
+    anchor_pair_ratio_median: pairs.pairRatioMedian,
+    anchor_pair_ratio_spread: pairs.pairRatioSpread,
   };
+  const kib = (bytes) => (bytes / 1024).toFixed(0);
   console.log(
-    `\nmedian of ${runs}: tab shell ${result.tab_shell_ms} ms, first card ${result.first_card_ms} ms ` +
-      `(floor ${floor} ms, ratio ${result.ratio}), bundle ${(bundle.raw / 1024).toFixed(0)} KiB ` +
-      `(${(bundle.gzip / 1024).toFixed(0)} KiB gzip)`,
+    `\nmedian of ${runs} at ${cpu}× CPU: tab shell ${result.tab_shell_ms} ms, first card ` +
+      `${result.first_card_ms} ms (${result.first_card_spread_ms.join('–')}; floor ${floor} ms, ` +
+      `ratio ${result.ratio}), bundle ${kib(bundle.raw)} KiB (${kib(bundle.gzip)} KiB gzip)\n` +
+      `anchor: first card ${result.anchor_first_card_ms} ms ` +
+      `(${result.anchor_first_card_spread_ms.join('–')}), bundle ${kib(anchorBundle.raw)} KiB ` +
+      `(${kib(anchorBundle.gzip)} KiB gzip); lumora / anchor ${pairs.ratio} ` +
+      `(per round: median ${pairs.pairRatioMedian}, ${pairs.pairRatioSpread.join('–')})`,
   );
   console.log(JSON.stringify(result));
 } finally {
-  await service.stop();
+  await Promise.all(Object.values(services).map((service) => service.stop()));
 }

@@ -1,4 +1,4 @@
-// npm test: typecheck, lint, Jest, the service tests, then the browser tests.
+// npm test: typecheck, lint, Jest, the service and script tests, then the browser tests.
 // Every step runs; the summary line tells which failed. Without Chromium the
 // browser tests are skipped loudly, unless CI=true, where that is a failure.
 import { spawnSync } from 'node:child_process';
@@ -25,7 +25,13 @@ const steps = [
   [
     'service',
     process.execPath,
-    ['--import', 'tsx', '--test', ...testFiles(path.join(root, 'server'))],
+    [
+      '--import',
+      'tsx',
+      '--test',
+      ...testFiles(path.join(root, 'server')),
+      ...testFiles(path.join(root, 'scripts')),
+    ],
   ],
   ['browser', process.execPath, ['scripts/e2e.mjs']],
 ];

@@ -6,6 +6,13 @@ import path from 'node:path';
 // sources, with a lock folder so that parallel workers build it only once.
 
 const ROOT = path.resolve(__dirname, '..');
+
+/** An Expo app root and its build inputs (paths relative to the root). */
+export interface ExportApp {
+  root: string;
+  watched: readonly string[];
+}
+
 const WATCHED = [
   'src',
   'assets',
@@ -18,6 +25,19 @@ const WATCHED = [
   'metro.config.js',
   'tsconfig.json',
 ];
+export const LUMORA_APP: ExportApp = { root: ROOT, watched: WATCHED };
+/** The benchmark's anchor page, built from its own root with this project's node_modules. */
+export const ANCHOR_APP: ExportApp = {
+  root: path.join(ROOT, 'bench', 'anchor'),
+  watched: [
+    'Anchor.tsx',
+    'index.ts',
+    'app.json',
+    'metro.config.js',
+    'package.json',
+    '../../package-lock.json',
+  ],
+};
 const STAMP = '.lumora-export.json';
 const LOCK_STALE_MS = 15 * 60_000;
 
@@ -36,12 +56,12 @@ function newestMtime(target: string): number {
   return newest;
 }
 
-export function newestSourceMtime(root: string = ROOT): number {
-  return Math.max(...WATCHED.map((name) => newestMtime(path.join(root, name))));
+export function newestSourceMtime(app: ExportApp = LUMORA_APP): number {
+  return Math.max(...app.watched.map((name) => newestMtime(path.join(app.root, name))));
 }
 
 /** Why the export in `dir` must be (re)built, or null when it is current. */
-export function exportStaleReason(dir: string, root: string = ROOT): string | null {
+export function exportStaleReason(dir: string, app: ExportApp = LUMORA_APP): string | null {
   if (!fs.existsSync(path.join(dir, 'index.html'))) return 'missing';
   let builtAt = 0;
   try {
@@ -50,7 +70,7 @@ export function exportStaleReason(dir: string, root: string = ROOT): string | nu
   } catch {
     return 'no build stamp';
   }
-  return newestSourceMtime(root) > builtAt ? 'sources changed' : null;
+  return newestSourceMtime(app) > builtAt ? 'sources changed' : null;
 }
 
 function sleep(ms: number): void {
@@ -80,8 +100,12 @@ export interface ExportResult {
   reason: string | null;
 }
 
-/** Ensures a current web export in `dir` (same-origin build: no service origin baked in). */
-export function ensureWebExport(dir: string, log: (line: string) => void = () => {}): ExportResult {
+/** Ensures a current web export of `app` in `dir` (same-origin build: no service origin baked in). */
+export function ensureWebExport(
+  dir: string,
+  log: (line: string) => void = () => {},
+  app: ExportApp = LUMORA_APP,
+): ExportResult {
   const target = path.resolve(ROOT, dir);
   if (process.env.E2E_SKIP_BUILD === '1' && fs.existsSync(path.join(target, 'index.html'))) {
     return { dir: target, built: false, reason: null };
@@ -90,7 +114,7 @@ export function ensureWebExport(dir: string, log: (line: string) => void = () =>
   const lock = `${target}.lock`;
   acquireLock(lock);
   try {
-    const reason = exportStaleReason(target);
+    const reason = exportStaleReason(target, app);
     if (reason === null) return { dir: target, built: false, reason };
     log(`Building the web export into ${target} (${reason})...`);
     const startedAt = Date.now();
@@ -102,7 +126,7 @@ export function ensureWebExport(dir: string, log: (line: string) => void = () =>
     const result = spawnSync(
       'npx',
       ['expo', 'export', '--platform', 'web', '--output-dir', staging],
-      { cwd: ROOT, env, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
+      { cwd: app.root, env, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
     );
     if (result.status !== 0) {
       fs.rmSync(staging, { recursive: true, force: true });
