@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { createRef, type ReactElement } from 'react';
 
 import type { WatchViewHandle } from './types';
-import { WatchView } from './index.web';
+import { WatchView } from './index';
 
 const WRITE = {
   entries: [
