@@ -14,6 +14,7 @@
 // merger would (their own manifests, minus what the app removes); libraries that
 // come as Maven archives cannot be read without Gradle and the Android SDK.
 
+import { Buffer } from 'node:buffer';
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
