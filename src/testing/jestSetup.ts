@@ -27,3 +27,18 @@ jest.mock('expo-intent-launcher/build/ExpoIntentLauncher', () => ({
     getApplicationIcon: jest.fn(async () => ''),
   },
 }));
+
+// The web view library's JavaScript runs as on the device over a stand-in for
+// its native side (src/testing/nativeWebView.ts).
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
+  __esModule: true,
+  default: {
+    isFileUploadSupported: jest.fn(async () => false),
+    shouldStartLoadWithLockIdentifier: jest.fn(),
+  },
+}));
+jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => ({
+  __esModule: true,
+  ...jest.requireActual('react-native-webview/lib/RNCWebViewNativeComponent'),
+  Commands: jest.requireActual('./nativeWebView').nativeCommands(),
+}));
