@@ -1,5 +1,7 @@
+import { act } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
+import { deferred } from '../../testing/deferred';
 import type { OpenFile } from './types';
 
 jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn() }));
@@ -27,15 +29,44 @@ function downloadedPackage(): string {
   return file.uri;
 }
 
-/** The app-state listener the opener registered while waiting for the installer. */
-function appStateListener(): (state: string) => void {
-  const calls = (AppState.addEventListener as jest.Mock).mock.calls;
-  return calls[calls.length - 1][1];
+// The app's foreground state as Android reports it, with its change listeners.
+const appState = { current: 'active', listeners: new Set<(state: string) => void>() };
+function appGoes(state: 'active' | 'background') {
+  appState.current = state;
+  for (const listener of [...appState.listeners]) listener(state);
 }
+
+/** Lets the opener's awaited steps run (it waits on promises between them). */
+const settle = () => act(async () => {});
+
+// Installer launches that have not returned yet; each test's are returned after it,
+// as the launcher takes one at a time for the whole run.
+const unreturned: (() => void)[] = [];
+function installerStaysOpen(): (result: { resultCode: number }) => void {
+  const { promise, resolve } = deferred<{ resultCode: number }>();
+  unreturned.push(() => resolve({ resultCode: 0 }));
+  launcher.startActivityAsync.mockReturnValue(promise);
+  return resolve;
+}
+afterEach(async () => {
+  jest.useRealTimers();
+  for (const release of unreturned.splice(0)) release();
+  await settle();
+});
 
 beforeEach(() => {
   launcher.startActivityAsync.mockReset();
   jest.spyOn(fs.File.prototype, 'contentUri', 'get').mockReturnValue(CONTENT_URI);
+  appState.current = 'active';
+  appState.listeners.clear();
+  Object.defineProperty(AppState, 'currentState', {
+    get: () => appState.current,
+    configurable: true,
+  });
+  jest.mocked(AppState.addEventListener).mockImplementation((_, listener) => {
+    appState.listeners.add(listener);
+    return { remove: () => appState.listeners.delete(listener) } as never;
+  });
 });
 
 test('hands the content URI to the package installer with read permission', async () => {
@@ -51,11 +82,54 @@ test('hands the content URI to the package installer with read permission', asyn
 });
 
 test('counts the installer as open once the app leaves the foreground for it', async () => {
-  launcher.startActivityAsync.mockReturnValue(new Promise(() => undefined));
+  installerStaysOpen();
   const report = openFile(downloadedPackage());
-  await Promise.resolve();
-  appStateListener()('background');
+  await settle();
+  appGoes('background');
   await expect(report).resolves.toEqual({ ok: true });
+  expect(appState.listeners.size).toBe(0);
+});
+
+test('a package ready while the app is in the background waits for the viewer to return', async () => {
+  installerStaysOpen();
+  appState.current = 'background';
+  const report = openFile(downloadedPackage());
+  await settle();
+  // Android would not show another app's screen from the background: nothing is started.
+  expect(launcher.startActivityAsync).not.toHaveBeenCalled();
+
+  appGoes('active');
+  await settle();
+  expect(launcher.startActivityAsync).toHaveBeenCalledTimes(1);
+  appGoes('background'); // the installer takes over
+  await expect(report).resolves.toEqual({ ok: true });
+});
+
+describe('an installer that neither shows nor returns', () => {
+  beforeEach(() => jest.useFakeTimers());
+
+  test('is reported after ten seconds; the next attempt waits on the same launch', async () => {
+    const returned = installerStaysOpen();
+    let first: unknown = null;
+    void openFile(downloadedPackage()).then((report) => (first = report));
+    await settle();
+    await act(async () => {
+      jest.advanceTimersByTime(9_999);
+    });
+    expect(first).toBeNull();
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    expect(first).toEqual({ ok: false, kind: 'error', message: 'Installer tidak terbuka.' });
+    expect(appState.listeners.size).toBe(0);
+
+    // The launcher takes one activity at a time: a second attempt does not start another.
+    const second = openFile(downloadedPackage());
+    await settle();
+    expect(launcher.startActivityAsync).toHaveBeenCalledTimes(1);
+    returned({ resultCode: 0 });
+    await expect(second).resolves.toEqual({ ok: true });
+  });
 });
 
 test('a missing file is reported without starting anything', async () => {
