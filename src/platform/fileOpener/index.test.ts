@@ -1,5 +1,5 @@
 import { act } from '@testing-library/react-native';
-import { AppState } from 'react-native';
+import { AppState, type AppStateStatus } from 'react-native';
 
 import { deferred } from '../../testing/deferred';
 import type { OpenFile } from './types';
@@ -30,7 +30,10 @@ function downloadedPackage(): string {
 }
 
 // The app's foreground state as Android reports it, with its change listeners.
-const appState = { current: 'active', listeners: new Set<(state: string) => void>() };
+const appState = {
+  current: 'active' as AppStateStatus,
+  listeners: new Set<(state: AppStateStatus) => void>(),
+};
 function appGoes(state: 'active' | 'background') {
   appState.current = state;
   for (const listener of [...appState.listeners]) listener(state);
