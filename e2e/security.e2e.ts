@@ -306,3 +306,57 @@ test('the bearer token appears only in Authorization headers and the watch page 
   test.info().annotations.push({ type: 'figures', description: figures });
   console.log(figures);
 });
+
+test('no session outlives the player or "Keluar": a signed-out watch page has none', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const series = await firstSeriesWithEpisodes(page);
+  const noToken = async (token: string, moment: string) =>
+    expect(leaks(await storageOf(page), token), `plaintext token ${moment}`).toEqual([]);
+
+  await page.goto('/');
+  await expect(page.getByRole('tab', { name: 'Beranda' })).toBeVisible({ timeout: 30_000 });
+  const signInAnswer = page.waitForResponse((r) => r.url().endsWith('/api/auth/google'));
+  await signInAs(page, 'nadia@lumora.test');
+  const { data } = (await (await signInAnswer).json()) as { data: { token: string } };
+
+  // Play: the watch page gets the session.
+  await page.getByRole('tab', { name: 'Beranda' }).click();
+  const card = page
+    .getByRole('button', { name: series.title, exact: true })
+    .and(page.locator(':not([data-testid="hero-slide"])'))
+    .first();
+  await card.scrollIntoViewIfNeeded();
+  await card.click();
+  await expect(page.getByText('Daftar Episode', { exact: true })).toBeVisible({ timeout: 20_000 });
+  await page.getByRole('button', { name: /^(Eps|Episode) 1$/ }).click();
+  const frame = await (
+    await page.locator('iframe').elementHandle({ timeout: 20_000 })
+  )?.contentFrame();
+  if (!frame) throw new Error('no watch frame');
+  await expect(frame.getByTestId('session-status')).toHaveText(/^Sesi premium aktif/, {
+    timeout: 20_000,
+  });
+  await page.screenshot({ path: test.info().outputPath('player-open.png') });
+
+  // Close: the page's storage (the app's own, on this origin) no longer holds it.
+  await page.getByRole('button', { name: 'Kembali' }).last().click();
+  await expect(page.locator('iframe')).toHaveCount(0);
+  await noToken(data.token, 'after the player closed');
+
+  // Sign out, then open the watch page in the same browser.
+  await page.getByRole('button', { name: 'Kembali' }).first().click();
+  await page.getByRole('tab', { name: 'Akun' }).click();
+  await page.getByRole('button', { name: 'Keluar' }).click();
+  await expect(page.getByText('Kamu belum login.')).toBeVisible();
+  await noToken(data.token, 'after "Keluar"');
+
+  await page.goto(`/watch/${series.slug}/1`);
+  await expect(page.getByTestId('session-status')).toHaveText(/^Belum ada sesi/);
+  await noToken(data.token, 'on the watch page after "Keluar"');
+  const sessionEntries = (await storageOf(page)).filter(
+    (entry) => entry.key === 'lumora-auth' || entry.key === 'lumora_token',
+  );
+  expect(sessionEntries.map((entry) => entry.where)).toEqual([]);
+});
