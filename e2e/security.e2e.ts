@@ -1,6 +1,7 @@
 import type { BrowserContext, Page, Request } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { openFromHome } from './openFromHome';
 import { signInAs } from './signIn';
 
 // A signed-in run through home, search, a detail, the watchlist toggle, the
@@ -201,6 +202,17 @@ async function firstSeriesWithEpisodes(page: Page): Promise<{ slug: string; titl
   throw new Error('no series with episodes');
 }
 
+/** From the detail screen: episode 1 in the player, once the watch page reports the session. */
+async function playEpisodeOne(page: Page): Promise<void> {
+  await page.getByRole('button', { name: /^(Eps|Episode) 1$/ }).click();
+  const handle = await page.locator('iframe').elementHandle({ timeout: 20_000 });
+  const frame = await handle?.contentFrame();
+  if (!frame) throw new Error('no watch frame');
+  await expect(frame.getByTestId('session-status')).toHaveText(/^Sesi premium aktif/, {
+    timeout: 20_000,
+  });
+}
+
 test('the bearer token appears only in Authorization headers and the watch page storage', async ({
   page,
   service,
@@ -240,14 +252,7 @@ test('the bearer token appears only in Authorization headers and the watch page 
   await searchAnswer;
 
   // A detail and its watchlist toggle, twice (back to how it was).
-  await page.getByRole('tab', { name: 'Beranda' }).click();
-  const card = page
-    .getByRole('button', { name: series.title, exact: true })
-    .and(page.locator(':not([data-testid="hero-slide"])'))
-    .first();
-  await card.scrollIntoViewIfNeeded();
-  await card.click();
-  await expect(page.getByText('Daftar Episode', { exact: true })).toBeVisible({ timeout: 20_000 });
+  await openFromHome(page, series.title);
   const toggle = page.getByRole('button', { name: /^(Watchlist|Di Watchlist)$/ });
   for (let i = 0; i < 2; i++) {
     const answer = page.waitForResponse((r) => r.url().endsWith('/api/watchlist/toggle'));
@@ -258,13 +263,7 @@ test('the bearer token appears only in Authorization headers and the watch page 
   }
 
   // The player: the watch page gets the session and reports it.
-  await page.getByRole('button', { name: /^(Eps|Episode) 1$/ }).click();
-  const handle = await page.locator('iframe').elementHandle({ timeout: 20_000 });
-  const frame = await handle?.contentFrame();
-  if (!frame) throw new Error('no watch frame');
-  await expect(frame.getByTestId('session-status')).toHaveText(/^Sesi premium aktif/, {
-    timeout: 20_000,
-  });
+  await playEpisodeOne(page);
   const withPlayer = await storageOf(page);
   await page.getByRole('button', { name: 'Kembali' }).last().click();
   await expect(page.locator('iframe')).toHaveCount(0);
@@ -322,23 +321,8 @@ test('no session outlives the player or "Keluar": a signed-out watch page has no
   const { data } = (await (await signInAnswer).json()) as { data: { token: string } };
 
   // Play: the watch page gets the session.
-  await page.getByRole('tab', { name: 'Beranda' }).click();
-  const card = page
-    .getByRole('button', { name: series.title, exact: true })
-    .and(page.locator(':not([data-testid="hero-slide"])'))
-    .first();
-  await card.scrollIntoViewIfNeeded();
-  await card.click();
-  await expect(page.getByText('Daftar Episode', { exact: true })).toBeVisible({ timeout: 20_000 });
-  await page.getByRole('button', { name: /^(Eps|Episode) 1$/ }).click();
-  const frame = await (
-    await page.locator('iframe').elementHandle({ timeout: 20_000 })
-  )?.contentFrame();
-  if (!frame) throw new Error('no watch frame');
-  await expect(frame.getByTestId('session-status')).toHaveText(/^Sesi premium aktif/, {
-    timeout: 20_000,
-  });
-  await page.screenshot({ path: test.info().outputPath('player-open.png') });
+  await openFromHome(page, series.title);
+  await playEpisodeOne(page);
 
   // Close: the page's storage (the app's own, on this origin) no longer holds it.
   await page.getByRole('button', { name: 'Kembali' }).last().click();

@@ -2,19 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
 import { AppVersionInfo, UpdateService } from '../services/updateService';
+import { downloadedPackage } from '../testing/downloadedPackage';
 import { UpdateDialog } from './UpdateDialog';
 
 // The dialog over the Android installer hand-off itself (no stand-in for the
 // opener): the launcher's native module is stood in for by jestSetup.ts.
 
-interface MemoryFile {
-  readonly uri: string;
-  create(options: { overwrite: boolean }): void;
-}
-const fs = jest.requireActual<{
-  File: (new (...parts: unknown[]) => MemoryFile) & { prototype: { readonly contentUri: string } };
-  Paths: { cache: unknown };
-}>('expo-file-system');
 const nativeLauncher = jest.requireMock<{ default: { startActivity: jest.Mock } }>(
   'expo-intent-launcher/build/ExpoIntentLauncher',
 ).default;
@@ -26,12 +19,8 @@ const MANDATORY = {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  jest
-    .spyOn(fs.File.prototype, 'contentUri', 'get')
-    .mockReturnValue('content://id.lumora.app.FileSystemFileProvider/lumora-update.apk');
-  const file = new fs.File(fs.Paths.cache, 'lumora-update.apk');
-  file.create({ overwrite: true });
-  jest.spyOn(UpdateService.instance, 'downloadApk').mockResolvedValue(file.uri);
+  const path = downloadedPackage();
+  jest.spyOn(UpdateService.instance, 'downloadApk').mockResolvedValue(path);
   Object.defineProperty(AppState, 'currentState', { get: () => 'active', configurable: true });
 });
 afterEach(() => {

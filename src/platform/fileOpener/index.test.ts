@@ -2,32 +2,17 @@ import { act } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { deferred } from '../../testing/deferred';
+import { PACKAGE_CONTENT_URI, downloadedPackage } from '../../testing/downloadedPackage';
 import type { OpenFile } from './types';
 
 jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn() }));
 jest.mock('expo-application', () => ({ applicationId: 'id.lumora.app', nativeBuildVersion: '1' }));
 
-interface MemoryFile {
-  readonly uri: string;
-  create(options: { overwrite: boolean }): void;
-}
-const fs = jest.requireActual<{
-  File: (new (...parts: unknown[]) => MemoryFile) & { prototype: { readonly contentUri: string } };
-  Paths: { cache: unknown };
-}>('expo-file-system');
 const launcher = jest.requireMock<{ startActivityAsync: jest.Mock }>('expo-intent-launcher');
 const { openFile } = jest.requireActual<{ openFile: OpenFile }>('./index');
 
-const CONTENT_URI =
-  'content://id.lumora.app.FileSystemFileProvider/cached_expo_files/lumora-update.apk';
 const INSTALL = 'android.intent.action.INSTALL_PACKAGE';
 const SETTINGS = 'android.settings.MANAGE_UNKNOWN_APP_SOURCES';
-
-function downloadedPackage(): string {
-  const file = new fs.File(fs.Paths.cache, 'lumora-update.apk');
-  file.create({ overwrite: true });
-  return file.uri;
-}
 
 // The app's foreground state as Android reports it, with its change listeners.
 const appState = {
@@ -59,7 +44,6 @@ afterEach(async () => {
 
 beforeEach(() => {
   launcher.startActivityAsync.mockReset();
-  jest.spyOn(fs.File.prototype, 'contentUri', 'get').mockReturnValue(CONTENT_URI);
   appState.current = 'active';
   appState.listeners.clear();
   Object.defineProperty(AppState, 'currentState', {
@@ -77,7 +61,7 @@ test('hands the content URI to the package installer with read permission', asyn
   await expect(openFile(downloadedPackage())).resolves.toEqual({ ok: true });
   expect(launcher.startActivityAsync).toHaveBeenCalledTimes(1);
   expect(launcher.startActivityAsync).toHaveBeenCalledWith(INSTALL, {
-    data: CONTENT_URI,
+    data: PACKAGE_CONTENT_URI,
     flags: 1,
     type: 'application/vnd.android.package-archive',
     extra: { 'android.intent.extra.RETURN_RESULT': true },
