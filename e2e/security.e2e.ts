@@ -1,6 +1,7 @@
 import type { BrowserContext, Page, Request } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { openFromHome } from './openFromHome';
 import { signInAs } from './signIn';
 
 // A signed-in run through home, search, a detail, the watchlist toggle, the
@@ -201,6 +202,17 @@ async function firstSeriesWithEpisodes(page: Page): Promise<{ slug: string; titl
   throw new Error('no series with episodes');
 }
 
+/** From the detail screen: episode 1 in the player, once the watch page reports the session. */
+async function playEpisodeOne(page: Page): Promise<void> {
+  await page.getByRole('button', { name: /^(Eps|Episode) 1$/ }).click();
+  const handle = await page.locator('iframe').elementHandle({ timeout: 20_000 });
+  const frame = await handle?.contentFrame();
+  if (!frame) throw new Error('no watch frame');
+  await expect(frame.getByTestId('session-status')).toHaveText(/^Sesi premium aktif/, {
+    timeout: 20_000,
+  });
+}
+
 test('the bearer token appears only in Authorization headers and the watch page storage', async ({
   page,
   service,
@@ -240,14 +252,7 @@ test('the bearer token appears only in Authorization headers and the watch page 
   await searchAnswer;
 
   // A detail and its watchlist toggle, twice (back to how it was).
-  await page.getByRole('tab', { name: 'Beranda' }).click();
-  const card = page
-    .getByRole('button', { name: series.title, exact: true })
-    .and(page.locator(':not([data-testid="hero-slide"])'))
-    .first();
-  await card.scrollIntoViewIfNeeded();
-  await card.click();
-  await expect(page.getByText('Daftar Episode', { exact: true })).toBeVisible({ timeout: 20_000 });
+  await openFromHome(page, series.title);
   const toggle = page.getByRole('button', { name: /^(Watchlist|Di Watchlist)$/ });
   for (let i = 0; i < 2; i++) {
     const answer = page.waitForResponse((r) => r.url().endsWith('/api/watchlist/toggle'));
@@ -258,13 +263,7 @@ test('the bearer token appears only in Authorization headers and the watch page 
   }
 
   // The player: the watch page gets the session and reports it.
-  await page.getByRole('button', { name: /^(Eps|Episode) 1$/ }).click();
-  const handle = await page.locator('iframe').elementHandle({ timeout: 20_000 });
-  const frame = await handle?.contentFrame();
-  if (!frame) throw new Error('no watch frame');
-  await expect(frame.getByTestId('session-status')).toHaveText(/^Sesi premium aktif/, {
-    timeout: 20_000,
-  });
+  await playEpisodeOne(page);
   const withPlayer = await storageOf(page);
   await page.getByRole('button', { name: 'Kembali' }).last().click();
   await expect(page.locator('iframe')).toHaveCount(0);
@@ -305,4 +304,43 @@ test('the bearer token appears only in Authorization headers and the watch page 
     `${atRest.length + stored.length} storage entries`;
   test.info().annotations.push({ type: 'figures', description: figures });
   console.log(figures);
+});
+
+test('no session outlives the player or "Keluar": a signed-out watch page has none', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const series = await firstSeriesWithEpisodes(page);
+  const noToken = async (token: string, moment: string) =>
+    expect(leaks(await storageOf(page), token), `plaintext token ${moment}`).toEqual([]);
+
+  await page.goto('/');
+  await expect(page.getByRole('tab', { name: 'Beranda' })).toBeVisible({ timeout: 30_000 });
+  const signInAnswer = page.waitForResponse((r) => r.url().endsWith('/api/auth/google'));
+  await signInAs(page, 'nadia@lumora.test');
+  const { data } = (await (await signInAnswer).json()) as { data: { token: string } };
+
+  // Play: the watch page gets the session.
+  await openFromHome(page, series.title);
+  await playEpisodeOne(page);
+
+  // Close: the page's storage (the app's own, on this origin) no longer holds it.
+  await page.getByRole('button', { name: 'Kembali' }).last().click();
+  await expect(page.locator('iframe')).toHaveCount(0);
+  await noToken(data.token, 'after the player closed');
+
+  // Sign out, then open the watch page in the same browser.
+  await page.getByRole('button', { name: 'Kembali' }).first().click();
+  await page.getByRole('tab', { name: 'Akun' }).click();
+  await page.getByRole('button', { name: 'Keluar' }).click();
+  await expect(page.getByText('Kamu belum login.')).toBeVisible();
+  await noToken(data.token, 'after "Keluar"');
+
+  await page.goto(`/watch/${series.slug}/1`);
+  await expect(page.getByTestId('session-status')).toHaveText(/^Belum ada sesi/);
+  await noToken(data.token, 'on the watch page after "Keluar"');
+  const sessionEntries = (await storageOf(page)).filter(
+    (entry) => entry.key === 'lumora-auth' || entry.key === 'lumora_token',
+  );
+  expect(sessionEntries.map((entry) => entry.where)).toEqual([]);
 });

@@ -3,7 +3,9 @@
 // of the project, so the work tree and package.json stay untouched) and checks
 // what the features need in the generated manifest and Gradle files: package
 // name and version, permissions, the file provider that lets the installer read
-// the downloaded update, intent filters, icons and splash.
+// the downloaded update, intent filters, icons and splash. Then it builds the
+// Android JavaScript bundle (`expo export --platform android`, into a temporary
+// folder), fails when it does not build, and prints its size and its assets'.
 //
 //   npm run check:android            check, then remove the temporary copy
 //   npm run check:android -- --keep  leave the generated project for a look
@@ -12,6 +14,7 @@
 // merger would (their own manifests, minus what the app removes); libraries that
 // come as Maven archives cannot be read without Gradle and the Android SDK.
 
+import { Buffer } from 'node:buffer';
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
@@ -54,6 +57,10 @@ const PROJECT_FILES = [
   'tsconfig.json',
   'assets',
 ];
+
+// Icon fonts ship reduced to the glyphs the app draws (scripts/subsetIconFonts.mjs).
+const ICON_FONT_BUDGET = 50 * 1024;
+const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
 
 const keep = process.argv.includes('--keep');
 const results = [];
@@ -335,17 +342,51 @@ async function checkProject(dir) {
   );
 }
 
+const kilobytes = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+
+/** The Android bundle as the release build embeds it: Hermes bytecode plus assets. */
+function checkBundle(outDir) {
+  run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', outDir], ROOT);
+  const metadata = JSON.parse(fs.readFileSync(path.join(outDir, 'metadata.json'), 'utf8'));
+  const { bundle, assets } = metadata.fileMetadata.android;
+  const bundleBytes = fs.readFileSync(path.join(outDir, bundle));
+  check('Android bundle is Hermes bytecode', bundleBytes.subarray(0, 8).equals(HERMES_MAGIC));
+  // Every file of the assets folder: an image's scale variants are files of their own.
+  const assetDir = path.join(outDir, 'assets');
+  const files = fs.existsSync(assetDir) ? fs.readdirSync(assetDir) : [];
+  const total = files.reduce((sum, name) => sum + fs.statSync(path.join(assetDir, name)).size, 0);
+  const fonts = assets
+    .filter((asset) => asset.ext === 'ttf' || asset.ext === 'otf')
+    .map((asset) => fs.statSync(path.join(outDir, asset.path)).size);
+  const fontBytes = fonts.reduce((sum, bytes) => sum + bytes, 0);
+  check(
+    `icon fonts under ${kilobytes(ICON_FONT_BUDGET)} together`,
+    fontBytes < ICON_FONT_BUDGET,
+    `${fonts.length} fonts, ${kilobytes(fontBytes)}`,
+  );
+  console.log(`Android bundle: ${kilobytes(bundleBytes.length)} (${bundleBytes.length} bytes)`);
+  console.log(
+    `Android assets: ${kilobytes(total)} (${total} bytes) in ${files.length} files, ` +
+      `of which fonts ${kilobytes(fontBytes)}`,
+  );
+}
+
 const dir = makeProjectCopy();
+const exportDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-android-export-'));
 let failed = false;
 try {
   run('npx', ['expo', 'prebuild', '--platform', 'android', '--clean', '--no-install'], dir);
   await checkProject(dir);
+  checkBundle(exportDir);
 } catch (error) {
   failed = true;
   console.error(`check:android could not finish: ${error.stderr || error.message}`);
 } finally {
-  if (keep) console.log(`Generated project kept in ${dir}`);
-  else fs.rmSync(dir, { recursive: true, force: true });
+  if (keep) console.log(`Generated project kept in ${dir}, the bundle in ${exportDir}`);
+  else {
+    fs.rmSync(dir, { recursive: true, force: true });
+    fs.rmSync(exportDir, { recursive: true, force: true });
+  }
 }
 
 for (const { label, ok, detail } of results) {

@@ -9,6 +9,7 @@ import {
 import { loadConfig } from './config';
 import { AppNavigationContainer } from './navigation/AppNavigationContainer';
 import { RootNavigator } from './navigation/RootNavigator';
+import { PageStorageHost } from './platform/watchView/pageStorage';
 import { AppTheme, theme } from './theme/appTheme';
 import { PremiumGateHost } from './widgets/premiumGate';
 
@@ -51,6 +52,7 @@ export function LumoraApp() {
         <AppNavigationContainer theme={appTheme}>
           <RootNavigator />
           <PremiumGateHost />
+          <PageStorageHost />
         </AppNavigationContainer>
       )}
     </SafeAreaProvider>

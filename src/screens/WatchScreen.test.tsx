@@ -4,27 +4,28 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppUser } from '../models/user';
 import type { ScreenProps } from '../navigation/routes';
+import { PageStorageHost } from '../platform/watchView/pageStorage';
 import { ApiService } from '../services/apiService';
+import { clearWatchPageSession } from '../services/watchPageSession';
+import {
+  deviceStorage,
+  failLoading,
+  finishLoading,
+  loadHtmlSources,
+  nativeWebViews,
+  pendingPageScripts,
+  resetNativeWebViews,
+  runPageScripts,
+  webViewCommands,
+} from '../testing/nativeWebView';
 import { setTestServiceOrigin } from '../testing/testConfig';
 import { WatchScreen } from './WatchScreen';
 
-setTestServiceOrigin('https://lumora.test');
+// The player as on Android: react-native-webview's own JavaScript over a stand-in
+// for the native web view, whose pages share one storage per origin.
 
-const mockInject = jest.fn<void, [string]>();
-const mockReload = jest.fn<void, []>();
-const mockWebProps: { current: Record<string, unknown> } = { current: {} };
-
-// The native web view cannot load in Jest: a view with the two commands in its place.
-jest.mock('react-native-webview', () => {
-  const { forwardRef, useImperativeHandle } = jest.requireActual('react');
-  const { View } = jest.requireActual('react-native');
-  const WebView = forwardRef((props: Record<string, unknown>, ref: unknown) => {
-    useImperativeHandle(ref, () => ({ injectJavaScript: mockInject, reload: mockReload }));
-    mockWebProps.current = props;
-    return <View testID="web-view" />;
-  });
-  return { __esModule: true, WebView, default: WebView };
-});
+const ORIGIN = 'https://lumora.test';
+setTestServiceOrigin(ORIGIN);
 
 const mockAuth: { user: AppUser | null } = { user: null };
 jest.mock('../services/authService', () => ({
@@ -66,25 +67,21 @@ function renderScreen() {
   return render(
     <SafeAreaProvider initialMetrics={METRICS}>
       <WatchScreen {...props} />
+      <PageStorageHost />
     </SafeAreaProvider>,
   );
 }
 
-/** What the web view reports when a page has finished loading. */
-async function pageFinished(url: string) {
-  const onLoadEnd = mockWebProps.current.onLoadEnd as (e: unknown) => void;
-  await act(async () => {
-    onLoadEnd({ nativeEvent: { url } });
-  });
-}
+/** The player's own web view (the hidden ones that clear storage come after it). */
+const player = () => nativeWebViews()[0];
 
-const PAGE = 'https://lumora.test/watch/cinta-di-jakarta/3';
+const PAGE = `${ORIGIN}/watch/cinta-di-jakarta/3`;
+const session = () => Object.fromEntries(deviceStorage(ORIGIN));
 let token: string | null;
 
 beforeEach(() => {
   jest.clearAllMocks();
-  mockInject.mockImplementation(() => {});
-  mockReload.mockImplementation(() => {});
+  resetNativeWebViews();
   mockAuth.user = nadia;
   token = 'tok"en\\1';
   jest.spyOn(ApiService.instance, 'getToken').mockImplementation(async () => token);
@@ -93,36 +90,32 @@ beforeEach(() => {
 describe('WatchScreen', () => {
   test('loads the watch page with scripts and DOM storage, titled by the series only', () => {
     renderScreen();
-    expect(mockWebProps.current.source).toEqual({ uri: PAGE });
-    expect(mockWebProps.current.javaScriptEnabled).toBe(true);
-    expect(mockWebProps.current.domStorageEnabled).toBe(true);
+    expect(player().props.source).toEqual({ uri: PAGE });
+    expect(player().props.javaScriptEnabled).toBe(true);
+    expect(player().props.domStorageEnabled).toBe(true);
     expect(screen.getByText('Cinta di Jakarta')).toBeTruthy();
     expect(screen.queryByText(/3/)).toBeNull();
     expect(screen.getByLabelText('Memuat')).toBeTruthy();
   });
 
-  test('injects the session once, then reloads once; later loads change nothing', async () => {
+  test('writes the session once and reloads only after the page has stored it', async () => {
     renderScreen();
-    await pageFinished(PAGE);
-    expect(mockInject).toHaveBeenCalledTimes(1);
-    expect(mockReload).toHaveBeenCalledTimes(1);
-    expect(mockInject.mock.invocationCallOrder[0]).toBeLessThan(
-      mockReload.mock.invocationCallOrder[0],
-    );
+    await finishLoading(player(), PAGE);
+    expect(pendingPageScripts()).toHaveLength(1);
+    expect(webViewCommands.reload).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('Memuat')).toBeTruthy();
+
+    await runPageScripts();
+    expect(webViewCommands.reload).toHaveBeenCalledTimes(1);
     expect(screen.queryByLabelText('Memuat')).toBeNull();
+    // The record's JSON and the bare token, quotes and backslashes intact.
+    expect(JSON.parse(session()['lumora-auth']).state.user.username).toBe('Nadia "Ratu"');
+    expect(session()['lumora_token']).toBe('tok"en\\1');
 
-    // The script stores the record's JSON and the bare token.
-    const stored = new Map<string, string>();
-    new Function('localStorage', mockInject.mock.calls[0][0])({
-      setItem: (k: string, v: string) => stored.set(k, v),
-    });
-    expect(JSON.parse(stored.get('lumora-auth') ?? '').state.user.username).toBe('Nadia "Ratu"');
-    expect(stored.get('lumora_token')).toBe('tok"en\\1');
-
-    await pageFinished(PAGE);
-    await pageFinished('https://lumora.test/watch/cinta-di-jakarta/4');
-    expect(mockInject).toHaveBeenCalledTimes(1);
-    expect(mockReload).toHaveBeenCalledTimes(1);
+    await finishLoading(player(), PAGE);
+    await finishLoading(player(), `${ORIGIN}/watch/cinta-di-jakarta/4`);
+    expect(webViewCommands.injectJavaScript).toHaveBeenCalledTimes(1);
+    expect(webViewCommands.reload).toHaveBeenCalledTimes(1);
   });
 
   test.each([
@@ -131,9 +124,9 @@ describe('WatchScreen', () => {
   ])('%s: no script and no reload, the indicator clears', async (_, arrange) => {
     arrange();
     renderScreen();
-    await pageFinished(PAGE);
-    expect(mockInject).not.toHaveBeenCalled();
-    expect(mockReload).not.toHaveBeenCalled();
+    await finishLoading(player(), PAGE);
+    expect(webViewCommands.injectJavaScript).not.toHaveBeenCalled();
+    expect(webViewCommands.reload).not.toHaveBeenCalled();
     expect(screen.queryByLabelText('Memuat')).toBeNull();
   });
 
@@ -141,52 +134,89 @@ describe('WatchScreen', () => {
     'a first page on another origin (%s) gets nothing, nor does a later one',
     async (elsewhere) => {
       renderScreen();
-      await pageFinished(elsewhere);
-      await pageFinished(PAGE);
-      expect(mockInject).not.toHaveBeenCalled();
-      expect(mockReload).not.toHaveBeenCalled();
+      await finishLoading(player(), elsewhere);
+      await finishLoading(player(), PAGE);
+      expect(webViewCommands.injectJavaScript).not.toHaveBeenCalled();
+      expect(webViewCommands.reload).not.toHaveBeenCalled();
       expect(screen.queryByLabelText('Memuat')).toBeNull();
     },
   );
 
-  test.each([
-    [
-      'the script',
-      () =>
-        mockInject.mockImplementation(() => {
-          throw new Error('script failed');
-        }),
-      0,
-    ],
-    [
-      'the reload',
-      () =>
-        mockReload.mockImplementation(() => {
-          throw new Error('reload failed');
-        }),
-      1,
-    ],
-  ])('when %s fails the indicator clears', async (_, arrange, reloads) => {
-    arrange();
-    renderScreen();
-    await pageFinished(PAGE);
-    expect(mockReload).toHaveBeenCalledTimes(reloads);
-    expect(screen.queryByLabelText('Memuat')).toBeNull();
+  test('a page that does not store the session in time is not reloaded; the indicator clears', async () => {
+    jest.useFakeTimers();
+    try {
+      renderScreen();
+      await finishLoading(player(), PAGE);
+      await act(async () => {
+        jest.advanceTimersByTime(5000);
+      });
+      expect(webViewCommands.reload).not.toHaveBeenCalled();
+      expect(screen.queryByLabelText('Memuat')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
-  test('a page finishing while the injection is in flight only clears the indicator', async () => {
+  test('a page that fails to load shows the failure in Indonesian; a retry that loads gets the session', async () => {
+    renderScreen();
+    await failLoading(player(), PAGE);
+    expect(screen.getByText('Halaman pemutar gagal dimuat.')).toBeTruthy();
+    expect(screen.queryByText(/Error loading page/)).toBeNull();
+    expect(screen.queryByLabelText('Memuat')).toBeNull();
+    expect(webViewCommands.injectJavaScript).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Coba lagi' }));
+    expect(webViewCommands.reload).toHaveBeenCalledTimes(1);
+    await finishLoading(player(), PAGE);
+    expect(screen.queryByText('Halaman pemutar gagal dimuat.')).toBeNull();
+    await runPageScripts();
+    expect(session()['lumora_token']).toBe('tok"en\\1');
+    expect(webViewCommands.reload).toHaveBeenCalledTimes(2);
+  });
+
+  test('a page finishing while the session is on its way only clears the indicator', async () => {
     let release: (value: string) => void = () => {};
     jest
       .spyOn(ApiService.instance, 'getToken')
       .mockImplementation(() => new Promise<string>((resolve) => (release = resolve)));
     renderScreen();
-    await pageFinished(PAGE);
+    await finishLoading(player(), PAGE);
     expect(screen.getByLabelText('Memuat')).toBeTruthy();
-    await pageFinished(PAGE);
+    await finishLoading(player(), PAGE);
     expect(screen.queryByLabelText('Memuat')).toBeNull();
     await act(async () => release('tok'));
-    expect(mockInject).toHaveBeenCalledTimes(1);
-    expect(mockReload).toHaveBeenCalledTimes(1);
+    await runPageScripts();
+    expect(webViewCommands.injectJavaScript).toHaveBeenCalledTimes(1);
+    expect(webViewCommands.reload).toHaveBeenCalledTimes(1);
+  });
+
+  test('closing the player removes the session from the page storage', async () => {
+    const view = renderScreen();
+    await finishLoading(player(), PAGE);
+    await runPageScripts();
+    deviceStorage(ORIGIN).set('page-volume', '0.8');
+    expect(session()['lumora_token']).toBe('tok"en\\1');
+
+    view.rerender(
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <PageStorageHost />
+      </SafeAreaProvider>,
+    );
+    await loadHtmlSources();
+    expect(session()).toEqual({ 'page-volume': '0.8' });
+  });
+
+  test("a player writes only after an earlier player's session has been removed", async () => {
+    renderScreen();
+    deviceStorage(ORIGIN).set('lumora_token', 'old');
+    act(() => void clearWatchPageSession(ORIGIN));
+    await finishLoading(player(), PAGE);
+    await act(async () => {});
+    expect(webViewCommands.injectJavaScript).not.toHaveBeenCalled();
+
+    await loadHtmlSources(); // the clearing page removes the old entries, then the write goes out
+    await runPageScripts();
+    expect(session()['lumora_token']).toBe('tok"en\\1');
   });
 
   test('the back arrow and the system back close the screen', () => {
@@ -201,9 +231,11 @@ describe('WatchScreen', () => {
 
   test('a page finishing after the screen closed is harmless', async () => {
     const view = renderScreen();
-    const onLoadEnd = mockWebProps.current.onLoadEnd as (e: unknown) => void;
+    const { onLoadingFinish } = player().props;
     view.unmount();
-    await act(async () => onLoadEnd({ nativeEvent: { url: PAGE } }));
-    expect(mockInject).not.toHaveBeenCalled();
+    await act(async () => {
+      onLoadingFinish({ nativeEvent: { url: PAGE } });
+    });
+    expect(webViewCommands.injectJavaScript).not.toHaveBeenCalled();
   });
 });

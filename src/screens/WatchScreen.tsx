@@ -8,15 +8,17 @@ import { WatchView } from '../platform/watchView';
 import type { WatchViewHandle } from '../platform/watchView/types';
 import { ApiService } from '../services/apiService';
 import { AuthService } from '../services/authService';
-import { palette } from '../theme/palette';
-import { theme } from '../theme/appTheme';
-import { AppBar } from '../widgets/AppBar';
 import {
   AUTH_STORAGE_KEY,
   TOKEN_STORAGE_KEY,
-  injectionScript,
-  sessionRecordJson,
-} from './watch/sessionRecord';
+  clearWatchPageSession,
+  watchPageSessionCleared,
+} from '../services/watchPageSession';
+import { palette } from '../theme/palette';
+import { theme } from '../theme/appTheme';
+import { AppBar } from '../widgets/AppBar';
+import { injectionScript, sessionRecordJson } from './watch/sessionRecord';
+import { WatchPageFailure } from './watch/WatchPageFailure';
 import { isServicePage, watchPageUrl } from './watch/watchPage';
 
 /** The service's watch page for one episode, handed the viewer's session once. */
@@ -33,8 +35,11 @@ export function WatchScreen({ route, navigation }: ScreenProps<'Watch'>) {
     mounted.current = true;
     return () => {
       mounted.current = false;
+      // The page's storage outlives the player: the session written into it goes with it.
+      // A failure here leaves the entries until logout, which clears them again.
+      clearWatchPageSession(serviceOrigin).catch(() => undefined);
     };
-  }, []);
+  }, [serviceOrigin]);
 
   const close = useCallback(() => navigation.goBack(), [navigation]);
 
@@ -56,6 +61,8 @@ export function WatchScreen({ route, navigation }: ScreenProps<'Watch'>) {
       const token = await ApiService.instance.getToken();
       const user = AuthService.instance.currentUser;
       if (token === null || user === null) return;
+      // The last player's session is being removed from the same storage: not over this one.
+      await watchPageSessionCleared();
       const target = view.current;
       if (target === null) return;
       const record = sessionRecordJson(user, token);
@@ -73,7 +80,8 @@ export function WatchScreen({ route, navigation }: ScreenProps<'Watch'>) {
 
   const onPageFinished = useCallback(
     async (finishedUrl: string | null) => {
-      if (!injected.current) {
+      // A page that failed to load does not use up the one injection: a retry may load it.
+      if (!injected.current && finishedUrl !== null) {
         injected.current = true;
         try {
           await injectAuthAndReload(finishedUrl);
@@ -90,7 +98,12 @@ export function WatchScreen({ route, navigation }: ScreenProps<'Watch'>) {
     <View style={styles.screen}>
       <AppBar title={title} onBack={close} />
       <View style={styles.body}>
-        <WatchView ref={view} url={pageUrl} onPageFinished={onPageFinished} />
+        <WatchView
+          ref={view}
+          url={pageUrl}
+          onPageFinished={onPageFinished}
+          renderFailure={(retry) => <WatchPageFailure onRetry={retry} />}
+        />
         {loading ? (
           <View style={styles.overlay} pointerEvents="none">
             <ActivityIndicator

@@ -13,7 +13,7 @@ import {
 import { setTestServiceOrigin } from '../testing/testConfig';
 import { ApiService } from './apiService';
 import { AuthService } from './authService';
-import { failureText } from './errors';
+import { AppException, failureText } from './errors';
 
 jest.mock('../platform/googleSignIn', () => ({
   googleSignIn: {
@@ -24,6 +24,15 @@ jest.mock('../platform/googleSignIn', () => ({
     signOut: jest.fn(),
   },
 }));
+
+// The watch page's storage, as the platform clears it.
+jest.mock('../platform/watchView/pageStorage', () => ({
+  clearPageStorage: jest.fn(async () => undefined),
+}));
+const pageStorage = jest.requireMock<{ clearPageStorage: jest.Mock }>(
+  '../platform/watchView/pageStorage',
+);
+const WATCH_PAGE_KEYS = ['lumora-auth', 'lumora_token'];
 
 const google = jest.mocked(googleSignIn);
 const secureStore = jest.requireMock<{
@@ -230,6 +239,7 @@ describe('logout', () => {
     acceptSignIn({ token: 'bearer-9', user: userJson() });
     await AuthService.instance.loginWithGoogle();
     announcements.length = 0;
+    pageStorage.clearPageStorage.mockClear();
   }
 
   test.each([
@@ -242,6 +252,39 @@ describe('logout', () => {
     expect(google.signOut).toHaveBeenCalledTimes(outs);
     expect(storedToken()).toBeNull();
     expect(AuthService.instance.currentUser).toBeNull();
+    expect(announcements).toEqual([null]);
+  });
+
+  test("clears the session from the watch page's storage, after announcing", async () => {
+    await signIn();
+    let announcedFirst = false;
+    pageStorage.clearPageStorage.mockImplementationOnce(async () => {
+      announcedFirst = announcements.length === 1;
+    });
+    await AuthService.instance.logout();
+    expect(pageStorage.clearPageStorage).toHaveBeenCalledTimes(1);
+    expect(pageStorage.clearPageStorage).toHaveBeenCalledWith(server.origin, WATCH_PAGE_KEYS);
+    expect(announcedFirst).toBe(true);
+  });
+
+  test('clears the watch page session also when the Google sign-out fails', async () => {
+    await signIn();
+    google.isSignedIn.mockResolvedValue(true);
+    google.signOut.mockRejectedValue(new GoogleSignInError('Tidak dapat terhubung ke Google.'));
+    await expect(AuthService.instance.logout()).rejects.toThrow('Tidak dapat terhubung ke Google.');
+    expect(pageStorage.clearPageStorage).toHaveBeenCalledWith(server.origin, WATCH_PAGE_KEYS);
+  });
+
+  test('a watch page session that cannot be cleared fails the logout after signing out', async () => {
+    await signIn();
+    pageStorage.clearPageStorage.mockRejectedValueOnce(
+      new AppException('Sesi di halaman pemutar tidak dapat dihapus.'),
+    );
+    await expect(AuthService.instance.logout()).rejects.toThrow(
+      'Sesi di halaman pemutar tidak dapat dihapus.',
+    );
+    expect(AuthService.instance.currentUser).toBeNull();
+    expect(storedToken()).toBeNull();
     expect(announcements).toEqual([null]);
   });
 

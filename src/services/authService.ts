@@ -4,6 +4,7 @@ import { googleSignIn } from '../platform/googleSignIn';
 import { JsonTypeFailure, asObject, isJsonObject } from '../utils/jsonRead';
 import { ApiService } from './apiService';
 import { AppException } from './errors';
+import { clearWatchPageSession } from './watchPageSession';
 
 export type AuthListener = () => void;
 
@@ -17,12 +18,14 @@ export class AuthService {
     return AuthService.shared;
   }
 
+  private readonly serviceOrigin: string;
   private user: AppUser | null = null;
   // One entry per subscription, in subscription order.
   private listeners: { readonly listener: AuthListener }[] = [];
 
   private constructor() {
     const config = loadConfig();
+    this.serviceOrigin = config.serviceOrigin;
     googleSignIn.configure({
       serverClientId: config.googleServerClientId,
       serviceOrigin: config.serviceOrigin,
@@ -90,6 +93,8 @@ export class AuthService {
     } finally {
       // Announced even when the Google sign-out fails: the viewer is already signed out here.
       this.announce();
+      // The watch page keeps its own copy of the session, even with no player open.
+      await clearWatchPageSession(this.serviceOrigin);
     }
   }
 

@@ -15,3 +15,30 @@ jest.mock('expo-secure-store', () => {
 
 // Icon fonts count as loaded, so icons render without a late state update.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+// The installer launcher has no Jest mock of its own; its native module is
+// stood in for, so the library's JavaScript layer still runs. An activity
+// "returns" at once as cancelled, as the real installer reports a back press.
+jest.mock('expo-intent-launcher/build/ExpoIntentLauncher', () => ({
+  __esModule: true,
+  default: {
+    startActivity: jest.fn(async () => ({ resultCode: 0 })),
+    openApplication: jest.fn(),
+    getApplicationIcon: jest.fn(async () => ''),
+  },
+}));
+
+// The web view library's JavaScript runs as on the device over a stand-in for
+// its native side (src/testing/nativeWebView.ts).
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
+  __esModule: true,
+  default: {
+    isFileUploadSupported: jest.fn(async () => false),
+    shouldStartLoadWithLockIdentifier: jest.fn(),
+  },
+}));
+jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => ({
+  __esModule: true,
+  ...jest.requireActual('react-native-webview/lib/RNCWebViewNativeComponent'),
+  Commands: jest.requireActual('./nativeWebView').nativeCommands(),
+}));

@@ -1,41 +1,59 @@
-import { AppState } from 'react-native';
+import { act } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
 
+import { deferred } from '../../testing/deferred';
+import { PACKAGE_CONTENT_URI, downloadedPackage } from '../../testing/downloadedPackage';
 import type { OpenFile } from './types';
 
 jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn() }));
 jest.mock('expo-application', () => ({ applicationId: 'id.lumora.app', nativeBuildVersion: '1' }));
 
-interface MemoryFile {
-  readonly uri: string;
-  create(options: { overwrite: boolean }): void;
-}
-const fs = jest.requireActual<{
-  File: (new (...parts: unknown[]) => MemoryFile) & { prototype: { readonly contentUri: string } };
-  Paths: { cache: unknown };
-}>('expo-file-system');
 const launcher = jest.requireMock<{ startActivityAsync: jest.Mock }>('expo-intent-launcher');
 const { openFile } = jest.requireActual<{ openFile: OpenFile }>('./index');
 
-const CONTENT_URI =
-  'content://id.lumora.app.FileSystemFileProvider/cached_expo_files/lumora-update.apk';
 const INSTALL = 'android.intent.action.INSTALL_PACKAGE';
 const SETTINGS = 'android.settings.MANAGE_UNKNOWN_APP_SOURCES';
 
-function downloadedPackage(): string {
-  const file = new fs.File(fs.Paths.cache, 'lumora-update.apk');
-  file.create({ overwrite: true });
-  return file.uri;
+// The app's foreground state as Android reports it, with its change listeners.
+const appState = {
+  current: 'active' as AppStateStatus,
+  listeners: new Set<(state: AppStateStatus) => void>(),
+};
+function appGoes(state: 'active' | 'background') {
+  appState.current = state;
+  for (const listener of [...appState.listeners]) listener(state);
 }
 
-/** The app-state listener the opener registered while waiting for the installer. */
-function appStateListener(): (state: string) => void {
-  const calls = (AppState.addEventListener as jest.Mock).mock.calls;
-  return calls[calls.length - 1][1];
+/** Lets the opener's awaited steps run (it waits on promises between them). */
+const settle = () => act(async () => {});
+
+// Installer launches that have not returned yet; each test's are returned after it,
+// as the launcher takes one at a time for the whole run.
+const unreturned: (() => void)[] = [];
+function installerStaysOpen(): (result: { resultCode: number }) => void {
+  const { promise, resolve } = deferred<{ resultCode: number }>();
+  unreturned.push(() => resolve({ resultCode: 0 }));
+  launcher.startActivityAsync.mockReturnValue(promise);
+  return resolve;
 }
+afterEach(async () => {
+  jest.useRealTimers();
+  for (const release of unreturned.splice(0)) release();
+  await settle();
+});
 
 beforeEach(() => {
   launcher.startActivityAsync.mockReset();
-  jest.spyOn(fs.File.prototype, 'contentUri', 'get').mockReturnValue(CONTENT_URI);
+  appState.current = 'active';
+  appState.listeners.clear();
+  Object.defineProperty(AppState, 'currentState', {
+    get: () => appState.current,
+    configurable: true,
+  });
+  jest.mocked(AppState.addEventListener).mockImplementation((_, listener) => {
+    appState.listeners.add(listener);
+    return { remove: () => appState.listeners.delete(listener) } as never;
+  });
 });
 
 test('hands the content URI to the package installer with read permission', async () => {
@@ -43,7 +61,7 @@ test('hands the content URI to the package installer with read permission', asyn
   await expect(openFile(downloadedPackage())).resolves.toEqual({ ok: true });
   expect(launcher.startActivityAsync).toHaveBeenCalledTimes(1);
   expect(launcher.startActivityAsync).toHaveBeenCalledWith(INSTALL, {
-    data: CONTENT_URI,
+    data: PACKAGE_CONTENT_URI,
     flags: 1,
     type: 'application/vnd.android.package-archive',
     extra: { 'android.intent.extra.RETURN_RESULT': true },
@@ -51,11 +69,54 @@ test('hands the content URI to the package installer with read permission', asyn
 });
 
 test('counts the installer as open once the app leaves the foreground for it', async () => {
-  launcher.startActivityAsync.mockReturnValue(new Promise(() => undefined));
+  installerStaysOpen();
   const report = openFile(downloadedPackage());
-  await Promise.resolve();
-  appStateListener()('background');
+  await settle();
+  appGoes('background');
   await expect(report).resolves.toEqual({ ok: true });
+  expect(appState.listeners.size).toBe(0);
+});
+
+test('a package ready while the app is in the background waits for the viewer to return', async () => {
+  installerStaysOpen();
+  appState.current = 'background';
+  const report = openFile(downloadedPackage());
+  await settle();
+  // Android would not show another app's screen from the background: nothing is started.
+  expect(launcher.startActivityAsync).not.toHaveBeenCalled();
+
+  appGoes('active');
+  await settle();
+  expect(launcher.startActivityAsync).toHaveBeenCalledTimes(1);
+  appGoes('background'); // the installer takes over
+  await expect(report).resolves.toEqual({ ok: true });
+});
+
+describe('an installer that neither shows nor returns', () => {
+  beforeEach(() => jest.useFakeTimers());
+
+  test('is reported after ten seconds; the next attempt waits on the same launch', async () => {
+    const returned = installerStaysOpen();
+    let first: unknown = null;
+    void openFile(downloadedPackage()).then((report) => (first = report));
+    await settle();
+    await act(async () => {
+      jest.advanceTimersByTime(9_999);
+    });
+    expect(first).toBeNull();
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    expect(first).toEqual({ ok: false, kind: 'error', message: 'Installer tidak terbuka.' });
+    expect(appState.listeners.size).toBe(0);
+
+    // The launcher takes one activity at a time: a second attempt does not start another.
+    const second = openFile(downloadedPackage());
+    await settle();
+    expect(launcher.startActivityAsync).toHaveBeenCalledTimes(1);
+    returned({ resultCode: 0 });
+    await expect(second).resolves.toEqual({ ok: true });
+  });
 });
 
 test('a missing file is reported without starting anything', async () => {

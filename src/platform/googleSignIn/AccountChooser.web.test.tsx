@@ -1,5 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-
+import { cleanupWeb, getByRoleWeb, hasTextWeb, pressWeb, renderWeb } from '../../testing/renderWeb';
 import { AccountChooser } from './AccountChooser.web';
 
 const ACCOUNTS = [
@@ -7,19 +6,21 @@ const ACCOUNTS = [
   { email: 'rani@lumora.test', name: 'rani', avatarUrl: null },
 ];
 
+afterEach(cleanupWeb);
+
 test('lists each account as a button named with its email; a press chooses it', () => {
   const onChoose = jest.fn();
-  render(<AccountChooser accounts={ACCOUNTS} onChoose={onChoose} onClose={jest.fn()} />);
-  expect(screen.getByText('Pilih akun')).toBeTruthy();
-  fireEvent.press(screen.getByRole('button', { name: /rani@lumora\.test/ }));
+  renderWeb(<AccountChooser accounts={ACCOUNTS} onChoose={onChoose} onClose={jest.fn()} />);
+  expect(hasTextWeb('Pilih akun')).toBe(true);
+  pressWeb(getByRoleWeb('button', /rani@lumora\.test/));
   expect(onChoose).toHaveBeenCalledWith(ACCOUNTS[1]);
 });
 
 test('the close control is a cancel', () => {
   const onClose = jest.fn();
   const onChoose = jest.fn();
-  render(<AccountChooser accounts={ACCOUNTS} onChoose={onChoose} onClose={onClose} />);
-  fireEvent.press(screen.getByRole('button', { name: 'Tutup' }));
+  renderWeb(<AccountChooser accounts={ACCOUNTS} onChoose={onChoose} onClose={onClose} />);
+  pressWeb(getByRoleWeb('button', 'Tutup'));
   expect(onClose).toHaveBeenCalledTimes(1);
   expect(onChoose).not.toHaveBeenCalled();
 });

@@ -1,15 +1,29 @@
-import { forwardRef, useImperativeHandle, useMemo, useRef } from 'react';
+import { forwardRef, useEffect, useImperativeHandle, useMemo, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import { AppException } from '../../services/errors';
 import { palette } from '../../theme/palette';
+import { PageReplies, replyingScript } from './pageReplies';
 import type { WatchViewComponent, WatchViewHandle, WatchViewProps } from './types';
 
+const WRITE_LIMIT_MS = 5000;
+const WRITE_FAILED = 'Sesi tidak dapat ditulis ke halaman ini.';
+
+// While the page loads again the view stays as it is, on its black background:
+// the library's own loading view is a white panel over the whole player.
+const drawNothing = () => <></>;
+
 export const WatchView: WatchViewComponent = forwardRef<WatchViewHandle, WatchViewProps>(
-  function WatchView({ url, onPageFinished, style }, ref) {
+  function WatchView({ url, onPageFinished, renderFailure, style }, ref) {
     const webView = useRef<WebView | null>(null);
+    const replies = useRef(new PageReplies());
     const source = useMemo(() => ({ uri: url }), [url]);
+
+    useEffect(() => {
+      const pending = replies.current;
+      return () => pending.failAll();
+    }, []);
 
     const commands = (): WebView => {
       if (webView.current === null) throw new AppException('Halaman tidak tersedia.');
@@ -19,9 +33,11 @@ export const WatchView: WatchViewComponent = forwardRef<WatchViewHandle, WatchVi
     useImperativeHandle(
       ref,
       () => ({
-        async writeStorage(write) {
-          // The trailing `true` keeps the evaluated value serialisable.
-          commands().injectJavaScript(`${write.script}true;`);
+        writeStorage(write) {
+          const target = commands();
+          const { id, reply } = replies.current.expect(WRITE_LIMIT_MS, WRITE_FAILED);
+          target.injectJavaScript(replyingScript(write.script, id));
+          return reply;
         },
         async reload() {
           commands().reload();
@@ -38,7 +54,11 @@ export const WatchView: WatchViewComponent = forwardRef<WatchViewHandle, WatchVi
         domStorageEnabled
         style={[styles.view, style]}
         containerStyle={styles.view}
-        onLoadEnd={(event) => onPageFinished(event.nativeEvent.url ?? null)}
+        renderLoading={drawNothing}
+        renderError={() => renderFailure(() => webView.current?.reload())}
+        onMessage={(event) => replies.current.receive(event.nativeEvent.data)}
+        onLoad={(event) => onPageFinished(event.nativeEvent.url ?? null)}
+        onError={() => onPageFinished(null)}
       />
     );
   },

@@ -1,4 +1,4 @@
-import { forwardRef, useImperativeHandle, useRef } from 'react';
+import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppException } from '../../services/errors';
@@ -25,6 +25,17 @@ export const WatchView: WatchViewComponent = forwardRef<WatchViewHandle, WatchVi
   function WatchView({ url, onPageFinished, style }, ref) {
     const frame = useRef<HTMLIFrameElement | null>(null);
     const warned = useRef(false);
+    // Keys written into the frame's storage, removed when the tab goes away with the player open.
+    const written = useRef(new Set<string>());
+
+    useEffect(() => {
+      const forget = () => {
+        const win = readableWindow(frame.current);
+        for (const key of written.current) win?.localStorage.removeItem(key);
+      };
+      window.addEventListener('pagehide', forget);
+      return () => window.removeEventListener('pagehide', forget);
+    }, []);
 
     const warnOtherOrigin = () => {
       if (warned.current) return;
@@ -41,7 +52,10 @@ export const WatchView: WatchViewComponent = forwardRef<WatchViewHandle, WatchVi
             warnOtherOrigin();
             throw new AppException('Sesi tidak dapat ditulis ke halaman ini.');
           }
-          for (const entry of write.entries) win.localStorage.setItem(entry.key, entry.value);
+          for (const entry of write.entries) {
+            written.current.add(entry.key);
+            win.localStorage.setItem(entry.key, entry.value);
+          }
         },
         async reload() {
           const win = readableWindow(frame.current);

@@ -1,4 +1,4 @@
-import type { ForwardRefExoticComponent, RefAttributes } from 'react';
+import type { ForwardRefExoticComponent, ReactElement, RefAttributes } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 export interface StorageEntry {
@@ -13,7 +13,10 @@ export interface StorageWrite {
 }
 
 export interface WatchViewHandle {
-  /** Writes into the local storage of the page now loaded; rejects when it cannot. */
+  /**
+   * Writes into the local storage of the page now loaded; resolves once the page
+   * has stored them, rejects when it cannot or does not answer in time.
+   */
   writeStorage(write: StorageWrite): Promise<void>;
   /** Loads the current page again; resolves once the reload has been requested. */
   reload(): Promise<void>;
@@ -22,8 +25,16 @@ export interface WatchViewHandle {
 export interface WatchViewProps {
   /** Loaded once with GET, no extra headers. */
   readonly url: string;
-  /** Told after every page load, with the page's address (null when it cannot be read). */
+  /**
+   * Told after every page load with the page's address; null when the page failed
+   * to load or its address cannot be read (another origin).
+   */
   readonly onPageFinished: (pageUrl: string | null) => void;
+  /**
+   * Drawn in place of a page that failed to load; `retry` loads it again. Browser
+   * frames report no load failure, so the web build never draws it.
+   */
+  readonly renderFailure: (retry: () => void) => ReactElement;
   readonly style?: StyleProp<ViewStyle>;
 }
 
@@ -31,3 +42,12 @@ export interface WatchViewProps {
 export type WatchViewComponent = ForwardRefExoticComponent<
   WatchViewProps & RefAttributes<WatchViewHandle>
 >;
+
+/**
+ * Removes `keys` from the local storage that this app's web pages of `origin`
+ * share, whether or not such a page is open; rejects when that cannot be done.
+ */
+export type ClearPageStorage = (origin: string, keys: readonly string[]) => Promise<void>;
+
+/** Mounted once near the root: what `ClearPageStorage` needs on screen, if anything. */
+export type PageStorageHostComponent = () => ReactElement | null;

@@ -1,9 +1,12 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { createRef, type ReactElement } from 'react';
+import { createRef } from 'react';
+import { Text } from 'react-native';
 
+import { cleanupWeb, renderWeb } from '../../testing/renderWeb';
+import { WatchView } from './index';
+import { clearPageStorage } from './pageStorage';
 import type { WatchViewHandle } from './types';
-import { WatchView } from './index.web';
 
+const PAGE = 'http://127.0.0.1:8080/watch/a/1';
 const WRITE = {
   entries: [
     { key: 'lumora-auth', value: '{"state":{"token":"secret-token"}}' },
@@ -12,52 +15,61 @@ const WRITE = {
   script: 'unused on the web',
 };
 
-/** A frame whose document is readable (same origin) or not (another origin). */
-function fakeFrame(sameOrigin: boolean) {
+/** The frame's window as the player sees it: its document readable (same origin) or not. */
+function frameWindow(sameOrigin: boolean) {
   const storage = new Map<string, string>();
   const reload = jest.fn();
   const location = {
     get href(): string {
       if (!sameOrigin) throw new DOMException('Blocked a frame', 'SecurityError');
-      return 'http://127.0.0.1:8080/watch/a/1';
+      return PAGE;
     },
     reload,
   };
-  const contentWindow = {
-    location,
-    localStorage: { setItem: (k: string, v: string) => storage.set(k, v) },
+  const localStorage = {
+    setItem: (k: string, v: string) => void storage.set(k, v),
+    removeItem: (k: string) => void storage.delete(k),
   };
-  return { frame: { contentWindow }, storage, reload };
+  return { window: { location, localStorage }, storage, reload };
 }
 
 function mount(sameOrigin: boolean) {
-  const fake = fakeFrame(sameOrigin);
+  const fake = frameWindow(sameOrigin);
   const handle = createRef<WatchViewHandle>();
   const onPageFinished = jest.fn();
-  render(
+  renderWeb(
     <WatchView
       ref={handle}
-      url="http://127.0.0.1:8080/watch/a/1"
+      url={PAGE}
       onPageFinished={onPageFinished}
+      renderFailure={() => <Text>unused</Text>}
     />,
-    { createNodeMock: (element: ReactElement) => (element.type === 'iframe' ? fake.frame : null) },
   );
-  const [iframe] = screen.UNSAFE_root.findAll((node: { type: unknown }) => node.type === 'iframe');
-  return { ...fake, handle, onPageFinished, iframe };
+  const iframe = document.querySelector('iframe');
+  if (iframe === null) throw new Error('no frame');
+  Object.defineProperty(iframe, 'contentWindow', { get: () => fake.window });
+  onPageFinished.mockClear();
+  const load = () => iframe.dispatchEvent(new Event('load'));
+  return { ...fake, handle, onPageFinished, iframe, load };
 }
 
 let warn: jest.SpyInstance;
 beforeEach(() => {
   warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  window.localStorage.clear();
 });
-afterEach(() => warn.mockRestore());
+afterEach(() => {
+  cleanupWeb();
+  warn.mockRestore();
+});
 
 describe('WatchView (web)', () => {
   test('loads the page in a frame and reports its address', () => {
-    const { iframe, onPageFinished } = mount(true);
-    expect(iframe.props.src).toBe('http://127.0.0.1:8080/watch/a/1');
-    act(() => iframe.props.onLoad());
-    expect(onPageFinished).toHaveBeenCalledWith('http://127.0.0.1:8080/watch/a/1');
+    const { iframe, onPageFinished, load } = mount(true);
+    expect(iframe.getAttribute('src')).toBe(PAGE);
+    expect(iframe.getAttribute('title')).toBe('Pemutar');
+    load();
+    expect(onPageFinished).toHaveBeenCalledWith(PAGE);
     expect(warn).not.toHaveBeenCalled();
   });
 
@@ -72,13 +84,39 @@ describe('WatchView (web)', () => {
     expect(reload).toHaveBeenCalledTimes(1);
   });
 
+  test('the browser tab going away with the player open takes the entries with it', async () => {
+    const { handle, storage } = mount(true);
+    storage.set('page-volume', '0.8');
+    await handle.current?.writeStorage(WRITE);
+    window.dispatchEvent(new Event('pagehide'));
+    expect(Object.fromEntries(storage)).toEqual({ 'page-volume': '0.8' });
+  });
+
   test('another origin: no address, nothing written, one warning without the token', async () => {
-    const { iframe, handle, storage, onPageFinished } = mount(false);
-    act(() => iframe.props.onLoad());
+    const { handle, storage, onPageFinished, load } = mount(false);
+    load();
     expect(onPageFinished).toHaveBeenCalledWith(null);
     await expect(handle.current?.writeStorage(WRITE)).rejects.toThrow();
     expect(storage.size).toBe(0);
     expect(warn).toHaveBeenCalledTimes(1);
     expect(String(warn.mock.calls[0][0])).not.toContain('secret-token');
+  });
+});
+
+describe('clearPageStorage (web)', () => {
+  beforeEach(() => {
+    window.localStorage.setItem('lumora-auth', '{"state":{"token":"secret-token"}}');
+    window.localStorage.setItem('lumora_token', 'secret-token');
+    window.localStorage.setItem('page-volume', '0.8');
+  });
+
+  test("a watch page on the app's own origin shares its storage: the entries go", async () => {
+    await clearPageStorage(window.location.origin, ['lumora-auth', 'lumora_token']);
+    expect(Object.keys(window.localStorage)).toEqual(['page-volume']);
+  });
+
+  test('a watch page on another origin was never written to: the app storage stays', async () => {
+    await clearPageStorage('https://elsewhere.test', ['lumora-auth', 'lumora_token']);
+    expect(window.localStorage.getItem('lumora_token')).toBe('secret-token');
   });
 });

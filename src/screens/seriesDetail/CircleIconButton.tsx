@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { palette, withOpacity } from '../../theme/palette';
 import { Ionicons, type IoniconName } from '../../widgets/icons';
@@ -9,30 +9,36 @@ interface Props {
   accessibilityLabel: string;
 }
 
+// The touch slop is given to the clipping disc too: a touch outside a view that
+// clips never reaches what it holds.
+const SLOP = 4;
+
 /** A round translucent black button holding a white icon. */
 export function CircleIconButton({ icon, onTap, accessibilityLabel }: Props) {
+  // Android does not clip a view's own ripple: the disc around the pressable does.
   return (
-    <Pressable
-      onPress={onTap}
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
-      android_ripple={{ color: withOpacity(palette.white, 0.25), borderless: false }}
-      style={styles.circle}
-      hitSlop={4}
-    >
-      <Ionicons name={icon} size={22} color={palette.white} />
-    </Pressable>
+    <View style={styles.disc} hitSlop={SLOP}>
+      <Pressable
+        onPress={onTap}
+        accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel}
+        android_ripple={{ color: withOpacity(palette.white, 0.25), borderless: false }}
+        style={styles.fill}
+        hitSlop={SLOP}
+      >
+        <Ionicons name={icon} size={22} color={palette.white} />
+      </Pressable>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  circle: {
+  disc: {
     width: 40,
     height: 40,
     borderRadius: 20,
     overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
     backgroundColor: withOpacity(palette.black, 0.45),
   },
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

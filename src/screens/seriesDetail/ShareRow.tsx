@@ -21,17 +21,19 @@ interface Props {
 }
 
 function shareButton(label: ShareTarget, color: string, action: () => void) {
+  // Android does not clip a view's own ripple: the disc around the pressable does.
   return (
-    <Pressable
-      key={label}
-      onPress={action}
-      accessibilityRole="button"
-      accessibilityLabel={`Bagikan ke ${SERVICE_NAMES[label]}`}
-      android_ripple={{ color: withOpacity(palette.white, 0.25) }}
-      style={[styles.circle, { backgroundColor: color }]}
-    >
-      <Text style={styles.label}>{label}</Text>
-    </Pressable>
+    <View key={label} style={[styles.circle, { backgroundColor: color }]}>
+      <Pressable
+        onPress={action}
+        accessibilityRole="button"
+        accessibilityLabel={`Bagikan ke ${SERVICE_NAMES[label]}`}
+        android_ripple={{ color: withOpacity(palette.white, 0.25) }}
+        style={styles.fill}
+      >
+        <Text style={styles.label}>{label}</Text>
+      </Pressable>
+    </View>
   );
 }
 
@@ -50,14 +52,8 @@ export function ShareRow({ link, title, onOpen }: Props) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 12 },
-  circle: {
-    width: 46,
-    height: 46,
-    borderRadius: 23,
-    overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  circle: { width: 46, height: 46, borderRadius: 23, overflow: 'hidden' },
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   // Large bold text (at least 14 pt) keeps 3:1 on the brand colours.
   label: { color: palette.white, fontWeight: '700', fontSize: 19 },
 });

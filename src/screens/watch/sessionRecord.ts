@@ -1,7 +1,5 @@
 import type { AppUser } from '../../models/user';
-
-export const AUTH_STORAGE_KEY = 'lumora-auth';
-export const TOKEN_STORAGE_KEY = 'lumora_token';
+import { AUTH_STORAGE_KEY, TOKEN_STORAGE_KEY } from '../../services/watchPageSession';
 
 /** The record the watch page reads from "lumora-auth", as compact JSON in a fixed member order. */
 export function sessionRecordJson(user: AppUser, token: string): string {

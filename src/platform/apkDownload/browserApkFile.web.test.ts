@@ -1,3 +1,4 @@
+import { blobBytes } from '../../testing/blobBytes';
 import { browserApkFile } from './browserApkFile';
 
 test('hands the whole package to the browser once, only when finished', async () => {
@@ -11,7 +12,7 @@ test('hands the whole package to the browser once, only when finished', async ()
   const [blob, name] = save.mock.calls[0];
   expect(name).toBe('lumora-update.apk');
   expect(blob.type).toBe('application/vnd.android.package-archive');
-  expect([...new Uint8Array(await blob.arrayBuffer())]).toEqual([1, 2, 3, 4, 5]);
+  expect([...(await blobBytes(blob))]).toEqual([1, 2, 3, 4, 5]);
 });
 
 test('an abandoned download is never saved', async () => {

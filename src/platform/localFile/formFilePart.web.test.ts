@@ -1,5 +1,6 @@
+import { blobBytes } from '../../testing/blobBytes';
 import { lastPathSegment } from './fileName';
-import { formFilePart } from './index.web';
+import { formFilePart } from './index';
 
 test.each([
   ['file:///data/user/0/app/cache/ImagePicker/9f2c.jpeg', '9f2c.jpeg'],
@@ -25,6 +26,6 @@ describe('web file part', () => {
     expect(part.value).toBeInstanceOf(Blob);
     const value = part.value as Blob;
     expect(value.type).toBe('application/octet-stream');
-    expect(new Uint8Array(await value.arrayBuffer())).toEqual(bytes);
+    expect(await blobBytes(value)).toEqual(bytes);
   });
 });

@@ -1,0 +1,47 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AppState } from 'react-native';
+
+import { AppVersionInfo, UpdateService } from '../services/updateService';
+import { downloadedPackage } from '../testing/downloadedPackage';
+import { UpdateDialog } from './UpdateDialog';
+
+// The dialog over the Android installer hand-off itself (no stand-in for the
+// opener): the launcher's native module is stood in for by jestSetup.ts.
+
+const nativeLauncher = jest.requireMock<{ default: { startActivity: jest.Mock } }>(
+  'expo-intent-launcher/build/ExpoIntentLauncher',
+).default;
+
+const MANDATORY = {
+  info: new AppVersionInfo(12, '1.2.0', 12, 'https://x.test/a.apk', ''),
+  mandatory: true,
+};
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  const path = downloadedPackage();
+  jest.spyOn(UpdateService.instance, 'downloadApk').mockResolvedValue(path);
+  Object.defineProperty(AppState, 'currentState', { get: () => 'active', configurable: true });
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+test('a mandatory update whose installer never shows ends on the failure, ready to try again', async () => {
+  // Android dropped the start: the installer neither shows nor returns.
+  nativeLauncher.startActivity.mockReturnValueOnce(new Promise(() => undefined));
+  render(<UpdateDialog result={MANDATORY} onClosed={jest.fn()} />);
+  fireEvent.press(screen.getByRole('button', { name: 'Update Sekarang' }));
+  await act(async () => {});
+  expect(screen.getByRole('button', { name: 'Mengunduh...' })).toBeDisabled();
+
+  await act(async () => {
+    jest.advanceTimersByTime(10_000);
+  });
+  expect(
+    screen.getByText('Tidak bisa membuka installer: Installer tidak terbuka.'),
+  ).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Update Sekarang' })).toBeEnabled();
+  expect(screen.queryByText(/^Mengunduh/)).toBeNull();
+});
