@@ -80,7 +80,7 @@ for (const width of [320, 412]) {
       ]);
       // The info card's frame: the nearest box around its status line that has a border.
       const cardTop = await card.evaluate((el) => {
-        for (let at: HTMLElement | null = el; at !== null; at = at.parentElement) {
+        for (let at: Element | null = el; at !== null; at = at.parentElement) {
           if (parseFloat(getComputedStyle(at).borderTopWidth) > 0) {
             return at.getBoundingClientRect().top;
           }
