@@ -199,3 +199,41 @@ test.describe("the browser's back button closes an open dialog and nothing benea
     await expect(tabShell(page)).toHaveCount(0);
   });
 });
+
+/** A series of the seed with an episode synopsis. */
+async function seriesWithSynopses(service: ServiceHandle): Promise<Card> {
+  const list = await service.json('/api/series?type=ongoing&page=1');
+  for (const card of (list.data as { items: Card[] }).items) {
+    const detail = await service.json(`/api/series/${card.slug}`);
+    const episodes = (detail.data as { episodes?: { sinopsis?: unknown }[] }).episodes ?? [];
+    if (episodes.some((episode) => typeof episode.sinopsis === 'string')) return card;
+  }
+  throw new Error('no series with episode synopses in the seed');
+}
+
+test('every pushed screen has a readable address of the series form', async ({ page, service }) => {
+  const card = await seriesWithSynopses(service);
+  await page.goto('/');
+  await expect(tabShell(page)).toBeVisible({ timeout: 30_000 });
+  await signInAs(page, 'nadia@lumora.test');
+  await page.getByRole('tab', { name: 'Beranda' }).click();
+  await page.getByText('Lihat semua →').first().click();
+  await expect(page).toHaveURL(/\/kategori\/ongoing$/);
+
+  await page.goto(`/series/${card.slug}`);
+  await expect(detailOf(page, card)).toBeVisible({ timeout: 30_000 });
+  await page.getByRole('button', { name: 'Episode 1', exact: true }).click();
+  await expect(page).toHaveURL(new RegExp(`/series/${card.slug}/tonton/1$`));
+  await page.goBack();
+  await expect(page).toHaveURL(new RegExp(`/series/${card.slug}$`));
+
+  const row = page.getByText('Baca sinopsis lengkap →').first();
+  await row.scrollIntoViewIfNeeded();
+  await row.click();
+  await expect(page).toHaveURL(new RegExp(`/series/${card.slug}/sinopsis/\\d+$`));
+
+  // Typed in, a synopsis address (which holds no synopsis) opens its series after start-up.
+  await page.goto(`/series/${card.slug}/sinopsis/1`);
+  await expect(detailOf(page, card)).toBeVisible({ timeout: 30_000 });
+  await expect(page).toHaveURL(new RegExp(`/series/${card.slug}$`));
+});

@@ -1,6 +1,14 @@
 import { getStateFromPath } from '@react-navigation/native';
 
-import { detailSlugOf, detailSlugOfLink, linkingConfig, pathOfLink } from './deepLinks';
+import {
+  detailSlugOf,
+  detailSlugOfLink,
+  linkingConfig,
+  openableState,
+  pathOfLink,
+  pathOfState,
+} from './deepLinks';
+import type { EpisodeParam } from './routes';
 import { StartupGate } from './startupGate';
 
 const ORIGIN = 'https://lumora.example';
@@ -36,6 +44,33 @@ describe('paths of the web build', () => {
     expect(route?.name).toBe(name);
     expect(route?.params).toEqual(params);
   });
+
+  const episode: EpisodeParam = {
+    id: 9,
+    episodeNumber: 3,
+    hasFreeLink: false,
+    freeLink: null,
+    posterUrl: null,
+    sinopsis: 'Ringkasan.',
+  };
+  test.each([
+    ['SeriesDetail', { slug: 'abc' }, '/series/abc'],
+    ['Sinopsis', { title: 'Judul Seri', slug: 'abc', episode }, '/series/abc/sinopsis/3'],
+    ['Watch', { slug: 'abc', episodeNumber: 3, title: 'Judul Seri' }, '/series/abc/tonton/3'],
+    ['CategoryList', { type: 'coming_soon', title: 'Coming Soon' }, '/kategori/coming_soon'],
+    ['Search', undefined, '/cari'],
+  ])('a pushed %s reads its path', (name, params, path) => {
+    const state = { index: 1, routes: [{ name: 'Home' }, { name, params }] };
+    expect(pathOfState(state, config)).toBe(path);
+  });
+
+  test.each(['series/abc/sinopsis/3', 'series/abc/tonton/3'])(
+    'the address %s, which cannot rebuild its screen, opens the series',
+    (path) => {
+      const state = openableState(getStateFromPath(path, config));
+      expect(state?.routes).toEqual([{ name: 'SeriesDetail', params: { slug: 'abc' } }]);
+    },
+  );
 
   test('the share path is the service page there, not a screen', () => {
     expect(detailSlugOf(getStateFromPath('detail/abc', config))).toBeNull();

@@ -6,7 +6,14 @@ import {
 import { Platform } from 'react-native';
 
 import { incomingLinks } from '../platform/incomingLinks';
-import { APP_SCHEME, detailSlugOf, detailSlugOfLink, linkingConfig } from './deepLinks';
+import {
+  APP_SCHEME,
+  detailSlugOf,
+  detailSlugOfLink,
+  linkingConfig,
+  openableState,
+  pathOfState,
+} from './deepLinks';
 import type { RootStackParamList } from './routes';
 import type { StartupGate } from './startupGate';
 
@@ -36,8 +43,9 @@ export function createLinking(
       });
       return incomingLinks.subscribe(deliver);
     },
+    getPathFromState: pathOfState,
     getStateFromPath(path, options) {
-      const state = defaultStateFromPath(path, options);
+      const state = openableState(defaultStateFromPath(path, options));
       if (gate.isStarted) return state;
       // The address bar of the web build at load: start at the start-up screen.
       const slug = detailSlugOf(state);
