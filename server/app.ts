@@ -5,12 +5,12 @@ import path from 'node:path';
 
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 
 import { ensureApkFile } from './apk';
 import { type ServiceContext, makeOrigin } from './context';
 import { type Db, openDb } from './db';
-import { HttpFailure, MESSAGES, fail } from './envelope';
+import { MESSAGES, fail } from './envelope';
 import { FaultSwitches, installFaultHooks } from './faults';
 import { adminRoutes } from './routes/adminRoutes';
 import { authRoutes } from './routes/authRoutes';
@@ -18,9 +18,17 @@ import { catalogueRoutes } from './routes/catalogueRoutes';
 import { devGoogleRoutes, devSwitchRoutes } from './routes/devRoutes';
 import { mediaRoutes } from './routes/mediaRoutes';
 import { pageRoutes } from './routes/pageRoutes';
+import {
+  clientErrorHandler,
+  errorHandler,
+  frameworkErrors,
+  refuseExpectation,
+  requireHost,
+} from './refusals';
 import { MAX_RECEIPT_BYTES, paymentRoutes } from './routes/paymentRoutes';
 import { versionRoutes } from './routes/versionRoutes';
 import { seedIfEmpty } from './seed';
+import { bodyIdleLimit, serverTimeouts } from './timeLimits';
 import type { ServiceSettings } from './settings';
 
 export interface Service {
@@ -28,20 +36,6 @@ export interface Service {
   context: ServiceContext;
   close(): Promise<void>;
 }
-
-const ERROR_MESSAGES: Record<string, string> = {
-  FST_ERR_CTP_INVALID_JSON_BODY: MESSAGES.badJson,
-  FST_ERR_CTP_EMPTY_JSON_BODY: MESSAGES.badJson,
-  FST_ERR_CTP_BODY_TOO_LARGE: MESSAGES.bodyTooLarge,
-  FST_ERR_CTP_INVALID_MEDIA_TYPE: MESSAGES.unsupportedType,
-  FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'Panjang isi permintaan tidak valid.',
-  FST_REQ_FILE_TOO_LARGE: 'Ukuran bukti transfer maksimal 10 MB.',
-  FST_FILES_LIMIT: 'Hanya satu file yang boleh diupload.',
-  FST_PARTS_LIMIT: 'Terlalu banyak bagian form.',
-  FST_FIELDS_LIMIT: 'Terlalu banyak field form.',
-  FST_INVALID_MULTIPART_CONTENT_TYPE: 'Kirim form multipart berisi "paket" dan file "bukti".',
-  FST_PROTO_VIOLATION: 'Form tidak valid.',
-};
 
 function isApiPath(url: string): boolean {
   return url.startsWith('/api/') || url === '/api' || url.startsWith('/__');
@@ -81,21 +75,20 @@ export async function buildService(settings: ServiceSettings): Promise<Service> 
     origin: makeOrigin(settings),
   };
 
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, return503OnClosing: false });
-
-  app.setErrorHandler((error: FastifyError | HttpFailure, request, reply) => {
-    if (error instanceof HttpFailure) return reply.code(error.statusCode).send(fail(error.message));
-    const known = error.code ? ERROR_MESSAGES[error.code] : undefined;
-    const status =
-      typeof error.statusCode === 'number' && error.statusCode >= 400 ? error.statusCode : 500;
-    if (known) return reply.code(status).send(fail(known));
-    if (status < 500) return reply.code(status).send(fail('Permintaan tidak valid.'));
-    if (!settings.quiet)
-      process.stderr.write(
-        `[lumora] ${request.method} ${request.url}: ${error.stack ?? error.message}\n`,
-      );
-    return reply.code(500).send(fail(MESSAGES.internal));
+  const timeouts = serverTimeouts(settings);
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    return503OnClosing: false,
+    clientErrorHandler,
+    frameworkErrors,
+    ...timeouts,
+    http: { ...timeouts.http, requireHostHeader: false },
   });
+  app.server.on('checkExpectation', refuseExpectation);
+  app.setErrorHandler(errorHandler(settings.quiet));
+  app.addHook('onRequest', requireHost);
+  app.addHook('onRequest', bodyIdleLimit(settings.bodyIdleTimeoutMs));
 
   app.setNotFoundHandler((request, reply) => {
     const url = request.url.split('?')[0];

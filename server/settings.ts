@@ -32,6 +32,9 @@ export interface ServiceSettings {
   /** Fixed public origin for absolute links; taken from the request when unset. */
   publicOrigin: string | null;
   apkBytes: number;
+  /** Longest wait for a request's head, and for the next bytes of its body. */
+  headTimeoutMs: number;
+  bodyIdleTimeoutMs: number;
   appVersion: AppVersionSettings;
   quiet: boolean;
 }
@@ -43,6 +46,12 @@ function intSetting(name: string, raw: string | undefined, fallback: number): nu
   if (raw === undefined || raw.trim() === '') return fallback;
   const value = Number(raw);
   if (!Number.isInteger(value)) throw new Error(`${name} must be an integer, got "${raw}".`);
+  return value;
+}
+
+function positiveSetting(name: string, raw: string | undefined, fallback: number): number {
+  const value = intSetting(name, raw, fallback);
+  if (value < 1) throw new Error(`${name} must be a positive integer, got "${raw}".`);
   return value;
 }
 
@@ -86,6 +95,12 @@ export function loadSettings(
     adminKey: textSetting(env.LUMORA_ADMIN_KEY),
     publicOrigin: textSetting(env.LUMORA_PUBLIC_ORIGIN)?.replace(/\/+$/, '') ?? null,
     apkBytes: intSetting('LUMORA_APK_BYTES', env.LUMORA_APK_BYTES, 3 * 1024 * 1024),
+    headTimeoutMs: positiveSetting('LUMORA_HEAD_TIMEOUT_MS', env.LUMORA_HEAD_TIMEOUT_MS, 30_000),
+    bodyIdleTimeoutMs: positiveSetting(
+      'LUMORA_BODY_TIMEOUT_MS',
+      env.LUMORA_BODY_TIMEOUT_MS,
+      60_000,
+    ),
     appVersion: {
       versionCode: intSetting('APP_VERSION_CODE', env.APP_VERSION_CODE, 1),
       versionName: env.APP_VERSION_NAME ?? '1.0.0',
