@@ -8,10 +8,11 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { ensureApkFile } from './apk';
-import { type ServiceContext, makeOrigin } from './context';
+import type { ServiceContext } from './context';
 import { type Db, openDb } from './db';
 import { MESSAGES, fail } from './envelope';
 import { FaultSwitches, installFaultHooks } from './faults';
+import { publicOrigin } from './origin';
 import { adminRoutes } from './routes/adminRoutes';
 import { authRoutes } from './routes/authRoutes';
 import { catalogueRoutes } from './routes/catalogueRoutes';
@@ -41,6 +42,13 @@ function isApiPath(url: string): boolean {
   return url.startsWith('/api/') || url === '/api' || url.startsWith('/__');
 }
 
+/** The generated key, readable by its owner only; a file left from before is narrowed first. */
+function writeAdminKey(file: string, key: string): void {
+  if (fs.existsSync(file)) fs.chmodSync(file, 0o600);
+  fs.writeFileSync(file, `${key}\n`, { mode: 0o600 });
+  fs.chmodSync(file, 0o600);
+}
+
 export async function buildService(settings: ServiceSettings): Promise<Service> {
   if (settings.webDir && !fs.existsSync(path.join(settings.webDir, 'index.html'))) {
     throw new Error(`No web export at ${path.resolve(settings.webDir)} (index.html missing).`);
@@ -58,22 +66,7 @@ export async function buildService(settings: ServiceSettings): Promise<Service> 
   seedIfEmpty(db);
 
   const adminKey = settings.adminKey ?? crypto.randomBytes(24).toString('base64url');
-  if (!settings.adminKey) {
-    fs.writeFileSync(path.join(dataDir, 'admin.key'), `${adminKey}\n`, { mode: 0o600 });
-  }
-
-  const context: ServiceContext = {
-    db,
-    settings,
-    dataDir,
-    receiptsDir,
-    apkPath,
-    googleSigningKey: settings.googleSigningKey ?? crypto.randomBytes(32).toString('base64url'),
-    adminKey,
-    appVersion: { ...settings.appVersion },
-    faults: new FaultSwitches(),
-    origin: makeOrigin(settings),
-  };
+  if (!settings.adminKey) writeAdminKey(path.join(dataDir, 'admin.key'), adminKey);
 
   const timeouts = serverTimeouts(settings);
   const app = Fastify({
@@ -85,6 +78,18 @@ export async function buildService(settings: ServiceSettings): Promise<Service> 
     ...timeouts,
     http: { ...timeouts.http, requireHostHeader: false },
   });
+  const context: ServiceContext = {
+    db,
+    settings,
+    dataDir,
+    receiptsDir,
+    apkPath,
+    googleSigningKey: settings.googleSigningKey ?? crypto.randomBytes(32).toString('base64url'),
+    adminKey,
+    appVersion: { ...settings.appVersion },
+    faults: new FaultSwitches(),
+    origin: () => publicOrigin(settings.publicOrigin, app.server.address(), settings),
+  };
   app.server.on('checkExpectation', refuseExpectation);
   app.setErrorHandler(errorHandler(settings.quiet));
   app.addHook('onRequest', requireHost);

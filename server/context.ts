@@ -3,7 +3,6 @@ import type { FastifyRequest } from 'fastify';
 import type { Db } from './db';
 import { HttpFailure, MESSAGES } from './envelope';
 import type { FaultSwitches } from './faults';
-import { requestOrigin } from './origin';
 import type { AppVersionSettings, ServiceSettings } from './settings';
 import { type UserRow, userForToken } from './users';
 
@@ -18,7 +17,8 @@ export interface ServiceContext {
   adminKey: string;
   appVersion: AppVersionSettings;
   faults: FaultSwitches;
-  origin(request: FastifyRequest): string;
+  /** Origin of picture, page and package addresses in answers. */
+  origin(): string;
 }
 
 export function bearerToken(request: FastifyRequest): string | null {
@@ -41,8 +41,4 @@ export function requireViewer(context: ServiceContext, request: FastifyRequest):
 export function optionalViewer(context: ServiceContext, request: FastifyRequest): UserRow | null {
   const token = bearerToken(request);
   return token ? userForToken(context.db, token) : null;
-}
-
-export function makeOrigin(settings: ServiceSettings): (request: FastifyRequest) => string {
-  return (request) => requestOrigin(request, settings.publicOrigin);
 }

@@ -114,7 +114,7 @@ describe('version endpoint and package', () => {
           await service.app.inject({
             method: 'GET',
             url: '/api/app-version',
-            headers: { host: '127.0.0.1:9999' },
+            headers: { host: 'evil.test:9999' },
           }),
         ).data,
       );
@@ -122,7 +122,7 @@ describe('version endpoint and package', () => {
       version_code: 1,
       version_name: '1.0.0',
       min_supported_version_code: 1,
-      apk_url: 'http://127.0.0.1:9999/downloads/lumora-update.apk',
+      apk_url: 'http://127.0.0.1:8080/downloads/lumora-update.apk',
       changelog: '',
     });
     const set = await service.app.inject({

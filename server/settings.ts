@@ -1,5 +1,7 @@
 import { parseArgs } from 'node:util';
 
+import { parsePublicOrigin } from './origin';
+
 // Start-up options of the service: command-line flags first, then environment
 // variables, then defaults. Secrets without a setting are generated at start.
 
@@ -29,7 +31,7 @@ export interface ServiceSettings {
   googleSigningKey: string | null;
   /** Key of the loopback admin routes; generated when unset. */
   adminKey: string | null;
-  /** Fixed public origin for absolute links; taken from the request when unset. */
+  /** Public origin for absolute links; the listening address when unset. */
   publicOrigin: string | null;
   apkBytes: number;
   /** Longest wait for a request's head, and for the next bytes of its body. */
@@ -57,6 +59,11 @@ function positiveSetting(name: string, raw: string | undefined, fallback: number
 
 function textSetting(raw: string | undefined): string | null {
   return raw !== undefined && raw.trim() !== '' ? raw : null;
+}
+
+function publicOriginSetting(raw: string | undefined): string | null {
+  const text = textSetting(raw);
+  return text === null ? null : parsePublicOrigin(text.trim());
 }
 
 export function loadSettings(
@@ -93,7 +100,7 @@ export function loadSettings(
     googleIssuer: GOOGLE_ISSUER,
     googleSigningKey: textSetting(env.LUMORA_GOOGLE_SIGNING_KEY),
     adminKey: textSetting(env.LUMORA_ADMIN_KEY),
-    publicOrigin: textSetting(env.LUMORA_PUBLIC_ORIGIN)?.replace(/\/+$/, '') ?? null,
+    publicOrigin: publicOriginSetting(env.LUMORA_PUBLIC_ORIGIN),
     apkBytes: intSetting('LUMORA_APK_BYTES', env.LUMORA_APK_BYTES, 3 * 1024 * 1024),
     headTimeoutMs: positiveSetting('LUMORA_HEAD_TIMEOUT_MS', env.LUMORA_HEAD_TIMEOUT_MS, 30_000),
     bodyIdleTimeoutMs: positiveSetting(

@@ -27,7 +27,7 @@ export function pageRoutes(app: FastifyInstance, context: ServiceContext): void 
     const episodes = episodesOf(row.id);
     const episode = episodes.find((e) => e.episode_number === number);
     if (!episode) return reply.code(404).send(notFoundPage('Episode tidak ditemukan.'));
-    const origin = context.origin(request);
+    const origin = context.origin();
     return reply.send(
       watchPage({
         slug: row.slug,
@@ -45,7 +45,7 @@ export function pageRoutes(app: FastifyInstance, context: ServiceContext): void 
     reply.type('text/html; charset=utf-8');
     const row = findSeries(context.db, slug);
     if (!row) return reply.code(404).send(notFoundPage('Series tidak ditemukan.'));
-    const origin = context.origin(request);
+    const origin = context.origin();
     const genres = genreNames(context.db, row.id);
     const actors = actorNames(context.db, row.id);
     return reply.send(
