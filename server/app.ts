@@ -28,6 +28,7 @@ import {
 } from './refusals';
 import { MAX_RECEIPT_BYTES, paymentRoutes } from './routes/paymentRoutes';
 import { versionRoutes } from './routes/versionRoutes';
+import { securityHeaders } from './securityHeaders';
 import { seedIfEmpty } from './seed';
 import { bodyIdleLimit, serverTimeouts } from './timeLimits';
 import type { ServiceSettings } from './settings';
@@ -93,6 +94,7 @@ export async function buildService(settings: ServiceSettings): Promise<Service> 
   app.server.on('checkExpectation', refuseExpectation);
   app.setErrorHandler(errorHandler(settings.quiet));
   app.addHook('onRequest', requireHost);
+  app.addHook('onSend', securityHeaders);
   app.addHook('onRequest', bodyIdleLimit(settings.bodyIdleTimeoutMs));
 
   app.setNotFoundHandler((request, reply) => {

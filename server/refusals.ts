@@ -4,6 +4,7 @@ import type { Socket } from 'node:net';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 
 import { HttpFailure, MESSAGES, fail } from './envelope';
+import { applySecurityHeaders } from './securityHeaders';
 
 // Refusals made by the framework or by Node's HTTP parser before any route
 // runs. Each answers in the envelope with an Indonesian message, never the
@@ -58,7 +59,10 @@ export function frameworkErrors(
   reply: FastifyReply,
 ): void {
   const { status, message } = describe(error);
-  void reply.code(status).send(fail(message ?? MESSAGES.internal));
+  // These answers skip the hooks, so the headers they would add are set here.
+  void reply.type('application/json; charset=utf-8').code(status);
+  applySecurityHeaders(reply);
+  void reply.send(fail(message ?? MESSAGES.internal));
 }
 
 /** A whole HTTP answer written straight to a socket, for when no reply object exists. */
