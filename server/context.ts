@@ -32,7 +32,7 @@ export function bearerToken(request: FastifyRequest): string | null {
 export function requireViewer(context: ServiceContext, request: FastifyRequest): UserRow {
   const token = bearerToken(request);
   if (token === null || token === '') throw new HttpFailure(401, MESSAGES.loginFirst);
-  const user = userForToken(context.db, token);
+  const user = userForToken(context.db, token, context.settings.tokenLifetimeDays);
   if (!user) throw new HttpFailure(401, MESSAGES.badSession);
   return user;
 }
@@ -40,5 +40,5 @@ export function requireViewer(context: ServiceContext, request: FastifyRequest):
 /** The viewer when a valid token came along; browsing works without one. */
 export function optionalViewer(context: ServiceContext, request: FastifyRequest): UserRow | null {
   const token = bearerToken(request);
-  return token ? userForToken(context.db, token) : null;
+  return token ? userForToken(context.db, token, context.settings.tokenLifetimeDays) : null;
 }

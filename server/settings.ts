@@ -34,6 +34,8 @@ export interface ServiceSettings {
   /** Public origin for absolute links; the listening address when unset. */
   publicOrigin: string | null;
   apkBytes: number;
+  /** How long a bearer token stays valid after sign-in. */
+  tokenLifetimeDays: number;
   /** Longest wait for a request's head, and for the next bytes of its body. */
   headTimeoutMs: number;
   bodyIdleTimeoutMs: number;
@@ -102,6 +104,7 @@ export function loadSettings(
     adminKey: textSetting(env.LUMORA_ADMIN_KEY),
     publicOrigin: publicOriginSetting(env.LUMORA_PUBLIC_ORIGIN),
     apkBytes: intSetting('LUMORA_APK_BYTES', env.LUMORA_APK_BYTES, 3 * 1024 * 1024),
+    tokenLifetimeDays: positiveSetting('LUMORA_TOKEN_DAYS', env.LUMORA_TOKEN_DAYS, 30),
     headTimeoutMs: positiveSetting('LUMORA_HEAD_TIMEOUT_MS', env.LUMORA_HEAD_TIMEOUT_MS, 30_000),
     bodyIdleTimeoutMs: positiveSetting(
       'LUMORA_BODY_TIMEOUT_MS',

@@ -27,7 +27,7 @@ export function authRoutes(app: FastifyInstance, context: ServiceContext): void 
       throw error;
     }
     const user = ensureUser(context.db, email, name);
-    const token = issueToken(context.db, user.id);
+    const token = issueToken(context.db, user.id, context.settings.tokenLifetimeDays);
     return ok({ token, user: userJson(context.origin(), user) }, 'Login berhasil.');
   });
 

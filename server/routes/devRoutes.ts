@@ -7,7 +7,7 @@ import { parseFaultRule } from '../faults';
 import { requireLoopback } from '../origin';
 import { DEV_ACCOUNTS } from '../seed';
 import type { AppVersionSettings } from '../settings';
-import { findUserByEmail } from '../users';
+import { findUserByEmail, isPremiumNow } from '../users';
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -49,7 +49,7 @@ export function devGoogleRoutes(app: FastifyInstance, context: ServiceContext): 
         email: account.email,
         name: user?.username ?? account.username,
         avatar_url: user?.has_avatar ? `${origin}/media/avatar/${user.id}.svg` : null,
-        is_premium: user?.is_premium === 1,
+        is_premium: user ? isPremiumNow(user) : false,
       };
     });
     return { accounts };
