@@ -42,12 +42,18 @@ export function bodyIdleLimit(idleMs: number) {
     const socket = raw.socket;
     // Injected requests have no real socket to watch.
     if (raw.complete || !hasBody(raw) || typeof socket?.setTimeout !== 'function') return;
+    // The request is failed too: once answered, Node no longer ends it with the
+    // socket, and whatever reads it (an upload) would wait for ever.
+    const cutOff = () => {
+      raw.destroy(Object.assign(new Error('request body timed out'), { code: 'ECONNRESET' }));
+      socket.destroy();
+    };
     const onIdle = () => {
       if (reply.sent) {
-        socket.destroy();
+        cutOff();
         return;
       }
-      reply.raw.once('finish', () => socket.destroy());
+      reply.raw.once('finish', cutOff);
       void reply.code(408).header('connection', 'close').send(fail(MESSAGES.tooSlow));
     };
     const release = () => {
