@@ -28,6 +28,7 @@ import {
 } from './refusals';
 import { MAX_RECEIPT_BYTES, paymentRoutes } from './routes/paymentRoutes';
 import { versionRoutes } from './routes/versionRoutes';
+import { wellKnownRoutes } from './routes/wellKnownRoutes';
 import { securityHeaders } from './securityHeaders';
 import { seedIfEmpty } from './seed';
 import { bodyIdleLimit, serverTimeouts } from './timeLimits';
@@ -127,6 +128,7 @@ export async function buildService(settings: ServiceSettings): Promise<Service> 
   devGoogleRoutes(app, context);
   devSwitchRoutes(app, context, settings.appVersion);
   adminRoutes(app, context);
+  wellKnownRoutes(app, context);
 
   if (settings.webDir) {
     await app.register(fastifyStatic, {

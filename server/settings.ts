@@ -1,5 +1,6 @@
 import { parseArgs } from 'node:util';
 
+import { parseFingerprints, parsePackageName } from './assetLinks';
 import { parsePublicOrigin } from './origin';
 
 // Start-up options of the service: command-line flags first, then environment
@@ -34,6 +35,9 @@ export interface ServiceSettings {
   /** Public origin for absolute links; the listening address when unset. */
   publicOrigin: string | null;
   apkBytes: number;
+  /** The app's package and its signing certificates' SHA-256, for App Links; none: no statement. */
+  androidPackage: string;
+  androidCertSha256: string[];
   /** How long a bearer token stays valid after sign-in. */
   tokenLifetimeDays: number;
   /** Longest wait for a request's head, and for the next bytes of its body. */
@@ -104,6 +108,8 @@ export function loadSettings(
     adminKey: textSetting(env.LUMORA_ADMIN_KEY),
     publicOrigin: publicOriginSetting(env.LUMORA_PUBLIC_ORIGIN),
     apkBytes: intSetting('LUMORA_APK_BYTES', env.LUMORA_APK_BYTES, 3 * 1024 * 1024),
+    androidPackage: parsePackageName(textSetting(env.LUMORA_ANDROID_PACKAGE) ?? 'id.lumora.app'),
+    androidCertSha256: parseFingerprints(env.LUMORA_ANDROID_CERT_SHA256 ?? ''),
     tokenLifetimeDays: positiveSetting('LUMORA_TOKEN_DAYS', env.LUMORA_TOKEN_DAYS, 30),
     headTimeoutMs: positiveSetting('LUMORA_HEAD_TIMEOUT_MS', env.LUMORA_HEAD_TIMEOUT_MS, 30_000),
     bodyIdleTimeoutMs: positiveSetting(
