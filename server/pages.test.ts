@@ -123,4 +123,14 @@ describe('page headers', () => {
       assert.equal(answer.headers['x-content-type-options'], 'nosniff', url);
     }
   });
+
+  test('a 304 for the app page brings no policy that would replace the cached one', async () => {
+    const first = await get('/', { accept: 'text/html' });
+    const again = await get('/', {
+      accept: 'text/html',
+      'if-none-match': String(first.headers.etag),
+    });
+    assert.equal(again.statusCode, 304);
+    assert.equal(again.headers['content-security-policy'], undefined);
+  });
 });

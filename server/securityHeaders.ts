@@ -11,7 +11,9 @@ const NON_PAGE_POLICY = "default-src 'none'; frame-ancestors 'none'";
 export function applySecurityHeaders(reply: FastifyReply): void {
   reply.header('x-content-type-options', 'nosniff');
   reply.header('referrer-policy', 'strict-origin-when-cross-origin');
-  if (!reply.hasHeader('content-security-policy')) {
+  // A 304 replaces the cached answer's headers: it must not bring a policy of
+  // its own (it has no content type to choose one by).
+  if (!reply.hasHeader('content-security-policy') && reply.statusCode !== 304) {
     const html = /^text\/html/i.test(String(reply.getHeader('content-type') ?? ''));
     reply.header('content-security-policy', html ? APP_PAGE_POLICY : NON_PAGE_POLICY);
   }
