@@ -1,6 +1,7 @@
 import type { Frame, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { writeWatchSession } from './support/watchSession';
 
 // The service's watch page in the browser: it works under its own security
 // policy, trusts only the session the service confirms, and may be framed by
@@ -19,17 +20,6 @@ async function recordViolations(page: Page): Promise<void> {
   });
 }
 
-async function writeSession(page: Page, record: string, token: string): Promise<void> {
-  await page.evaluate(
-    ([auth, bearer]) => {
-      localStorage.setItem('lumora-auth', auth);
-      localStorage.setItem('lumora_token', bearer);
-    },
-    [record, token],
-  );
-  await page.reload();
-}
-
 test('the watch page plays under its policy: script, styles and the picture all load', async ({
   page,
   service,
@@ -42,7 +32,7 @@ test('the watch page plays under its policy: script, styles and the picture all 
   expect(response?.headers()['x-content-type-options']).toBe('nosniff');
 
   const { token, user } = await service.signIn('nadia@lumora.test');
-  await writeSession(page, JSON.stringify({ state: { user, token }, version: 0 }), token);
+  await writeWatchSession(page, JSON.stringify({ state: { user, token }, version: 0 }), token);
   await expect(page.getByTestId('session-status')).toHaveText(/^Sesi premium aktif — Nadia Putri/);
   await expect(page.getByTestId('player-note')).toHaveText(/Siap diputar/);
   const poster = page.locator('.player img');
@@ -62,7 +52,7 @@ test('a token the service refuses: the session ends there and leaves the page st
   await page.goto(WATCH);
   const { user } = await service.signIn('nadia@lumora.test');
   // The record still says premium; the service has the last word.
-  await writeSession(
+  await writeWatchSession(
     page,
     JSON.stringify({ state: { user, token: 'sudah-kedaluwarsa' }, version: 0 }),
     'sudah-kedaluwarsa',

@@ -1,3 +1,5 @@
+import { mulberry32 } from './random';
+
 // Generated pictures (SVG): posters, banners, cast photos, episode stills and
 // avatars. Posters and banners are abstract (colours and shapes, no text): the
 // app writes titles itself. A hue per series and shapes placed by its slug make
@@ -34,18 +36,6 @@ export function wrapTitle(title: string, width: number, maxLines: number): strin
 
 /** Colour of a series picture layer: the series hue turned by one of a few harmonious steps. */
 const TURNS = [0, 0, 35, -35, 150, 180];
-
-/** A deterministic source of numbers in [0, 1), seeded by text (mulberry32). */
-function randomFrom(text: string): () => number {
-  let state = textHash(text) || 1;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 function defs(
   id: string,
@@ -102,7 +92,7 @@ function shapes(random: () => number, hue: number, width: number, height: number
 
 /** Abstract art of a series, the same every time for its slug; no text, the app writes its own. */
 function seriesArt(id: string, slug: string, hue: number, width: number, height: number): string {
-  const random = randomFrom(`${id}:${slug}`);
+  const random = mulberry32(textHash(`${id}:${slug}`));
   const glow = { x: 0.15 + random() * 0.7, y: 0.1 + random() * 0.4 };
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${defs(id, hue, glow)}
 <rect width="${width}" height="${height}" fill="url(#${id}bg)"/><rect width="${width}" height="${height}" fill="url(#${id}glow)"/>
