@@ -289,6 +289,7 @@ test('signed in: account, watchlist with items, player', async ({ page, service 
 
 test('gate (signed in), premium form and confirmation', async ({ page, service }) => {
   const series = await seriesWithSynopsis(service);
+  await service.rejectPending('rani@lumora.test');
   await startApp(page);
   await signInAs(page, 'rani@lumora.test');
   await openDetail(page, series.slug);

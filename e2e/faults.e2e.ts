@@ -426,6 +426,7 @@ const premiumUpload: Feature = {
   successStringText: 'Bukti pembayaran berhasil dikirim.',
   async prepare({ page, service }) {
     const item = await seriesWithEpisodes(service);
+    await service.rejectPending(FREE_EMAIL);
     await startApp(page);
     await signInAs(page, FREE_EMAIL);
     await page.goto(`/series/${item.slug}`);

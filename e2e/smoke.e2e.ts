@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { writeWatchSession } from './support/watchSession';
 
 test('the app opens on the tab shell', async ({ page }) => {
   await page.goto('/');
@@ -33,15 +34,11 @@ test.describe('the watch page reads the session the app writes', () => {
       await page.goto('/watch/istana-pasir/2');
       if (email) {
         const { token, user } = await service.signIn(email);
-        const record = JSON.stringify({ state: { user, token }, version: 0 });
-        await page.evaluate(
-          ([auth, bearer]) => {
-            localStorage.setItem('lumora-auth', auth);
-            localStorage.setItem('lumora_token', bearer);
-          },
-          [record, token],
+        await writeWatchSession(
+          page,
+          JSON.stringify({ state: { user, token }, version: 0 }),
+          token,
         );
-        await page.reload();
       }
       const status = page.getByTestId('session-status');
       await expect(status).toHaveText(new RegExp(`^${expected}`));

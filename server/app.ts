@@ -5,22 +5,33 @@ import path from 'node:path';
 
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 
 import { ensureApkFile } from './apk';
-import { type ServiceContext, makeOrigin } from './context';
+import type { ServiceContext } from './context';
 import { type Db, openDb } from './db';
-import { HttpFailure, MESSAGES, fail } from './envelope';
+import { MESSAGES, fail } from './envelope';
 import { FaultSwitches, installFaultHooks } from './faults';
+import { publicOrigin } from './origin';
 import { adminRoutes } from './routes/adminRoutes';
 import { authRoutes } from './routes/authRoutes';
 import { catalogueRoutes } from './routes/catalogueRoutes';
 import { devGoogleRoutes, devSwitchRoutes } from './routes/devRoutes';
 import { mediaRoutes } from './routes/mediaRoutes';
 import { pageRoutes } from './routes/pageRoutes';
+import {
+  clientErrorHandler,
+  errorHandler,
+  frameworkErrors,
+  refuseExpectation,
+  requireHost,
+} from './refusals';
 import { MAX_RECEIPT_BYTES, paymentRoutes } from './routes/paymentRoutes';
 import { versionRoutes } from './routes/versionRoutes';
+import { wellKnownRoutes } from './routes/wellKnownRoutes';
+import { securityHeaders } from './securityHeaders';
 import { seedIfEmpty } from './seed';
+import { bodyIdleLimit, serverTimeouts } from './timeLimits';
 import type { ServiceSettings } from './settings';
 
 export interface Service {
@@ -29,22 +40,15 @@ export interface Service {
   close(): Promise<void>;
 }
 
-const ERROR_MESSAGES: Record<string, string> = {
-  FST_ERR_CTP_INVALID_JSON_BODY: MESSAGES.badJson,
-  FST_ERR_CTP_EMPTY_JSON_BODY: MESSAGES.badJson,
-  FST_ERR_CTP_BODY_TOO_LARGE: MESSAGES.bodyTooLarge,
-  FST_ERR_CTP_INVALID_MEDIA_TYPE: MESSAGES.unsupportedType,
-  FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'Panjang isi permintaan tidak valid.',
-  FST_REQ_FILE_TOO_LARGE: 'Ukuran bukti transfer maksimal 10 MB.',
-  FST_FILES_LIMIT: 'Hanya satu file yang boleh diupload.',
-  FST_PARTS_LIMIT: 'Terlalu banyak bagian form.',
-  FST_FIELDS_LIMIT: 'Terlalu banyak field form.',
-  FST_INVALID_MULTIPART_CONTENT_TYPE: 'Kirim form multipart berisi "paket" dan file "bukti".',
-  FST_PROTO_VIOLATION: 'Form tidak valid.',
-};
-
 function isApiPath(url: string): boolean {
   return url.startsWith('/api/') || url === '/api' || url.startsWith('/__');
+}
+
+/** The generated key, readable by its owner only; a file left from before is narrowed first. */
+function writeAdminKey(file: string, key: string): void {
+  if (fs.existsSync(file)) fs.chmodSync(file, 0o600);
+  fs.writeFileSync(file, `${key}\n`, { mode: 0o600 });
+  fs.chmodSync(file, 0o600);
 }
 
 export async function buildService(settings: ServiceSettings): Promise<Service> {
@@ -64,10 +68,18 @@ export async function buildService(settings: ServiceSettings): Promise<Service> 
   seedIfEmpty(db);
 
   const adminKey = settings.adminKey ?? crypto.randomBytes(24).toString('base64url');
-  if (!settings.adminKey) {
-    fs.writeFileSync(path.join(dataDir, 'admin.key'), `${adminKey}\n`, { mode: 0o600 });
-  }
+  if (!settings.adminKey) writeAdminKey(path.join(dataDir, 'admin.key'), adminKey);
 
+  const timeouts = serverTimeouts(settings);
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    return503OnClosing: false,
+    clientErrorHandler,
+    frameworkErrors,
+    ...timeouts,
+    http: { ...timeouts.http, requireHostHeader: false },
+  });
   const context: ServiceContext = {
     db,
     settings,
@@ -78,24 +90,13 @@ export async function buildService(settings: ServiceSettings): Promise<Service> 
     adminKey,
     appVersion: { ...settings.appVersion },
     faults: new FaultSwitches(),
-    origin: makeOrigin(settings),
+    origin: () => publicOrigin(settings.publicOrigin, app.server.address(), settings),
   };
-
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, return503OnClosing: false });
-
-  app.setErrorHandler((error: FastifyError | HttpFailure, request, reply) => {
-    if (error instanceof HttpFailure) return reply.code(error.statusCode).send(fail(error.message));
-    const known = error.code ? ERROR_MESSAGES[error.code] : undefined;
-    const status =
-      typeof error.statusCode === 'number' && error.statusCode >= 400 ? error.statusCode : 500;
-    if (known) return reply.code(status).send(fail(known));
-    if (status < 500) return reply.code(status).send(fail('Permintaan tidak valid.'));
-    if (!settings.quiet)
-      process.stderr.write(
-        `[lumora] ${request.method} ${request.url}: ${error.stack ?? error.message}\n`,
-      );
-    return reply.code(500).send(fail(MESSAGES.internal));
-  });
+  app.server.on('checkExpectation', refuseExpectation);
+  app.setErrorHandler(errorHandler(settings.quiet));
+  app.addHook('onRequest', requireHost);
+  app.addHook('onSend', securityHeaders);
+  app.addHook('onRequest', bodyIdleLimit(settings.bodyIdleTimeoutMs));
 
   app.setNotFoundHandler((request, reply) => {
     const url = request.url.split('?')[0];
@@ -127,6 +128,7 @@ export async function buildService(settings: ServiceSettings): Promise<Service> 
   devGoogleRoutes(app, context);
   devSwitchRoutes(app, context, settings.appVersion);
   adminRoutes(app, context);
+  wellKnownRoutes(app, context);
 
   if (settings.webDir) {
     await app.register(fastifyStatic, {

@@ -66,7 +66,7 @@ describe('category pages', () => {
     }
     assert.match(
       String(first.thumbnail_url),
-      /^http:\/\/localhost(:\d+)?\/media\/poster\/.+\.svg$/,
+      /^http:\/\/127\.0\.0\.1:8080\/media\/poster\/.+\.svg$/,
     );
     assert.ok(Array.isArray(first.genres) && first.genres.every((g) => typeof g === 'string'));
   });

@@ -3,7 +3,6 @@ import type { FastifyRequest } from 'fastify';
 import type { Db } from './db';
 import { HttpFailure, MESSAGES } from './envelope';
 import type { FaultSwitches } from './faults';
-import { requestOrigin } from './origin';
 import type { AppVersionSettings, ServiceSettings } from './settings';
 import { type UserRow, userForToken } from './users';
 
@@ -18,7 +17,8 @@ export interface ServiceContext {
   adminKey: string;
   appVersion: AppVersionSettings;
   faults: FaultSwitches;
-  origin(request: FastifyRequest): string;
+  /** Origin of picture, page and package addresses in answers. */
+  origin(): string;
 }
 
 export function bearerToken(request: FastifyRequest): string | null {
@@ -32,7 +32,7 @@ export function bearerToken(request: FastifyRequest): string | null {
 export function requireViewer(context: ServiceContext, request: FastifyRequest): UserRow {
   const token = bearerToken(request);
   if (token === null || token === '') throw new HttpFailure(401, MESSAGES.loginFirst);
-  const user = userForToken(context.db, token);
+  const user = userForToken(context.db, token, context.settings.tokenLifetimeDays);
   if (!user) throw new HttpFailure(401, MESSAGES.badSession);
   return user;
 }
@@ -40,9 +40,5 @@ export function requireViewer(context: ServiceContext, request: FastifyRequest):
 /** The viewer when a valid token came along; browsing works without one. */
 export function optionalViewer(context: ServiceContext, request: FastifyRequest): UserRow | null {
   const token = bearerToken(request);
-  return token ? userForToken(context.db, token) : null;
-}
-
-export function makeOrigin(settings: ServiceSettings): (request: FastifyRequest) => string {
-  return (request) => requestOrigin(request, settings.publicOrigin);
+  return token ? userForToken(context.db, token, context.settings.tokenLifetimeDays) : null;
 }

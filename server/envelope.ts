@@ -28,6 +28,15 @@ export class HttpFailure extends Error {
 
 export const MESSAGES = {
   notFound: 'Alamat tidak ditemukan.',
+  badRequest: 'Permintaan tidak valid.',
+  badUrl: 'Alamat permintaan tidak valid.',
+  urlTooLong: 'Alamat permintaan terlalu panjang.',
+  badHeader: 'Header permintaan tidak valid.',
+  headerTooLarge: 'Header permintaan terlalu besar.',
+  hostMissing: 'Header Host wajib diisi.',
+  badExpect: 'Header Expect tidak didukung.',
+  badLength: 'Panjang isi permintaan tidak valid.',
+  tooSlow: 'Permintaan terlalu lama dikirim. Coba lagi.',
   badJson: 'Format JSON tidak valid.',
   bodyTooLarge: 'Isi permintaan terlalu besar.',
   unsupportedType: 'Jenis isi permintaan tidak didukung.',

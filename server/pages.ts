@@ -1,5 +1,9 @@
+import crypto from 'node:crypto';
+
 // HTML pages of the service: the watch page and the shared series page.
 // Every value from the database is escaped; page data reaches scripts as JSON.
+// Markup carries no inline style or handler: the pages' policy allows only
+// their own style sheets and script, by hash.
 
 export function escHtml(text: string): string {
   return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -16,6 +20,9 @@ const BASE_STYLE = `
 a{color:#34d399}.wrap{max-width:760px;margin:0 auto;padding:16px}
 .mark{font-weight:800;font-size:22px;letter-spacing:.5px}.mark span{color:#10b981}
 .muted{color:#94a3b8}.pill{display:inline-block;padding:4px 10px;border-radius:999px;font-size:13px;border:1px solid #1e293b;background:#0f172a;margin:2px}
+.title{font-size:20px;margin:12px 0 4px}.small{font-size:12px}h2{font-size:16px}
+.banner{width:100%;max-height:320px;object-fit:cover;display:block}
+.head{display:flex;gap:16px;margin-top:12px}.head h1{font-size:22px;margin:0 0 6px}.cover{border-radius:10px}
 `;
 
 function layout(title: string, body: string, extraHead = ''): string {
@@ -35,11 +42,13 @@ export interface WatchPageData {
   episode: number;
   totalEpisodes: number;
   free: boolean;
-  posterUrl: string;
+  /** Path of the picture behind the player, on this service. */
+  posterPath: string;
 }
 
 const WATCH_STYLE = `
-.player{position:relative;aspect-ratio:16/9;border-radius:12px;overflow:hidden;background:#000 center/cover no-repeat;border:1px solid #1e293b}
+.player{position:relative;aspect-ratio:16/9;border-radius:12px;overflow:hidden;background:#000;border:1px solid #1e293b}
+.player .poster{position:absolute;inset:0;width:100%;height:100%;object-fit:cover}
 .player .veil{position:absolute;inset:0;background:linear-gradient(180deg,rgba(2,6,23,.55),rgba(2,6,23,.92));display:flex;flex-direction:column;align-items:center;justify-content:center;text-align:center;padding:16px;gap:10px}
 .play{width:64px;height:64px;border-radius:50%;border:0;background:#10b981;color:#04120b;font-size:28px;cursor:pointer}
 .play:disabled{background:#334155;color:#94a3b8;cursor:default}
@@ -49,7 +58,9 @@ const WATCH_STYLE = `
 `;
 
 // Reads the two entries the app writes ("lumora-auth": {"state":{"user","token"},"version":0};
-// "lumora_token": the token), shows the session, and asks the service before playing.
+// "lumora_token": the token) and asks the service who the token belongs to: the
+// session shown is the service's answer, so an expired token or membership shows
+// as such. A token the service refuses is removed from this page's storage.
 const WATCH_SCRIPT = `
 (function () {
   var data = JSON.parse(document.getElementById('watch-data').textContent);
@@ -57,7 +68,9 @@ const WATCH_SCRIPT = `
   var noteEl = document.getElementById('player-note');
   var playEl = document.getElementById('play');
   var barEl = document.getElementById('bar');
+  var KEYS = ['lumora-auth', 'lumora_token'];
   function read(key) { try { return window.localStorage.getItem(key); } catch (e) { return null; } }
+  function forget() { try { KEYS.forEach(function (key) { window.localStorage.removeItem(key); }); } catch (e) {} }
   var user = null, token = read('lumora_token');
   try {
     var record = JSON.parse(read('lumora-auth') || 'null');
@@ -66,16 +79,12 @@ const WATCH_SCRIPT = `
       if (!token && typeof record.state.token === 'string') token = record.state.token;
     }
   } catch (e) { user = null; }
-  var name = user && typeof user.username === 'string' && user.username ? user.username : (user && user.email) || '';
-  if (user && token) {
-    if (user.is_premium === true) {
-      statusEl.textContent = 'Sesi premium aktif' + (name ? ' \\u2014 ' + name : '');
-      statusEl.className = 'premium';
-    } else {
-      statusEl.textContent = 'Sesi tanpa premium' + (name ? ' \\u2014 ' + name : '');
-    }
-  } else {
-    statusEl.textContent = 'Belum ada sesi';
+  function nameOf(u) { return typeof u.username === 'string' && u.username ? u.username : (typeof u.email === 'string' ? u.email : ''); }
+  function showSession(u) {
+    var name = nameOf(u);
+    var premium = u.is_premium === true;
+    statusEl.textContent = (premium ? 'Sesi premium aktif' : 'Sesi tanpa premium') + (name ? ' \\u2014 ' + name : '');
+    statusEl.className = premium ? 'premium' : '';
   }
   function ready(text) {
     noteEl.textContent = text;
@@ -91,17 +100,33 @@ const WATCH_SCRIPT = `
       }, 250);
     };
   }
-  if (data.free) { ready('Episode gratis. Tekan putar untuk menonton.'); return; }
-  if (!user || !token) { noteEl.textContent = 'Silakan login di aplikasi lumora untuk menonton episode ini.'; return; }
-  if (user.is_premium !== true) { noteEl.textContent = 'Episode ini khusus Member Premium. Upgrade di aplikasi untuk menonton.'; return; }
+  var FREE = 'Episode gratis. Tekan putar untuk menonton.';
+  function locked(text) { if (data.free) ready(FREE); else noteEl.textContent = text; }
+  if (!user || !token) {
+    statusEl.textContent = 'Belum ada sesi';
+    locked('Silakan login di aplikasi lumora untuk menonton episode ini.');
+    return;
+  }
   noteEl.textContent = 'Memeriksa sesi...';
   fetch('/api/auth/me', { headers: { Authorization: 'Bearer ' + token } })
-    .then(function (res) { return res.json(); })
-    .then(function (body) {
-      if (body && body.success === true && body.data && body.data.is_premium === true) ready('Siap diputar. Tekan putar untuk menonton.');
-      else noteEl.textContent = 'Sesi ditolak: ' + ((body && body.message) || 'keanggotaan premium tidak aktif.');
+    .then(function (res) { return res.json().then(function (body) { return { status: res.status, body: body }; }); })
+    .then(function (answer) {
+      var body = answer.body;
+      if (body && body.success === true && body.data && typeof body.data === 'object') {
+        showSession(body.data);
+        if (body.data.is_premium === true) ready(data.free ? FREE : 'Siap diputar. Tekan putar untuk menonton.');
+        else locked('Episode ini khusus Member Premium. Upgrade di aplikasi untuk menonton.');
+        return;
+      }
+      var message = (body && typeof body.message === 'string' && body.message) || 'Sesi tidak valid.';
+      if (answer.status === 401) { forget(); statusEl.textContent = 'Sesi berakhir'; }
+      else statusEl.textContent = 'Sesi ditolak';
+      locked('Sesi ditolak: ' + message);
     })
-    .catch(function () { noteEl.textContent = 'Tidak bisa memeriksa sesi. Cek koneksi lalu muat ulang.'; });
+    .catch(function () {
+      statusEl.textContent = 'Sesi belum bisa diperiksa';
+      locked('Tidak bisa memeriksa sesi. Cek koneksi lalu muat ulang.');
+    });
 })();
 `;
 
@@ -116,13 +141,13 @@ export function watchPage(data: WatchPageData): string {
   ].join(' ');
   const body = `<div class="wrap">
 <div class="mark">lu<span>mora</span></div>
-<h1 style="font-size:20px;margin:12px 0 4px">${escHtml(data.title)}</h1>
+<h1 class="title">${escHtml(data.title)}</h1>
 <div class="muted">Episode ${data.episode}${data.free ? ' · Gratis' : ''}</div>
 <div id="session-status" data-testid="session-status">Memeriksa sesi...</div>
-<div class="player" style="background-image:url('${escHtml(data.posterUrl)}')">
+<div class="player"><img class="poster" src="${escHtml(data.posterPath)}" alt="">
 <div class="veil"><button id="play" class="play" disabled aria-label="Putar">&#9654;</button>
 <div id="player-note" data-testid="player-note"></div>
-<div class="muted" style="font-size:12px">Pemutar contoh: layanan lokal tidak menyimpan video episode.</div></div>
+<div class="muted small">Pemutar contoh: layanan lokal tidak menyimpan video episode.</div></div>
 <div class="bar"><i id="bar"></i></div></div>
 <p>${nav}</p>
 <p><a href="/detail/${encodeURIComponent(data.slug)}">Detail series</a></p>
@@ -145,7 +170,10 @@ export interface DetailPageData {
   genres: string[];
   actors: string[];
   episodes: number[];
-  posterUrl: string;
+  /** Pictures shown on the page, as paths on this service. */
+  posterPath: string;
+  bannerPath: string;
+  /** Absolute addresses for the link preview. */
   bannerUrl: string;
   pageUrl: string;
 }
@@ -162,17 +190,33 @@ export function detailPage(data: DetailPageData): string {
         )
         .join('')
     : '<span class="muted">Belum ada episode.</span>';
-  const body = `<img src="${escHtml(data.bannerUrl)}" alt="" style="width:100%;max-height:320px;object-fit:cover;display:block">
+  const body = `<img class="banner" src="${escHtml(data.bannerPath)}" alt="">
 <div class="wrap">
 <div class="mark">lu<span>mora</span></div>
-<div style="display:flex;gap:16px;margin-top:12px">
-<img src="${escHtml(data.posterUrl)}" alt="Poster ${escHtml(data.title)}" width="120" height="180" style="border-radius:10px">
-<div><h1 style="font-size:22px;margin:0 0 6px">${escHtml(data.title)}</h1>
+<div class="head">
+<img class="cover" src="${escHtml(data.posterPath)}" alt="Poster ${escHtml(data.title)}" width="120" height="180">
+<div><h1>${escHtml(data.title)}</h1>
 <div class="muted">${escHtml(data.status)}${data.year ? ` · ${data.year}` : ''}</div>
 <div>${data.genres.map((g) => `<span class="pill">${escHtml(g)}</span>`).join('')}</div></div></div>
-<h2 style="font-size:16px">Sinopsis</h2><p class="muted">${escHtml(data.sinopsis ?? 'Belum ada sinopsis.')}</p>
-${data.actors.length ? `<h2 style="font-size:16px">Pemain</h2><p class="muted">${data.actors.map(escHtml).join(', ')}</p>` : ''}
-<h2 style="font-size:16px">Episode</h2><div>${episodes}</div>
+<h2>Sinopsis</h2><p class="muted">${escHtml(data.sinopsis ?? 'Belum ada sinopsis.')}</p>
+${data.actors.length ? `<h2>Pemain</h2><p class="muted">${data.actors.map(escHtml).join(', ')}</p>` : ''}
+<h2>Episode</h2><div>${episodes}</div>
 </div>`;
   return layout(`${data.title} | lumora`, body, head);
 }
+
+function sourceHash(text: string): string {
+  return `'sha256-${crypto.createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+}
+
+/** Content-Security-Policy of the pages above: their own sheets and script only, framed by this origin only. */
+export const PAGE_POLICY = [
+  "default-src 'none'",
+  `script-src ${sourceHash(WATCH_SCRIPT)}`,
+  `style-src ${sourceHash(BASE_STYLE)} ${sourceHash(WATCH_STYLE)}`,
+  "img-src 'self'",
+  "connect-src 'self'",
+  "base-uri 'none'",
+  "form-action 'none'",
+  "frame-ancestors 'self'",
+].join('; ');

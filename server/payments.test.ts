@@ -24,6 +24,13 @@ after(() => service.close());
 
 const picture = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
 
+/** The picture's first bytes, filled up to `size`. */
+function sized(head: Buffer, size: number): Buffer {
+  const content = Buffer.alloc(size, 1);
+  head.copy(content);
+  return content;
+}
+
 async function submit(
   fields: Record<string, string>,
   files: { field: string; name: string; content: Buffer }[],
@@ -119,7 +126,7 @@ describe('receipt upload', () => {
 
   test('accepts a file of exactly 10 MB', async () => {
     const response = await submit({ paket: '1_bulan' }, [
-      { field: 'bukti', name: 'a.jpg', content: Buffer.alloc(10 * 1024 * 1024, 1) },
+      { field: 'bukti', name: 'a.jpg', content: sized(picture, 10 * 1024 * 1024) },
     ]);
     assert.equal(response.statusCode, 201);
   });

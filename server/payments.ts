@@ -29,6 +29,25 @@ export interface PaymentRow {
   decided_at: string | null;
 }
 
+/** Pending receipts a viewer may have at once; more wait until staff decide one. */
+export const MAX_PENDING_RECEIPTS = 3;
+
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+/** What a receipt is by its first bytes: JPEG or PNG, else null (whatever its name says). */
+export function receiptKind(head: Buffer): 'jpg' | 'png' | null {
+  if (head.length >= 3 && head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff) return 'jpg';
+  if (head.length >= 8 && head.subarray(0, 8).equals(PNG_SIGNATURE)) return 'png';
+  return null;
+}
+
+export function pendingCount(db: Db, userId: number): number {
+  const row = db
+    .prepare("SELECT COUNT(*) AS n FROM payments WHERE user_id = ? AND status = 'pending'")
+    .get(userId) as { n: number };
+  return row.n;
+}
+
 export function recordPayment(
   db: Db,
   userId: number,

@@ -1,5 +1,9 @@
+import { mulberry32 } from './random';
+
 // Generated pictures (SVG): posters, banners, cast photos, episode stills and
-// avatars. Colours come from a hue per series so every title looks its own.
+// avatars. Posters and banners are abstract (colours and shapes, no text): the
+// app writes titles itself. A hue per series and shapes placed by its slug make
+// every series look its own, the same each time.
 
 function esc(text: string): string {
   return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -30,12 +34,19 @@ export function wrapTitle(title: string, width: number, maxLines: number): strin
   return lines;
 }
 
-function defs(id: string, hue: number): string {
+/** Colour of a series picture layer: the series hue turned by one of a few harmonious steps. */
+const TURNS = [0, 0, 35, -35, 150, 180];
+
+function defs(
+  id: string,
+  hue: number,
+  glow: { x: number; y: number } = { x: 0.75, y: 0.2 },
+): string {
   return `<defs>
 <linearGradient id="${id}bg" x1="0" y1="0" x2="1" y2="1">
 <stop offset="0" stop-color="${hsl(hue, 70, 42)}"/><stop offset="0.55" stop-color="${hsl(hue + 40, 60, 22)}"/><stop offset="1" stop-color="${hsl(hue + 80, 55, 9)}"/>
 </linearGradient>
-<radialGradient id="${id}glow" cx="0.75" cy="0.2" r="0.7">
+<radialGradient id="${id}glow" cx="${glow.x.toFixed(2)}" cy="${glow.y.toFixed(2)}" r="0.7">
 <stop offset="0" stop-color="${hsl(hue - 30, 90, 75)}" stop-opacity="0.55"/><stop offset="1" stop-color="${hsl(hue, 90, 60)}" stop-opacity="0"/>
 </radialGradient>
 <linearGradient id="${id}shade" x1="0" y1="0" x2="0" y2="1">
@@ -44,46 +55,58 @@ function defs(id: string, hue: number): string {
 </defs>`;
 }
 
-function textLines(lines: string[], x: number, y: number, size: number, anchor: string): string {
-  return lines
-    .map(
-      (line, i) =>
-        `<text x="${x}" y="${y + i * size * 1.18}" font-family="Poppins, 'Segoe UI', Roboto, Arial, sans-serif" font-size="${size}" font-weight="800" fill="#ffffff" text-anchor="${anchor}" letter-spacing="0.5">${esc(line)}</text>`,
-    )
-    .join('');
+/** Rings, discs, bands and a wave placed by the series' own numbers. */
+function shapes(random: () => number, hue: number, width: number, height: number): string {
+  const size = Math.min(width, height);
+  const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)];
+  const at = (span: number) => Math.round(random() * span);
+  const colour = () => hsl(hue + pick(TURNS), 80, 55 + at(25));
+  const opacity = (low: number, high: number) => (low + random() * (high - low)).toFixed(2);
+  const parts: string[] = [];
+  const count = 4 + Math.floor(random() * 3);
+  for (let i = 0; i < count; i += 1) {
+    const kind = i === 0 ? 'ring' : pick(['ring', 'disc', 'band', 'band', 'disc'] as const);
+    if (kind === 'ring') {
+      const r = Math.round(size * (0.18 + random() * 0.3));
+      parts.push(
+        `<circle cx="${at(width)}" cy="${at(height)}" r="${r}" fill="none" stroke="${colour()}" stroke-opacity="${opacity(0.12, 0.3)}" stroke-width="${Math.round(r * (0.06 + random() * 0.18))}"/>`,
+      );
+    } else if (kind === 'disc') {
+      parts.push(
+        `<circle cx="${at(width)}" cy="${at(height)}" r="${Math.round(size * (0.08 + random() * 0.22))}" fill="${colour()}" fill-opacity="${opacity(0.06, 0.18)}"/>`,
+      );
+    } else {
+      const thick = Math.round(size * (0.04 + random() * 0.12));
+      parts.push(
+        `<rect x="${-width}" y="${at(height)}" width="${width * 3}" height="${thick}" fill="${colour()}" fill-opacity="${opacity(0.08, 0.2)}" transform="rotate(${Math.round(-60 + random() * 120)} ${width / 2} ${height / 2})"/>`,
+      );
+    }
+  }
+  const top = Math.round(height * (0.6 + random() * 0.15));
+  const dip = Math.round(height * (random() * 0.16 - 0.08));
+  parts.push(
+    `<path d="M0 ${top} Q ${width / 2} ${top + dip} ${width} ${top - dip} L${width} ${height} L0 ${height} Z" fill="#000000" fill-opacity="0.2"/>`,
+  );
+  return parts.join('\n');
 }
 
-export function posterSvg(title: string, hue: number, caption: string): string {
-  // The title sits in the middle: cards lay their own labels over the corners and the foot.
-  const lines = wrapTitle(title, 13, 4);
-  const size = lines.length > 3 ? 28 : 34;
-  const block = lines.length * size * 1.18;
-  const top = 250 - block / 2 + size * 0.8;
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="450" viewBox="0 0 300 450">${defs('p', hue)}
-<rect width="300" height="450" fill="url(#pbg)"/><rect width="300" height="450" fill="url(#pglow)"/>
-<circle cx="230" cy="110" r="80" fill="none" stroke="#ffffff" stroke-opacity="0.12" stroke-width="16"/>
-<circle cx="60" cy="390" r="46" fill="#ffffff" fill-opacity="0.06"/>
-<path d="M0 340 Q 150 290 300 340 L300 450 L0 450 Z" fill="#000000" fill-opacity="0.18"/>
-<rect width="300" height="450" fill="url(#pshade)"/>
-<rect x="40" y="${Math.round(top - size * 1.2)}" width="220" height="2" fill="#ffffff" fill-opacity="0.35"/>
-${textLines(lines, 150, top, size, 'middle')}
-<text x="150" y="${Math.round(top + block + 4)}" font-family="Arial, sans-serif" font-size="12" font-weight="600" fill="#a7f3d0" text-anchor="middle" letter-spacing="3">${esc(caption.toUpperCase())}</text>
+/** Abstract art of a series, the same every time for its slug; no text, the app writes its own. */
+function seriesArt(id: string, slug: string, hue: number, width: number, height: number): string {
+  const random = mulberry32(textHash(`${id}:${slug}`));
+  const glow = { x: 0.15 + random() * 0.7, y: 0.1 + random() * 0.4 };
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${defs(id, hue, glow)}
+<rect width="${width}" height="${height}" fill="url(#${id}bg)"/><rect width="${width}" height="${height}" fill="url(#${id}glow)"/>
+${shapes(random, hue, width, height)}
+<rect width="${width}" height="${height}" fill="url(#${id}shade)"/>
 </svg>`;
 }
 
-export function bannerSvg(title: string, hue: number, caption: string): string {
-  // Title at the top right: the carousel writes its own text at the bottom left.
-  const lines = wrapTitle(title, 24, 2);
-  const size = 52;
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="1280" height="720" viewBox="0 0 1280 720">${defs('b', hue)}
-<rect width="1280" height="720" fill="url(#bbg)"/><rect width="1280" height="720" fill="url(#bglow)"/>
-<circle cx="1060" cy="420" r="250" fill="none" stroke="#ffffff" stroke-opacity="0.10" stroke-width="40"/>
-<circle cx="820" cy="560" r="120" fill="#ffffff" fill-opacity="0.05"/>
-<path d="M0 520 Q 640 400 1280 540 L1280 720 L0 720 Z" fill="#000000" fill-opacity="0.2"/>
-<rect width="1280" height="720" fill="url(#bshade)"/>
-${textLines(lines, 1220, 110, size, 'end')}
-<text x="1220" y="${Math.round(110 + lines.length * size * 1.18)}" font-family="Arial, sans-serif" font-size="24" font-weight="600" fill="#a7f3d0" text-anchor="end" letter-spacing="6">${esc(caption.toUpperCase())}</text>
-</svg>`;
+export function posterSvg(slug: string, hue: number): string {
+  return seriesArt('p', slug, hue, 300, 450);
+}
+
+export function bannerSvg(slug: string, hue: number): string {
+  return seriesArt('b', slug, hue, 1280, 720);
 }
 
 function initials(name: string): string {
@@ -117,8 +140,12 @@ ${lines.map((line, i) => `<text x="20" y="${222 + i * 24}" font-family="Arial, s
 </svg>`;
 }
 
-export function hueOf(text: string): number {
+function textHash(text: string): number {
   let hash = 0;
   for (const char of text) hash = (hash * 31 + char.charCodeAt(0)) >>> 0;
-  return hash % 360;
+  return hash;
+}
+
+export function hueOf(text: string): number {
+  return textHash(text) % 360;
 }

@@ -1,4 +1,5 @@
 import type { Db } from './db';
+import { mulberry32 } from './random';
 import {
   EPISODE_SYNOPSES,
   FIRST_NAMES,
@@ -42,17 +43,6 @@ export const SPECIAL = {
   sparse: [11, 23, 38],
   longTitle: TITLES.findIndex((title) => title.length > 80),
 } as const;
-
-function mulberry32(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 export function slugify(text: string): string {
   return text

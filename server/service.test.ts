@@ -5,6 +5,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import type { Service } from './app';
+import { bannerSvg, posterSvg } from './pictures';
 import { body, record, testService } from './testService';
 
 // Bad input of every kind answers an envelope, and the dev switches follow their flags.
@@ -114,7 +115,7 @@ describe('version endpoint and package', () => {
           await service.app.inject({
             method: 'GET',
             url: '/api/app-version',
-            headers: { host: '127.0.0.1:9999' },
+            headers: { host: 'evil.test:9999' },
           }),
         ).data,
       );
@@ -122,7 +123,7 @@ describe('version endpoint and package', () => {
       version_code: 1,
       version_name: '1.0.0',
       min_supported_version_code: 1,
-      apk_url: 'http://127.0.0.1:9999/downloads/lumora-update.apk',
+      apk_url: 'http://127.0.0.1:8080/downloads/lumora-update.apk',
       changelog: '',
     });
     const set = await service.app.inject({
@@ -219,13 +220,30 @@ describe('pages', () => {
     assert.match(response.body, /og:image/);
   });
 
-  test('pictures are SVG with the title in them', async () => {
-    const poster = await service.app.inject({
-      method: 'GET',
-      url: '/media/poster/istana-pasir.svg',
-    });
-    assert.equal(poster.headers['content-type'], 'image/svg+xml; charset=utf-8');
-    assert.match(poster.body, /<svg[^>]*>[\s\S]*Istana Pasir[\s\S]*<\/svg>/);
+  test('posters and banners are abstract: no text, the same each time, different per series', async () => {
+    const series = service.context.db
+      .prepare('SELECT slug, title FROM series ORDER BY id')
+      .all() as {
+      slug: string;
+      title: string;
+    }[];
+    for (const kind of ['poster', 'banner']) {
+      const seen = new Set<string>();
+      for (const { slug, title } of series) {
+        const url = `/media/${kind}/${slug}.svg`;
+        const first = await service.app.inject({ method: 'GET', url });
+        assert.equal(first.headers['content-type'], 'image/svg+xml; charset=utf-8');
+        assert.match(first.body, /^<svg [^>]*>[\s\S]*<\/svg>$/);
+        assert.doesNotMatch(first.body, /<text/, url);
+        assert.ok(!first.body.includes(title), url);
+        assert.equal((await service.app.inject({ method: 'GET', url })).body, first.body, url);
+        seen.add(first.body);
+      }
+      assert.equal(seen.size, series.length, `every ${kind} differs`);
+    }
+    // Two series of the same hue still differ by their shapes.
+    assert.notEqual(posterSvg('satu', 120), posterSvg('dua', 120));
+    assert.notEqual(bannerSvg('satu', 120), bannerSvg('dua', 120));
     for (const url of [
       '/media/poster/tidak-ada.svg',
       '/media/actor/99999.svg',

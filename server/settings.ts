@@ -1,5 +1,8 @@
 import { parseArgs } from 'node:util';
 
+import { parseFingerprints, parsePackageName } from './assetLinks';
+import { parsePublicOrigin } from './origin';
+
 // Start-up options of the service: command-line flags first, then environment
 // variables, then defaults. Secrets without a setting are generated at start.
 
@@ -29,9 +32,17 @@ export interface ServiceSettings {
   googleSigningKey: string | null;
   /** Key of the loopback admin routes; generated when unset. */
   adminKey: string | null;
-  /** Fixed public origin for absolute links; taken from the request when unset. */
+  /** Public origin for absolute links; the listening address when unset. */
   publicOrigin: string | null;
   apkBytes: number;
+  /** The app's package and its signing certificates' SHA-256, for App Links; none: no statement. */
+  androidPackage: string;
+  androidCertSha256: string[];
+  /** How long a bearer token stays valid after sign-in. */
+  tokenLifetimeDays: number;
+  /** Longest wait for a request's head, and for the next bytes of its body. */
+  headTimeoutMs: number;
+  bodyIdleTimeoutMs: number;
   appVersion: AppVersionSettings;
   quiet: boolean;
 }
@@ -46,8 +57,19 @@ function intSetting(name: string, raw: string | undefined, fallback: number): nu
   return value;
 }
 
+function positiveSetting(name: string, raw: string | undefined, fallback: number): number {
+  const value = intSetting(name, raw, fallback);
+  if (value < 1) throw new Error(`${name} must be a positive integer, got "${raw}".`);
+  return value;
+}
+
 function textSetting(raw: string | undefined): string | null {
   return raw !== undefined && raw.trim() !== '' ? raw : null;
+}
+
+function publicOriginSetting(raw: string | undefined): string | null {
+  const text = textSetting(raw);
+  return text === null ? null : parsePublicOrigin(text.trim());
 }
 
 export function loadSettings(
@@ -84,8 +106,17 @@ export function loadSettings(
     googleIssuer: GOOGLE_ISSUER,
     googleSigningKey: textSetting(env.LUMORA_GOOGLE_SIGNING_KEY),
     adminKey: textSetting(env.LUMORA_ADMIN_KEY),
-    publicOrigin: textSetting(env.LUMORA_PUBLIC_ORIGIN)?.replace(/\/+$/, '') ?? null,
+    publicOrigin: publicOriginSetting(env.LUMORA_PUBLIC_ORIGIN),
     apkBytes: intSetting('LUMORA_APK_BYTES', env.LUMORA_APK_BYTES, 3 * 1024 * 1024),
+    androidPackage: parsePackageName(textSetting(env.LUMORA_ANDROID_PACKAGE) ?? 'id.lumora.app'),
+    androidCertSha256: parseFingerprints(env.LUMORA_ANDROID_CERT_SHA256 ?? ''),
+    tokenLifetimeDays: positiveSetting('LUMORA_TOKEN_DAYS', env.LUMORA_TOKEN_DAYS, 30),
+    headTimeoutMs: positiveSetting('LUMORA_HEAD_TIMEOUT_MS', env.LUMORA_HEAD_TIMEOUT_MS, 30_000),
+    bodyIdleTimeoutMs: positiveSetting(
+      'LUMORA_BODY_TIMEOUT_MS',
+      env.LUMORA_BODY_TIMEOUT_MS,
+      60_000,
+    ),
     appVersion: {
       versionCode: intSetting('APP_VERSION_CODE', env.APP_VERSION_CODE, 1),
       versionName: env.APP_VERSION_NAME ?? '1.0.0',

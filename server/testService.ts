@@ -1,3 +1,5 @@
+import net from 'node:net';
+
 import type { LightMyRequestResponse } from 'fastify';
 
 import { type Service, buildService } from './app';
@@ -81,5 +83,77 @@ export function multipart(
   return {
     payload: Buffer.concat(chunks),
     headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+  };
+}
+
+export interface RawAnswer {
+  status: number;
+  headers: Record<string, string>;
+  body: string;
+  /** Milliseconds from the first write until the service closed the connection (null: still open). */
+  closedAfterMs: number | null;
+}
+
+/**
+ * Writes bytes straight to the service's socket, each piece after its delay,
+ * and reads the first answer; for what a client library would refuse to send.
+ */
+export function rawExchange(
+  port: number,
+  pieces: readonly (string | Buffer | [delayMs: number, bytes: string | Buffer])[],
+  waitMs = 3000,
+): Promise<RawAnswer | null> {
+  return new Promise((resolve, reject) => {
+    const started = Date.now();
+    const socket = net.connect(port, '127.0.0.1');
+    const chunks: Buffer[] = [];
+    let closedAfterMs: number | null = null;
+    const timers: NodeJS.Timeout[] = [];
+    const finish = () => {
+      timers.forEach(clearTimeout);
+      socket.destroy();
+      resolve(parseAnswer(Buffer.concat(chunks), closedAfterMs));
+    };
+    socket.on('data', (chunk: Buffer) => chunks.push(chunk));
+    socket.on('error', (error: NodeJS.ErrnoException) => {
+      if (error.code !== 'ECONNRESET' && error.code !== 'EPIPE') reject(error);
+    });
+    socket.on('close', () => {
+      closedAfterMs = Date.now() - started;
+      finish();
+    });
+    let at = 0;
+    for (const piece of pieces) {
+      const [delay, bytes] = Array.isArray(piece) ? piece : [0, piece];
+      at += delay;
+      timers.push(
+        setTimeout(() => {
+          if (!socket.destroyed) socket.write(bytes);
+        }, at),
+      );
+    }
+    timers.push(setTimeout(finish, at + waitMs));
+  });
+}
+
+function parseAnswer(bytes: Buffer, closedAfterMs: number | null): RawAnswer | null {
+  let text = bytes.toString('utf8');
+  // An interim "100 Continue" comes before the answer itself.
+  while (/^HTTP\/1\.1 1\d\d /.test(text)) text = text.slice(text.indexOf('\r\n\r\n') + 4);
+  const end = text.indexOf('\r\n\r\n');
+  if (end === -1) return null;
+  const [statusLine, ...lines] = text.slice(0, end).split('\r\n');
+  const headers: Record<string, string> = {};
+  for (const line of lines) {
+    const colon = line.indexOf(':');
+    headers[line.slice(0, colon).trim().toLowerCase()] = line.slice(colon + 1).trim();
+  }
+  const rest = Buffer.from(text.slice(end + 4), 'utf8');
+  const length = Number(headers['content-length'] ?? rest.length);
+  return {
+    status: Number(statusLine.split(' ')[1]),
+    headers,
+    body: rest.subarray(0, length).toString('utf8'),
+    closedAfterMs,
   };
 }

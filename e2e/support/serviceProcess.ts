@@ -182,6 +182,16 @@ export class ServiceHandle {
     return JSON.parse(await this.admin(['--json', 'approve', String(id)])) as PaymentRow;
   }
 
+  /**
+   * Rejects the viewer's pending receipts, as staff would: the service keeps only
+   * a few waiting per viewer, and tests of one worker share its database.
+   */
+  async rejectPending(email: string): Promise<void> {
+    for (const row of await this.pendingPayments()) {
+      if (row.email === email) await this.admin(['--json', 'reject', String(row.id)]);
+    }
+  }
+
   /** Everything the service printed so far. */
   output(): string {
     return this.log.join('');

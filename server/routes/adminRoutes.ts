@@ -3,12 +3,13 @@ import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { ServiceContext } from '../context';
-import { HttpFailure, MESSAGES, ok } from '../envelope';
-import { isLoopback } from '../origin';
+import { HttpFailure, ok } from '../envelope';
+import { requireLoopback } from '../origin';
 import { AdminFailure, approvePayment, listPayments, rejectPayment } from '../payments';
 
 // Staff actions on a running service (its database may be in memory): loopback
-// only, and the caller must present the admin key in "X-Admin-Key".
+// only (socket and Host name), and the caller must present the admin key in
+// "X-Admin-Key".
 
 function sameKey(given: string, expected: string): boolean {
   const a = crypto.createHash('sha256').update(given).digest();
@@ -18,8 +19,7 @@ function sameKey(given: string, expected: string): boolean {
 
 export function adminRoutes(app: FastifyInstance, context: ServiceContext): void {
   const guard = (request: FastifyRequest): void => {
-    if (!isLoopback(request.socket.remoteAddress))
-      throw new HttpFailure(403, MESSAGES.loopbackOnly);
+    requireLoopback(request);
     const key = request.headers['x-admin-key'];
     if (typeof key !== 'string' || !sameKey(key, context.adminKey)) {
       throw new HttpFailure(401, 'Kunci admin tidak valid.');

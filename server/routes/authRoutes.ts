@@ -27,12 +27,12 @@ export function authRoutes(app: FastifyInstance, context: ServiceContext): void 
       throw error;
     }
     const user = ensureUser(context.db, email, name);
-    const token = issueToken(context.db, user.id);
-    return ok({ token, user: userJson(context.origin(request), user) }, 'Login berhasil.');
+    const token = issueToken(context.db, user.id, context.settings.tokenLifetimeDays);
+    return ok({ token, user: userJson(context.origin(), user) }, 'Login berhasil.');
   });
 
   app.get('/api/auth/me', async (request) => {
     const user = requireViewer(context, request);
-    return ok(userJson(context.origin(request), user));
+    return ok(userJson(context.origin(), user));
   });
 }

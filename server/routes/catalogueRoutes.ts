@@ -39,14 +39,14 @@ export function catalogueRoutes(app: FastifyInstance, context: ServiceContext): 
       throw new HttpFailure(400, 'Kategori tidak dikenal.');
     }
     const page = pageOf(one(query, 'page'));
-    const items = listSeries(context.db, context.origin(request), type as CategoryKey, page);
+    const items = listSeries(context.db, context.origin(), type as CategoryKey, page);
     return ok({ items, page });
   });
 
   app.get('/api/search', async (request) => {
     const q = (one(request.query as Query, 'q') ?? '').trim();
     if (q.length > 200) throw new HttpFailure(400, 'Kata kunci terlalu panjang.');
-    const results = q === '' ? [] : searchSeries(context.db, context.origin(request), q);
+    const results = q === '' ? [] : searchSeries(context.db, context.origin(), q);
     return ok({ q, results });
   });
 
@@ -56,12 +56,12 @@ export function catalogueRoutes(app: FastifyInstance, context: ServiceContext): 
     if (!row) throw new HttpFailure(404, 'Series tidak ditemukan.');
     const viewer = optionalViewer(context, request);
     const inWatchlist = viewer ? isInWatchlist(context.db, viewer.id, row.id) : false;
-    return ok(detailJson(context.db, context.origin(request), row, inWatchlist));
+    return ok(detailJson(context.db, context.origin(), row, inWatchlist));
   });
 
   app.get('/api/watchlist', async (request) => {
     const viewer = requireViewer(context, request);
-    return ok(watchlistSummaries(context.db, context.origin(request), viewer.id));
+    return ok(watchlistSummaries(context.db, context.origin(), viewer.id));
   });
 
   app.post('/api/watchlist/toggle', async (request) => {

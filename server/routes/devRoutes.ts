@@ -1,17 +1,13 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import type { ServiceContext } from '../context';
 import { ID_TOKEN_LIFETIME_S, signIdToken } from '../devGoogle';
-import { HttpFailure, MESSAGES, ok } from '../envelope';
+import { HttpFailure, ok } from '../envelope';
 import { parseFaultRule } from '../faults';
-import { isLoopback } from '../origin';
+import { requireLoopback } from '../origin';
 import { DEV_ACCOUNTS } from '../seed';
 import type { AppVersionSettings } from '../settings';
-import { findUserByEmail } from '../users';
-
-function loopbackOnly(request: FastifyRequest): void {
-  if (!isLoopback(request.socket.remoteAddress)) throw new HttpFailure(403, MESSAGES.loopbackOnly);
-}
+import { findUserByEmail, isPremiumNow } from '../users';
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -45,22 +41,22 @@ export function updateAppVersion(current: AppVersionSettings, body: unknown): Ap
 /** Development sign-in, always on (this service is for development); loopback only. */
 export function devGoogleRoutes(app: FastifyInstance, context: ServiceContext): void {
   app.get('/__dev/google/accounts', async (request) => {
-    loopbackOnly(request);
-    const origin = context.origin(request);
+    requireLoopback(request);
+    const origin = context.origin();
     const accounts = DEV_ACCOUNTS.map((account) => {
       const user = findUserByEmail(context.db, account.email);
       return {
         email: account.email,
         name: user?.username ?? account.username,
         avatar_url: user?.has_avatar ? `${origin}/media/avatar/${user.id}.svg` : null,
-        is_premium: user?.is_premium === 1,
+        is_premium: user ? isPremiumNow(user) : false,
       };
     });
     return { accounts };
   });
 
   app.post('/__dev/google/id-token', async (request) => {
-    loopbackOnly(request);
+    requireLoopback(request);
     const body = request.body as { email?: unknown; audience?: unknown } | null;
     const email = typeof body?.email === 'string' ? body.email.trim().toLowerCase() : '';
     const account = DEV_ACCOUNTS.find((a) => a.email === email);
@@ -93,34 +89,34 @@ export function devSwitchRoutes(
 ): void {
   if (context.settings.dev) {
     app.get('/__dev/app-version', async (request) => {
-      loopbackOnly(request);
+      requireLoopback(request);
       return ok(context.appVersion);
     });
     app.post('/__dev/app-version', async (request) => {
-      loopbackOnly(request);
+      requireLoopback(request);
       context.appVersion = updateAppVersion(context.appVersion, request.body);
       return ok(context.appVersion, 'Versi diperbarui.');
     });
     app.delete('/__dev/app-version', async (request) => {
-      loopbackOnly(request);
+      requireLoopback(request);
       context.appVersion = { ...initial };
       return ok(context.appVersion, 'Versi dikembalikan.');
     });
   }
   if (context.settings.faults) {
     app.get('/__dev/faults', async (request) => {
-      loopbackOnly(request);
+      requireLoopback(request);
       return ok(context.faults.list());
     });
     app.post('/__dev/faults', async (request) => {
-      loopbackOnly(request);
+      requireLoopback(request);
       const body = request.body;
       const rules = Array.isArray(body) ? body.map(parseFaultRule) : [parseFaultRule(body)];
       for (const rule of rules) context.faults.set(rule);
       return ok(context.faults.list(), 'Gangguan dipasang.');
     });
     app.delete('/__dev/faults', async (request) => {
-      loopbackOnly(request);
+      requireLoopback(request);
       context.faults.clear();
       return ok([], 'Semua gangguan dimatikan.');
     });

@@ -5,10 +5,9 @@ import { HttpFailure } from '../envelope';
 import { bannerSvg, episodeSvg, hueOf, personSvg, posterSvg } from '../pictures';
 
 interface SeriesPictureRow {
+  slug: string;
   title: string;
   hue: number;
-  status: string;
-  stasiun_tv: string | null;
 }
 
 function svgName(file: string): string {
@@ -26,7 +25,7 @@ function sendSvg(reply: FastifyReply, svg: string): FastifyReply {
 export function mediaRoutes(app: FastifyInstance, context: ServiceContext): void {
   const series = (slug: string): SeriesPictureRow => {
     const row = context.db
-      .prepare('SELECT title, hue, status, stasiun_tv FROM series WHERE slug = ?')
+      .prepare('SELECT slug, title, hue FROM series WHERE slug = ?')
       .get(slug) as SeriesPictureRow | undefined;
     if (!row) throw new HttpFailure(404, 'Gambar tidak ditemukan.');
     return row;
@@ -34,12 +33,12 @@ export function mediaRoutes(app: FastifyInstance, context: ServiceContext): void
 
   app.get('/media/poster/:file', async (request, reply) => {
     const row = series(svgName((request.params as { file: string }).file));
-    return sendSvg(reply, posterSvg(row.title, row.hue, row.stasiun_tv ?? 'lumora'));
+    return sendSvg(reply, posterSvg(row.slug, row.hue));
   });
 
   app.get('/media/banner/:file', async (request, reply) => {
     const row = series(svgName((request.params as { file: string }).file));
-    return sendSvg(reply, bannerSvg(row.title, row.hue, row.stasiun_tv ?? 'lumora'));
+    return sendSvg(reply, bannerSvg(row.slug, row.hue));
   });
 
   app.get('/media/episode/:slug/:file', async (request, reply) => {

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { actorNames, findSeries, genreNames } from '../catalogue';
 import type { ServiceContext } from '../context';
-import { detailPage, notFoundPage, watchPage } from '../pages';
+import { PAGE_POLICY, detailPage, notFoundPage, watchPage } from '../pages';
 
 interface EpisodeRow {
   episode_number: number;
@@ -20,14 +20,16 @@ export function pageRoutes(app: FastifyInstance, context: ServiceContext): void 
   app.get('/watch/:slug/:episode', async (request, reply) => {
     const params = request.params as { slug: string; episode: string };
     const query = request.query as { gratis?: string };
-    reply.type('text/html; charset=utf-8').header('cache-control', 'no-store');
+    reply
+      .type('text/html; charset=utf-8')
+      .header('cache-control', 'no-store')
+      .header('content-security-policy', PAGE_POLICY);
     const row = findSeries(context.db, params.slug);
     if (!row) return reply.code(404).send(notFoundPage('Series tidak ditemukan.'));
     const number = /^\d{1,6}$/.test(params.episode) ? Number(params.episode) : NaN;
     const episodes = episodesOf(row.id);
     const episode = episodes.find((e) => e.episode_number === number);
     if (!episode) return reply.code(404).send(notFoundPage('Episode tidak ditemukan.'));
-    const origin = context.origin(request);
     return reply.send(
       watchPage({
         slug: row.slug,
@@ -35,17 +37,17 @@ export function pageRoutes(app: FastifyInstance, context: ServiceContext): void 
         episode: number,
         totalEpisodes: Math.max(...episodes.map((e) => e.episode_number)),
         free: query.gratis === '1' && episode.is_free === 1,
-        posterUrl: `${origin}/media/banner/${row.slug}.svg`,
+        posterPath: `/media/banner/${encodeURIComponent(row.slug)}.svg`,
       }),
     );
   });
 
   app.get('/detail/:slug', async (request, reply) => {
     const { slug } = request.params as { slug: string };
-    reply.type('text/html; charset=utf-8');
+    reply.type('text/html; charset=utf-8').header('content-security-policy', PAGE_POLICY);
     const row = findSeries(context.db, slug);
     if (!row) return reply.code(404).send(notFoundPage('Series tidak ditemukan.'));
-    const origin = context.origin(request);
+    const origin = context.origin();
     const genres = genreNames(context.db, row.id);
     const actors = actorNames(context.db, row.id);
     return reply.send(
@@ -58,9 +60,10 @@ export function pageRoutes(app: FastifyInstance, context: ServiceContext): void 
         genres,
         actors,
         episodes: episodesOf(row.id).map((e) => e.episode_number),
-        posterUrl: `${origin}/media/poster/${row.slug}.svg`,
-        bannerUrl: `${origin}/media/banner/${row.slug}.svg`,
-        pageUrl: `${origin}/detail/${row.slug}`,
+        posterPath: `/media/poster/${encodeURIComponent(row.slug)}.svg`,
+        bannerPath: `/media/banner/${encodeURIComponent(row.slug)}.svg`,
+        bannerUrl: `${origin}/media/banner/${encodeURIComponent(row.slug)}.svg`,
+        pageUrl: `${origin}/detail/${encodeURIComponent(row.slug)}`,
       }),
     );
   });

@@ -14,7 +14,7 @@ export function versionRoutes(app: FastifyInstance, context: ServiceContext): vo
       version_code: version.versionCode,
       version_name: version.versionName,
       min_supported_version_code: version.minSupportedVersionCode,
-      apk_url: `${context.origin(request)}${APK_PATH}`,
+      apk_url: `${context.origin()}${APK_PATH}`,
       changelog: version.changelog,
     });
   });
