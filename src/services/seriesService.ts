@@ -1,5 +1,6 @@
 import { SeriesCard, SeriesDetail } from '../models/series';
 import { JsonTypeFailure, asObject, isJsonObject } from '../utils/jsonRead';
+import { encodeUriComponent } from '../utils/uriComponent';
 import { ApiService } from './apiService';
 import { AppException } from './errors';
 
@@ -35,7 +36,7 @@ export class SeriesService {
     // One path segment, whatever the slug holds. "." and ".." would still be
     // resolved as dot segments (also when percent-encoded), so they are refused.
     if (slug === '.' || slug === '..') throw new AppException('Series tidak ditemukan.');
-    const data = await ApiService.instance.get(`/series/${encodeURIComponent(slug)}`);
+    const data = await ApiService.instance.get(`/series/${encodeUriComponent(slug)}`);
     return SeriesDetail.fromJson(asObject(data, 'data'));
   }
 
