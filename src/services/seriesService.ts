@@ -23,12 +23,16 @@ export class SeriesService {
   }
 
   async list(type: string, options: { page?: number } = {}): Promise<SeriesCard[]> {
-    const data = await ApiService.instance.get('/series', { type, page: options.page ?? 1 });
+    const query = new Map<string, unknown>([
+      ['type', type],
+      ['page', options.page ?? 1],
+    ]);
+    const data = await ApiService.instance.get('/series', query);
     return cardsOf(asObject(data, 'data')['items'], 'items');
   }
 
   async search(q: string): Promise<SeriesCard[]> {
-    const data = await ApiService.instance.get('/search', { q });
+    const data = await ApiService.instance.get('/search', new Map([['q', q]]));
     return cardsOf(asObject(data, 'data')['results'], 'results');
   }
 
