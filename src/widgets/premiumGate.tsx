@@ -101,6 +101,7 @@ export function PremiumGateHost() {
         <PrimaryButton
           label={shown.signedIn ? 'Upgrade Premium' : 'Daftar / Login'}
           onPress={choose}
+          style={styles.actionButton}
         />
       </View>
     </ModalDialog>
@@ -108,6 +109,8 @@ export function PremiumGateHost() {
 }
 
 const styles = StyleSheet.create({
+  // A pill beside a text button keeps room around its label.
+  actionButton: { paddingHorizontal: 20 },
   icon: { alignItems: 'center', marginBottom: 16 },
   title: {
     color: theme.colors.text,
