@@ -161,6 +161,42 @@ test('the synopsis screen opens from the episode synopsis list', async ({ page, 
   await expect(page.getByText('Daftar Episode', { exact: true })).toBeHidden();
 });
 
+test('the breadcrumb wraps a long title like a sentence, and Enter on "Home" follows it', async ({
+  page,
+  request,
+}) => {
+  const [series] = await fullSeries(request);
+  const episode = series.episodes.find((e) => !!e.sinopsis);
+  if (!episode) throw new Error('no episode synopsis');
+  const longTitle = `${series.title} dan Kisah Panjang yang Tidak Muat di Satu Baris Layar`;
+  await page.route(`**/api/series/${series.slug}`, async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as { data: DetailJson };
+    await route.fulfill({ response, json: { ...body, data: { ...body.data, title: longTitle } } });
+  });
+  await page.setViewportSize({ width: 320, height: 720 });
+  await startApp(page);
+  await openFromHome(page, series.title);
+  await page.getByText(`Episode ${episode.episode_number}`, { exact: true }).first().click();
+  await expect(page.getByText('SINOPSIS EPISODE', { exact: true })).toBeVisible();
+
+  const home = page.getByRole('link', { name: 'Home' });
+  const title = page.getByRole('link', { name: longTitle });
+  const lines = await title.evaluate((element) =>
+    Array.from(element.getClientRects(), (rect) => Math.round(rect.top)),
+  );
+  const homeTop = await home.evaluate((element) => Math.round(element.getBoundingClientRect().top));
+  // The title starts on the line of "Home" and goes on below it.
+  expect(lines[0]).toBe(homeTop);
+  expect(new Set(lines).size).toBeGreaterThan(1);
+  await page.screenshot({ path: test.info().outputPath('breadcrumb-320.png') });
+
+  await home.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('tab', { name: 'Beranda' })).toBeVisible();
+  await expect(page.getByText('SINOPSIS EPISODE', { exact: true })).toBeHidden();
+});
+
 test('the watchlist toggle follows the service, signed in', async ({ page, request }) => {
   const series = await seriesWithEpisodes(request, 1);
   await startApp(page);
