@@ -45,7 +45,7 @@ export function HomeScreen() {
         ))}
       </View>
       <View
-        accessibilityRole="tablist"
+        role="tablist"
         style={[styles.bar, theme.bottomBar.container, { paddingBottom: insets.bottom }]}
       >
         {TABS.map((tab, index) => {
@@ -54,9 +54,9 @@ export function HomeScreen() {
           return (
             <Pressable
               key={tab.label}
-              accessibilityRole="tab"
-              accessibilityLabel={tab.label}
-              accessibilityState={{ selected }}
+              role="tab"
+              aria-label={tab.label}
+              aria-selected={selected}
               onPress={() => setSelectedIndex(index)}
               style={styles.item}
             >
