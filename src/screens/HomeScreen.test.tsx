@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { HomeScreen } from './HomeScreen';
@@ -7,6 +8,9 @@ import { HomeScreen } from './HomeScreen';
 // keeps them alive; the real pages are tested on their own.
 const mockMounts: Record<string, number> = {};
 const mockActiveSeen: boolean[] = [];
+// The shell's commits so far, and their number when the watchlist page started its work.
+const mockShellCommits: string[] = [];
+let mockWatchlistStartedAfter: number | null = null;
 
 function mockStatefulPage(name: string) {
   return function Page() {
@@ -31,8 +35,14 @@ jest.mock('./SearchPage', () => ({ SearchPage: mockStatefulPage('cari') }));
 jest.mock('./AccountPage', () => ({ AccountPage: mockStatefulPage('akun') }));
 jest.mock('./WatchlistPage', () => ({
   WatchlistPage: ({ active }: { active: boolean }) => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    const React = require('react') as typeof import('react');
     const { Text } = require('react-native') as typeof import('react-native');
+    /* eslint-enable @typescript-eslint/no-require-imports */
+    // Where the real page starts a signed-in viewer's first load.
+    React.useEffect(() => {
+      mockWatchlistStartedAfter = mockShellCommits.length;
+    }, []);
     if (mockActiveSeen[mockActiveSeen.length - 1] !== active) mockActiveSeen.push(active);
     mockMounts['watchlist'] ??= 1;
     return <Text>{`watchlist ${active ? 'aktif' : 'diam'}`}</Text>;
@@ -47,7 +57,9 @@ const metrics = {
 function renderShell() {
   return render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <HomeScreen />
+      <Profiler id="shell" onRender={(_, phase) => mockShellCommits.push(phase)}>
+        <HomeScreen />
+      </Profiler>
     </SafeAreaProvider>,
   );
 }
@@ -57,6 +69,8 @@ const tab = (label: string) => screen.getByRole('tab', { name: label });
 beforeEach(() => {
   for (const key of Object.keys(mockMounts)) delete mockMounts[key];
   mockActiveSeen.length = 0;
+  mockShellCommits.length = 0;
+  mockWatchlistStartedAfter = null;
 });
 
 test('opens on "Beranda" with all four pages created at once', () => {
@@ -68,6 +82,12 @@ test('opens on "Beranda" with all four pages created at once', () => {
   expect(mockMounts).toEqual({ beranda: 1, cari: 1, watchlist: 1, akun: 1 });
   expect(screen.getByText('beranda 0')).toBeVisible();
   expect(screen.getByText('cari 0', { includeHiddenElements: true })).not.toBeVisible();
+});
+
+test("the watchlist page starts its work with the shell's first drawing, not a later one", () => {
+  renderShell();
+  expect(mockShellCommits[0]).toBe('mount');
+  expect(mockWatchlistStartedAfter).toBe(1);
 });
 
 test('hidden pages keep their state across tab switches', () => {

@@ -1,4 +1,4 @@
-import { startTransition, useLayoutEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -16,18 +16,16 @@ const TABS: readonly { label: string; icon: IoniconName }[] = [
   { label: 'Akun', icon: 'person-outline' },
 ];
 
-/** The tab shell: four pages mounted together and kept alive, one shown. */
+/** The tab shell: four pages created together and kept alive, one shown. */
 export function HomeScreen() {
   const [selectedIndex, setSelectedIndex] = useState(0);
   const insets = useSafeAreaInsets();
-  const [allPages, setAllPages] = useState(false);
-  useLayoutEffect(() => startTransition(() => setAllPages(true)), []);
 
   const pages = [
     <BerandaPage key="beranda" />,
-    allPages ? <SearchPage key="cari" /> : null,
-    allPages ? <WatchlistPage key="watchlist" active={selectedIndex === 2} /> : null,
-    allPages ? <AccountPage key="akun" /> : null,
+    <SearchPage key="cari" />,
+    <WatchlistPage key="watchlist" active={selectedIndex === 2} />,
+    <AccountPage key="akun" />,
   ];
 
   return (
