@@ -8,6 +8,8 @@ import { HomeScreen } from './HomeScreen';
 // keeps them alive; the real pages are tested on their own.
 const mockMounts: Record<string, number> = {};
 const mockActiveSeen: boolean[] = [];
+// The page whose drawing fails, if any.
+let mockBroken: string | null = null;
 // The shell's commits so far, and their number when the watchlist page started its work.
 const mockShellCommits: string[] = [];
 let mockWatchlistStartedAfter: number | null = null;
@@ -19,6 +21,7 @@ function mockStatefulPage(name: string) {
     const { Pressable, Text } = require('react-native') as typeof import('react-native');
     /* eslint-enable @typescript-eslint/no-require-imports */
     const [count, setCount] = React.useState(0);
+    if (mockBroken === name) throw new Error(`${name} rusak`);
     React.useEffect(() => {
       mockMounts[name] = (mockMounts[name] ?? 0) + 1;
     }, []);
@@ -69,6 +72,7 @@ const tab = (label: string) => screen.getByRole('tab', { name: label });
 beforeEach(() => {
   for (const key of Object.keys(mockMounts)) delete mockMounts[key];
   mockActiveSeen.length = 0;
+  mockBroken = null;
   mockShellCommits.length = 0;
   mockWatchlistStartedAfter = null;
 });
@@ -116,4 +120,39 @@ test('hands active to the watchlist page exactly while its tab is selected', () 
   fireEvent.press(tab('Watchlist'));
   expect(mockActiveSeen).toEqual([false, true, false, true]);
   expect(tab('Watchlist')).toBeSelected();
+});
+
+describe('a page whose drawing fails', () => {
+  let consoleError: jest.SpyInstance;
+  beforeEach(() => {
+    // React reports the caught fault on the console.
+    consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => consoleError.mockRestore());
+
+  test('shows the message in its place while the bar and the other tabs keep working', () => {
+    mockBroken = 'cari';
+    renderShell();
+    fireEvent.press(screen.getByText('beranda 0'));
+    fireEvent.press(tab('Cari'));
+    expect(screen.getByText('Terjadi kesalahan.')).toBeVisible();
+    expect(screen.queryByRole('button', { name: 'Kembali' })).toBeNull();
+    expect(tab('Cari')).toBeSelected();
+
+    fireEvent.press(tab('Akun'));
+    fireEvent.press(screen.getByText('akun 0'));
+    expect(screen.getByText('akun 1')).toBeVisible();
+    fireEvent.press(tab('Beranda'));
+    expect(screen.getByText('beranda 1')).toBeVisible();
+  });
+
+  test('"Coba lagi" draws the page again', () => {
+    mockBroken = 'cari';
+    renderShell();
+    fireEvent.press(tab('Cari'));
+    mockBroken = null;
+    fireEvent.press(screen.getByRole('button', { name: 'Coba lagi' }));
+    expect(screen.getByText('cari 0')).toBeVisible();
+    expect(screen.queryByText('Terjadi kesalahan.')).toBeNull();
+  });
 });

@@ -7,6 +7,7 @@ import { AccountPage } from './AccountPage';
 import { BerandaPage } from './BerandaPage';
 import { SearchPage } from './SearchPage';
 import { WatchlistPage } from './WatchlistPage';
+import { ErrorBoundary } from '../widgets/ErrorBoundary';
 import { Ionicons, type IoniconName } from '../widgets/icons';
 
 const TABS: readonly { label: string; icon: IoniconName }[] = [
@@ -16,7 +17,10 @@ const TABS: readonly { label: string; icon: IoniconName }[] = [
   { label: 'Akun', icon: 'person-outline' },
 ];
 
-/** The tab shell: four pages created together and kept alive, one shown. */
+/**
+ * The tab shell: four pages created together and kept alive, one shown. A page
+ * that fails to draw shows its error in its own place; the others go on.
+ */
 export function HomeScreen() {
   const [selectedIndex, setSelectedIndex] = useState(0);
   const insets = useSafeAreaInsets();
@@ -38,7 +42,7 @@ export function HomeScreen() {
             accessibilityElementsHidden={index !== selectedIndex}
             importantForAccessibility={index === selectedIndex ? 'auto' : 'no-hide-descendants'}
           >
-            {page}
+            <ErrorBoundary>{page}</ErrorBoundary>
           </View>
         ))}
       </View>
