@@ -2,6 +2,7 @@ import type { APIRequestContext, Frame, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { signInAs } from './signIn';
+import { sectionCard } from './support/sectionCard';
 
 // The series detail screen, the premium gate in front of the player, and the
 // watch page in its frame, driven from the home feed as a viewer would.
@@ -66,11 +67,7 @@ async function seriesWithEpisodes(request: APIRequestContext, skip: number): Pro
 
 async function openFromHome(page: Page, title: string): Promise<void> {
   await page.getByRole('tab', { name: 'Beranda' }).click();
-  // A card of a section, not a slide of the carousel above them.
-  const card = page
-    .getByRole('button', { name: title, exact: true })
-    .and(page.locator(':not([data-testid="hero-slide"])'))
-    .first();
+  const card = sectionCard(page, title);
   await card.scrollIntoViewIfNeeded();
   await card.click();
   await expect(page.getByText('Daftar Episode', { exact: true })).toBeVisible({ timeout: 20_000 });

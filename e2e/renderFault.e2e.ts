@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { sectionCard } from './support/sectionCard';
 
 // A fault while a screen or a tab page draws stays inside it. The fault is real:
 // the page's own setAttribute is made to throw for one accessible name (React
@@ -33,10 +34,7 @@ const allowLabel = (page: Page) =>
   });
 
 async function openCard(page: Page, title: string) {
-  const card = page
-    .getByRole('button', { name: title, exact: true })
-    .and(page.locator(':not([data-testid="hero-slide"])'))
-    .first();
+  const card = sectionCard(page, title);
   await card.scrollIntoViewIfNeeded();
   await card.click();
 }
