@@ -234,6 +234,23 @@ test('typing in "Cari" shows results, and a card opens its detail screen', async
   expect(title).not.toBeNull();
 });
 
+test('a text of thousands of characters is cut to the longest query the service accepts', async ({
+  page,
+}) => {
+  await openHome(page);
+  await page.getByRole('tab', { name: 'Cari' }).click();
+  const queries: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname === '/api/search') queries.push(url.searchParams.get('q') ?? '');
+  });
+  const field = page.getByPlaceholder('Ketik judul drama...');
+  await field.fill('é'.repeat(3000));
+  await expect(field).toHaveValue('é'.repeat(200));
+  await expect(page.getByText('Tidak ada hasil.')).toBeVisible();
+  expect(queries).toEqual(['é'.repeat(200)]);
+});
+
 test('the search bar opens a fresh search screen each time', async ({ page }) => {
   await openHome(page);
   const bar = page.getByRole('button', { name: 'Cari drama, aktor...' });

@@ -2,6 +2,7 @@ import type { APIRequestContext, Frame, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { signInAs } from './signIn';
+import { sectionCard } from './support/sectionCard';
 
 // The series detail screen, the premium gate in front of the player, and the
 // watch page in its frame, driven from the home feed as a viewer would.
@@ -66,11 +67,7 @@ async function seriesWithEpisodes(request: APIRequestContext, skip: number): Pro
 
 async function openFromHome(page: Page, title: string): Promise<void> {
   await page.getByRole('tab', { name: 'Beranda' }).click();
-  // A card of a section, not a slide of the carousel above them.
-  const card = page
-    .getByRole('button', { name: title, exact: true })
-    .and(page.locator(':not([data-testid="hero-slide"])'))
-    .first();
+  const card = sectionCard(page, title);
   await card.scrollIntoViewIfNeeded();
   await card.click();
   await expect(page.getByText('Daftar Episode', { exact: true })).toBeVisible({ timeout: 20_000 });
@@ -159,6 +156,42 @@ test('the synopsis screen opens from the episode synopsis list', async ({ page, 
   await expect(page.getByRole('tab', { name: 'Beranda' })).toBeVisible();
   await expect(page.getByText('SINOPSIS EPISODE', { exact: true })).toBeHidden();
   await expect(page.getByText('Daftar Episode', { exact: true })).toBeHidden();
+});
+
+test('the breadcrumb wraps a long title like a sentence, and Enter on "Home" follows it', async ({
+  page,
+  request,
+}) => {
+  const [series] = await fullSeries(request);
+  const episode = series.episodes.find((e) => !!e.sinopsis);
+  if (!episode) throw new Error('no episode synopsis');
+  const longTitle = `${series.title} dan Kisah Panjang yang Tidak Muat di Satu Baris Layar`;
+  await page.route(`**/api/series/${series.slug}`, async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as { data: DetailJson };
+    await route.fulfill({ response, json: { ...body, data: { ...body.data, title: longTitle } } });
+  });
+  await page.setViewportSize({ width: 320, height: 720 });
+  await startApp(page);
+  await openFromHome(page, series.title);
+  await page.getByText(`Episode ${episode.episode_number}`, { exact: true }).first().click();
+  await expect(page.getByText('SINOPSIS EPISODE', { exact: true })).toBeVisible();
+
+  const home = page.getByRole('link', { name: 'Home' });
+  const title = page.getByRole('link', { name: longTitle });
+  const lines = await title.evaluate((element) =>
+    Array.from(element.getClientRects(), (rect) => Math.round(rect.top)),
+  );
+  const homeTop = await home.evaluate((element) => Math.round(element.getBoundingClientRect().top));
+  // The title starts on the line of "Home" and goes on below it.
+  expect(lines[0]).toBe(homeTop);
+  expect(new Set(lines).size).toBeGreaterThan(1);
+  await page.screenshot({ path: test.info().outputPath('breadcrumb-320.png') });
+
+  await home.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('tab', { name: 'Beranda' })).toBeVisible();
+  await expect(page.getByText('SINOPSIS EPISODE', { exact: true })).toBeHidden();
 });
 
 test('the watchlist toggle follows the service, signed in', async ({ page, request }) => {

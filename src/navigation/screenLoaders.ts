@@ -1,22 +1,45 @@
 import type { ComponentType } from 'react';
 
+import { withErrorBoundary } from '../widgets/ErrorBoundary';
 import type { RootStackParamList, ScreenProps } from './routes';
 
 // Screens after the start-up screen are required when first needed, so their
 // modules (and the styles they create) are not evaluated while the app starts.
 // The tab shell is drawn in the background while start-up waits for the network.
+// Each screen is drawn inside an error boundary of its own, so a fault in one
+// leaves the rest of the stack working.
 
-type Loader<R extends keyof RootStackParamList> = () => ComponentType<ScreenProps<R>>;
+type Route = Exclude<keyof RootStackParamList, 'Splash'>;
+type Loader<R extends Route> = () => ComponentType<ScreenProps<R>>;
+
+/** The back arrow of a pushed screen's fallback. */
+const goBack =
+  ({ navigation }: { navigation: { goBack(): void } }) =>
+  () =>
+    navigation.goBack();
+
+/** The screen `load` gives, guarded, wrapped once: the navigator asks on every render. */
+function guarded<R extends Route>(load: Loader<R>, pushed: boolean): Loader<R> {
+  let component: ComponentType<ScreenProps<R>> | null = null;
+  return () => {
+    component ??= withErrorBoundary(load(), pushed ? goBack : undefined);
+    return component;
+  };
+}
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-export const screenLoaders: { [R in Exclude<keyof RootStackParamList, 'Splash'>]: Loader<R> } = {
-  Home: () => require('../screens/HomeScreen').HomeScreen,
-  SeriesDetail: () => require('../screens/seriesDetail/SeriesDetailScreen').SeriesDetailScreen,
-  CategoryList: () => require('../screens/CategoryListScreen').CategoryListScreen,
-  Search: () => require('../screens/SearchPage').SearchScreen,
-  Sinopsis: () => require('../screens/SinopsisScreen').SinopsisScreen,
-  Watch: () => require('../screens/WatchScreen').WatchScreen,
-  Login: () => require('../screens/LoginScreen').LoginScreen,
-  Premium: () => require('../screens/PremiumScreen').PremiumScreen,
+export const screenLoaders: { [R in Route]: Loader<R> } = {
+  // The bottom of the stack: nothing to go back to.
+  Home: guarded(() => require('../screens/HomeScreen').HomeScreen, false),
+  SeriesDetail: guarded(
+    () => require('../screens/seriesDetail/SeriesDetailScreen').SeriesDetailScreen,
+    true,
+  ),
+  CategoryList: guarded(() => require('../screens/CategoryListScreen').CategoryListScreen, true),
+  Search: guarded(() => require('../screens/SearchPage').SearchScreen, true),
+  Sinopsis: guarded(() => require('../screens/SinopsisScreen').SinopsisScreen, true),
+  Watch: guarded(() => require('../screens/WatchScreen').WatchScreen, true),
+  Login: guarded(() => require('../screens/LoginScreen').LoginScreen, true),
+  Premium: guarded(() => require('../screens/PremiumScreen').PremiumScreen, true),
 };
 /* eslint-enable @typescript-eslint/no-require-imports */

@@ -1,4 +1,4 @@
-import { startTransition, useLayoutEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,6 +7,7 @@ import { AccountPage } from './AccountPage';
 import { BerandaPage } from './BerandaPage';
 import { SearchPage } from './SearchPage';
 import { WatchlistPage } from './WatchlistPage';
+import { ErrorBoundary } from '../widgets/ErrorBoundary';
 import { Ionicons, type IoniconName } from '../widgets/icons';
 
 const TABS: readonly { label: string; icon: IoniconName }[] = [
@@ -16,18 +17,19 @@ const TABS: readonly { label: string; icon: IoniconName }[] = [
   { label: 'Akun', icon: 'person-outline' },
 ];
 
-/** The tab shell: four pages mounted together and kept alive, one shown. */
+/**
+ * The tab shell: four pages created together and kept alive, one shown. A page
+ * that fails to draw shows its error in its own place; the others go on.
+ */
 export function HomeScreen() {
   const [selectedIndex, setSelectedIndex] = useState(0);
   const insets = useSafeAreaInsets();
-  const [allPages, setAllPages] = useState(false);
-  useLayoutEffect(() => startTransition(() => setAllPages(true)), []);
 
   const pages = [
     <BerandaPage key="beranda" />,
-    allPages ? <SearchPage key="cari" /> : null,
-    allPages ? <WatchlistPage key="watchlist" active={selectedIndex === 2} /> : null,
-    allPages ? <AccountPage key="akun" /> : null,
+    <SearchPage key="cari" />,
+    <WatchlistPage key="watchlist" active={selectedIndex === 2} />,
+    <AccountPage key="akun" />,
   ];
 
   return (
@@ -40,12 +42,12 @@ export function HomeScreen() {
             accessibilityElementsHidden={index !== selectedIndex}
             importantForAccessibility={index === selectedIndex ? 'auto' : 'no-hide-descendants'}
           >
-            {page}
+            <ErrorBoundary>{page}</ErrorBoundary>
           </View>
         ))}
       </View>
       <View
-        accessibilityRole="tablist"
+        role="tablist"
         style={[styles.bar, theme.bottomBar.container, { paddingBottom: insets.bottom }]}
       >
         {TABS.map((tab, index) => {
@@ -54,9 +56,9 @@ export function HomeScreen() {
           return (
             <Pressable
               key={tab.label}
-              accessibilityRole="tab"
-              accessibilityLabel={tab.label}
-              accessibilityState={{ selected }}
+              role="tab"
+              aria-label={tab.label}
+              aria-selected={selected}
               onPress={() => setSelectedIndex(index)}
               style={styles.item}
             >

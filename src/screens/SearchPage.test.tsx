@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { ActivityIndicator } from 'react-native';
 
 import { SeriesCard } from '../models/series';
@@ -102,6 +102,18 @@ describe('SearchPage', () => {
       expect(ringShown()).toBe(false);
       expect(screen.queryByText('Tidak ada hasil.')).toBeNull();
     }
+  });
+
+  test('the field stops at the 200 characters the service accepts in a query', async () => {
+    const { calls } = fakeSearch();
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    render(<SearchPage />);
+    type('a'.repeat(198));
+    await user.type(field(), 'bcd');
+    const longest = 'a'.repeat(198) + 'bc';
+    expect(field()).toHaveDisplayValue(longest);
+    await wait(400);
+    expect(calls.map((c) => c.query)).toEqual([longest]);
   });
 
   test('an empty answer says so; clearing the field returns to the idle look', async () => {

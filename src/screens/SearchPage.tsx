@@ -20,6 +20,8 @@ import { Ionicons } from '../widgets/icons';
 
 export const SEARCH_DEBOUNCE_MS = 400;
 const MIN_QUERY_LENGTH = 2;
+// The longest query the service accepts (it refuses longer ones).
+const MAX_QUERY_LENGTH = 200;
 
 // The field's own outline marks the focus; the browser's ring inside it would be a second one.
 const WEB_NO_OUTLINE =
@@ -113,6 +115,7 @@ export function SearchPage({ onBack }: Props) {
         <TextInput
           value={query}
           onChangeText={onChanged}
+          maxLength={MAX_QUERY_LENGTH}
           placeholder="Ketik judul drama..."
           placeholderTextColor={theme.textField.placeholder}
           accessibilityLabel="Ketik judul drama..."

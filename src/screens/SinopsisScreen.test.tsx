@@ -89,13 +89,21 @@ describe('SinopsisScreen', () => {
 describe('Breadcrumb', () => {
   const title = 'Judul Drama yang Sangat Panjang Sekali Sampai Tidak Muat Satu Baris';
 
+  test('is one text of five runs, the separators runs of their own', () => {
+    renderScreen(episode(), title);
+    expect(screen.getByText(`Home  /  ${title}  /  Episode 3`)).toBeTruthy();
+    expect(screen.getAllByText('  /  ')).toHaveLength(2);
+  });
+
   test('Home returns to the tab shell, the title steps back once, the episode stays put', () => {
     renderScreen(episode(), title);
-    expect(screen.getAllByText('  /  ')).toHaveLength(2);
-    fireEvent.press(screen.getByText('Home'));
+    fireEvent.press(screen.getByRole('link', { name: 'Home' }));
     expect(mockNavigation.popTo).toHaveBeenCalledWith('Home');
-    fireEvent.press(screen.getByText(title));
+    fireEvent.press(screen.getByRole('link', { name: title }));
     expect(mockNavigation.goBack).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('Episode 3').props.onPress).toBeUndefined();
+    fireEvent.press(screen.getByText('Episode 3'));
+    expect(mockNavigation.popTo).toHaveBeenCalledTimes(1);
+    expect(mockNavigation.goBack).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByRole('link')).toHaveLength(2);
   });
 });

@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, View, type TextProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { EpisodeParam, ScreenProps } from '../navigation/routes';
@@ -12,38 +12,41 @@ import { RemoteImage } from '../widgets/RemoteImage';
 import { Ionicons } from '../widgets/icons';
 
 const SEPARATOR = '  /  ';
-// The crumbs stay small text; their touch area reaches 44 high.
-const CRUMB_SLOP = { top: 13, bottom: 13, left: 6, right: 6 };
+
+/** On the web a focused link also follows with Enter, as links do there. */
+function webEnterKey(onPress: () => void): TextProps | null {
+  if (Platform.OS !== 'web') return null;
+  const onKeyDown = (event: { nativeEvent: { key: string } }) => {
+    if (event.nativeEvent.key === 'Enter') onPress();
+  };
+  return { onKeyDown } as TextProps;
+}
 
 interface BreadcrumbProps {
   seriesTitle: string;
   episode: EpisodeParam;
 }
 
-/** Home / series / episode: the first two lead back, the last is where the viewer is. */
+/**
+ * Home / series / episode as one text that wraps like a sentence: the first two
+ * lead back, the last is where the viewer is.
+ */
 export function Breadcrumb({ seriesTitle, episode }: BreadcrumbProps) {
   const navigation = useAppNavigation();
+  const home = () => navigation.popTo('Home');
+  const series = () => navigation.goBack();
   return (
-    <View style={styles.crumbs}>
-      <Pressable
-        accessibilityRole="link"
-        onPress={() => navigation.popTo('Home')}
-        hitSlop={CRUMB_SLOP}
-      >
-        <Text style={styles.crumb}>Home</Text>
-      </Pressable>
-      <Text style={styles.crumb}>{SEPARATOR}</Text>
-      <Pressable
-        accessibilityRole="link"
-        onPress={() => navigation.goBack()}
-        hitSlop={CRUMB_SLOP}
-        style={styles.crumbLink}
-      >
-        <Text style={styles.crumb}>{seriesTitle}</Text>
-      </Pressable>
-      <Text style={styles.crumb}>{SEPARATOR}</Text>
+    <Text style={styles.crumbs}>
+      <Text role="link" onPress={home} {...webEnterKey(home)}>
+        Home
+      </Text>
+      <Text>{SEPARATOR}</Text>
+      <Text role="link" onPress={series} {...webEnterKey(series)}>
+        {seriesTitle}
+      </Text>
+      <Text>{SEPARATOR}</Text>
       <Text style={styles.current}>Episode {episode.episodeNumber}</Text>
-    </View>
+    </Text>
   );
 }
 
@@ -90,10 +93,9 @@ export function SinopsisScreen({ route, navigation }: ScreenProps<'Sinopsis'>) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.colors.background },
   body: { paddingHorizontal: 16, paddingTop: 4, gap: 14 },
-  crumbs: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
-  crumb: { color: theme.colors.mutedText, fontSize: 12, lineHeight: 18 },
-  crumbLink: { flexShrink: 1 },
-  current: { color: theme.colors.text, fontSize: 12, lineHeight: 18, fontWeight: '600' },
+  // Small text on lines tall enough to tap its links.
+  crumbs: { color: theme.colors.mutedText, fontSize: 12, lineHeight: 24 },
+  current: { color: theme.colors.text, fontWeight: '600' },
   card: { ...theme.card, padding: 16, alignItems: 'stretch', gap: 12 },
   kicker: {
     color: theme.colors.primary,

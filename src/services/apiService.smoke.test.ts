@@ -16,7 +16,9 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 test('get reaches a loopback server', async () => {
-  await expect(ApiService.instance.get('/series', { type: 'a b' })).resolves.toEqual([1]);
+  await expect(ApiService.instance.get('/series', new Map([['type', 'a b']]))).resolves.toEqual([
+    1,
+  ]);
   expect(server.requests[0].url).toBe('/api/series?type=a+b');
   expect(server.requests[0].headers['user-agent']).toBe('lumoraApp/1.0 (android)');
 });

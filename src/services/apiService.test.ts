@@ -46,40 +46,67 @@ const envelopeBytes = (data: string, encoding: BufferEncoding) =>
   Buffer.from(`{"success":true,"data":"${data}"}`, encoding);
 
 describe('address', () => {
-  test.each<[string, string, Record<string, unknown> | undefined, string]>([
+  type Pairs = readonly (readonly [string, unknown])[];
+  test.each<[string, string, Pairs | undefined, string]>([
     ['a path with its leading slash', '/series', undefined, '/api/series'],
     ['the same path without it', 'series', undefined, '/api/series'],
     ['only one leading slash removed', '//series', undefined, '/api//series'],
     [
       'spaces in a search text',
       '/search',
-      { q: 'cinta di  ujung' },
+      [['q', 'cinta di  ujung']],
       '/api/search?q=cinta+di++ujung',
     ],
-    ['missing values as "null"', '/x', { a: null, b: undefined }, '/api/x?a=null&b=null'],
+    [
+      'missing values as "null"',
+      '/x',
+      [
+        ['a', null],
+        ['b', undefined],
+      ],
+      '/api/x?a=null&b=null',
+    ],
     [
       'numbers and booleans as text',
       '/x',
-      { page: 3, r: 2.5, f: true },
+      [
+        ['page', 3],
+        ['r', 2.5],
+        ['f', true],
+      ],
       '/api/x?page=3&r=2.5&f=true',
     ],
     [
       'keys in the order given',
       '/series',
-      { type: 'ongoing', page: 1 },
+      [
+        ['type', 'ongoing'],
+        ['page', 1],
+      ],
       '/api/series?type=ongoing&page=1',
+    ],
+    [
+      'number-like keys in the order given too',
+      '/x',
+      [
+        ['b', 1],
+        ['10', 2],
+        ['a', 3],
+        ['2', 4],
+      ],
+      '/api/x?b=1&10=2&a=3&2=4',
     ],
     [
       'reserved characters percent-encoded from UTF-8',
       '/search',
-      { 'k&': "a&b=c/d?e#f+g%h*~'!é漢" },
+      [['k&', "a&b=c/d?e#f+g%h*~'!é漢"]],
       '/api/search?k%26=a%26b%3Dc%2Fd%3Fe%23f%2Bg%25h%2A~%27%21%C3%A9%E6%BC%A2',
     ],
-    ['an empty query as a bare "?"', '/x', {}, '/api/x?'],
+    ['an empty query as a bare "?"', '/x', [], '/api/x?'],
     [
       'a given query in place of one in the path',
       '/search?q=old',
-      { q: 'new' },
+      [['q', 'new']],
       '/api/search?q=new',
     ],
     [
@@ -88,8 +115,8 @@ describe('address', () => {
       undefined,
       '/api/series/a%20b%25zz%41%C3%A9',
     ],
-  ])('%s', async (_, path, query, expected) => {
-    await client().get(path, query);
+  ])('%s', async (_, path, pairs, expected) => {
+    await client().get(path, pairs && new Map(pairs));
     expect(server.requests[0].url).toBe(expected);
   });
 

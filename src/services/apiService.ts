@@ -16,7 +16,8 @@ const UPLOAD_HEAD_TIMEOUT_MS = 30_000;
 const INVALID_RESPONSE = 'Respon server tidak valid.';
 const GENERIC_FAILURE = 'Terjadi kesalahan.';
 
-export type Query = Readonly<Record<string, unknown>>;
+/** Query pairs, sent in the map's order (a plain object would put number-like keys first). */
+export type Query = ReadonlyMap<string, unknown>;
 
 // Charset names (and their registered aliases) that a response may name.
 const CHARSETS: Record<string, (bytes: Uint8Array) => string> = {
@@ -154,7 +155,8 @@ export class ApiService {
     const pathPart = queryAt < 0 ? withoutFragment : withoutFragment.slice(0, queryAt);
     let search = queryAt < 0 ? '' : withoutFragment.slice(queryAt);
     if (query !== undefined) {
-      const pairs = Object.entries(query).map(
+      const pairs = Array.from(
+        query,
         ([key, value]) => `${formEncode(key)}=${formEncode(jsonTextForm(value))}`,
       );
       search = `?${pairs.join('&')}`;

@@ -96,6 +96,9 @@ describe('detail', () => {
     ['"/", "?" and "#" as one segment', 'a/b?c#d', '/api/series/a%2Fb%3Fc%23d'],
     ['spaces and letters outside ASCII', 'kisah é 1', '/api/series/kisah%20%C3%A9%201'],
     ['a percent sign', '100%', '/api/series/100%25'],
+    ['a lone high surrogate as U+FFFD', 'a\uD800b', '/api/series/a%EF%BF%BDb'],
+    ['a lone low surrogate as U+FFFD', '\uDC00', '/api/series/%EF%BF%BD'],
+    ['a surrogate pair as its character', 'a\uD83C\uDFAC', '/api/series/a%F0%9F%8E%AC'],
   ])('puts %s into the path', async (_, slug, url) => {
     answer({ success: true, data: { id: 1, slug } });
     const detail = await service.detail(slug);

@@ -1,5 +1,6 @@
 import { SeriesCard, SeriesDetail } from '../models/series';
 import { JsonTypeFailure, asObject, isJsonObject } from '../utils/jsonRead';
+import { encodeUriComponent } from '../utils/uriComponent';
 import { ApiService } from './apiService';
 import { AppException } from './errors';
 
@@ -22,12 +23,16 @@ export class SeriesService {
   }
 
   async list(type: string, options: { page?: number } = {}): Promise<SeriesCard[]> {
-    const data = await ApiService.instance.get('/series', { type, page: options.page ?? 1 });
+    const query = new Map<string, unknown>([
+      ['type', type],
+      ['page', options.page ?? 1],
+    ]);
+    const data = await ApiService.instance.get('/series', query);
     return cardsOf(asObject(data, 'data')['items'], 'items');
   }
 
   async search(q: string): Promise<SeriesCard[]> {
-    const data = await ApiService.instance.get('/search', { q });
+    const data = await ApiService.instance.get('/search', new Map([['q', q]]));
     return cardsOf(asObject(data, 'data')['results'], 'results');
   }
 
@@ -35,7 +40,7 @@ export class SeriesService {
     // One path segment, whatever the slug holds. "." and ".." would still be
     // resolved as dot segments (also when percent-encoded), so they are refused.
     if (slug === '.' || slug === '..') throw new AppException('Series tidak ditemukan.');
-    const data = await ApiService.instance.get(`/series/${encodeURIComponent(slug)}`);
+    const data = await ApiService.instance.get(`/series/${encodeUriComponent(slug)}`);
     return SeriesDetail.fromJson(asObject(data, 'data'));
   }
 

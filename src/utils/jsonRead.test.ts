@@ -4,6 +4,8 @@ describe('jsonTextForm', () => {
   test.each([
     ['a text', 'Drama', 'Drama'],
     ['an integer', 12, '12'],
+    ['a real', 2.5, '2.5'],
+    ['a real with a zero fraction, decoded as the integer', JSON.parse('12.0'), '12'],
     ['null', null, 'null'],
     ['a shallow list', [1, 'a', null], '[1, a, null]'],
     ['a shallow object', { a: [2] }, '{a: [2]}'],

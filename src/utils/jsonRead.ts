@@ -87,7 +87,11 @@ function textForm(value: unknown, depth: number): string {
   return String(value);
 }
 
-/** Integers without a fraction, reals always with one (4.0, 3.5). */
+/**
+ * Decimal form of a number: integral values without a fraction (12), others as
+ * JavaScript prints them (3.5). A JSON real with a zero fraction (12.0) is
+ * decoded as the same number as 12, so it reads "12" as well.
+ */
 export function numberTextForm(value: number): string {
   if (!Number.isFinite(value)) return String(value);
   if (Number.isInteger(value) && Math.abs(value) < 1e21) return value.toFixed(0);

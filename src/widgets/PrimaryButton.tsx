@@ -40,5 +40,5 @@ export function PrimaryButton({ label, onPress, disabled, content, icon, style }
 }
 
 const styles = StyleSheet.create({
-  base: { flexDirection: 'row', gap: 8, minHeight: 48, paddingHorizontal: 20 },
+  base: { flexDirection: 'row', gap: 8, minHeight: 48 },
 });

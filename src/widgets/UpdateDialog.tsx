@@ -105,6 +105,7 @@ export function UpdateDialog({ result, onClosed }: Props) {
           label={downloading ? 'Mengunduh...' : 'Update Sekarang'}
           onPress={() => void startUpdate()}
           disabled={downloading}
+          style={styles.actionButton}
         />
       </View>
     </ModalDialog>
@@ -174,6 +175,8 @@ export function UpdateDialogHost() {
 }
 
 const styles = StyleSheet.create({
+  // A pill beside a text button keeps room around its label.
+  actionButton: { paddingHorizontal: 20 },
   dialog: { borderWidth: 1, borderColor: theme.colors.border, borderRadius: 16 },
   title: { color: theme.colors.text, fontSize: 20, fontWeight: '600', marginBottom: 16 },
   content: { alignItems: 'stretch', gap: 12 },

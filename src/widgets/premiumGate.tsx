@@ -102,6 +102,7 @@ export function PremiumGateHost() {
         <PrimaryButton
           label={shown.signedIn ? 'Upgrade Premium' : 'Daftar / Login'}
           onPress={choose}
+          style={styles.actionButton}
         />
       </View>
     </ModalDialog>
@@ -109,6 +110,8 @@ export function PremiumGateHost() {
 }
 
 const styles = StyleSheet.create({
+  // A pill beside a text button keeps room around its label.
+  actionButton: { paddingHorizontal: 20 },
   icon: { alignItems: 'center', marginBottom: 16 },
   title: {
     color: theme.colors.text,

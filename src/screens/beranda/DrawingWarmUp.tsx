@@ -1,10 +1,14 @@
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { SeriesCard } from '../../models/series';
 import { theme } from '../../theme/appTheme';
 import { HeroSlide } from '../../widgets/HeroSlide';
 import { SectionHeader } from '../../widgets/SectionHeader';
 import { SeriesCardWidget } from '../../widgets/SeriesCardWidget';
+
+// Still laid out, but out of the web's focus order and accessibility tree.
+const WEB_HIDDEN =
+  Platform.OS === 'web' ? ({ visibility: 'hidden' } as unknown as ViewStyle) : null;
 
 // A one-pixel picture, so the image code runs without a request.
 const PIXEL = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
@@ -32,8 +36,9 @@ function sampleCard(): SeriesCard {
 
 /**
  * A slide, a section header and a card drawn out of sight and out of reach of
- * touch and screen readers while the home feed waits for its first lists, so
- * the code, styles and fonts they use are ready when the answers arrive.
+ * touch and screen readers (on the web also of keyboard focus) while the home
+ * feed waits for its first lists, so the code, styles and fonts they use are
+ * ready when the answers arrive.
  */
 export function DrawingWarmUp() {
   const card = sampleCard();
@@ -44,7 +49,7 @@ export function DrawingWarmUp() {
       aria-hidden
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
-      style={styles.layer}
+      style={[styles.layer, WEB_HIDDEN]}
     >
       <View style={styles.slide}>
         <HeroSlide card={card} />

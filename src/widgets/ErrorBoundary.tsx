@@ -1,0 +1,72 @@
+import { Component, type ComponentType, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { theme } from '../theme/appTheme';
+import { AppBar } from './AppBar';
+import { PrimaryButton } from './PrimaryButton';
+
+interface Props {
+  children: ReactNode;
+  /** Shows the back arrow above the message when given. */
+  onBack?: () => void;
+}
+
+interface State {
+  failed: boolean;
+}
+
+/**
+ * Keeps a fault while drawing a screen or a tab page inside it: shows
+ * "Terjadi kesalahan." with "Coba lagi", which draws the content afresh.
+ * React still reports the fault itself on the console.
+ */
+export class ErrorBoundary extends Component<Props, State> {
+  state: State = { failed: false };
+
+  static getDerivedStateFromError(): State {
+    return { failed: true };
+  }
+
+  private retry = () => this.setState({ failed: false });
+
+  render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <View style={styles.screen}>
+        {this.props.onBack ? <AppBar onBack={this.props.onBack} /> : null}
+        <View style={styles.body}>
+          <Text style={styles.message} accessibilityLiveRegion="polite">
+            Terjadi kesalahan.
+          </Text>
+          <PrimaryButton label="Coba lagi" onPress={this.retry} style={styles.retry} />
+        </View>
+      </View>
+    );
+  }
+}
+
+/**
+ * `Screen` inside its own error boundary; `backOf` gives, from the screen's
+ * props, what the fallback's back arrow does (none when absent).
+ */
+export function withErrorBoundary<P extends object>(
+  Screen: ComponentType<P>,
+  backOf?: (props: P) => () => void,
+): ComponentType<P> {
+  function Guarded(props: P) {
+    return (
+      <ErrorBoundary onBack={backOf?.(props)}>
+        <Screen {...props} />
+      </ErrorBoundary>
+    );
+  }
+  Guarded.displayName = `Guarded(${Screen.displayName ?? Screen.name})`;
+  return Guarded;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.colors.background },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  message: { ...theme.text.body, fontSize: 16, textAlign: 'center' },
+  retry: { paddingHorizontal: 32 },
+});
