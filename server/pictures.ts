@@ -1,8 +1,8 @@
 import { mulberry32 } from './random';
 
 // Generated pictures (SVG): posters, banners, cast photos, episode stills and
-// avatars. Posters and banners are abstract (colours and shapes, no text): the
-// app writes titles itself. A hue per series and shapes placed by its slug make
+// avatars. Posters, banners and episode stills are abstract (colours and shapes,
+// no text): the app writes titles itself. A hue per series and shapes placed by its slug make
 // every series look its own, the same each time.
 
 function esc(text: string): string {
@@ -11,27 +11,6 @@ function esc(text: string): string {
 
 function hsl(hue: number, s: number, l: number): string {
   return `hsl(${Math.round(((hue % 360) + 360) % 360)},${s}%,${l}%)`;
-}
-
-/** Splits a title into lines of at most `width` characters, at most `maxLines` lines. */
-export function wrapTitle(title: string, width: number, maxLines: number): string[] {
-  const lines: string[] = [];
-  let current = '';
-  for (const word of title.split(/\s+/).filter(Boolean)) {
-    const next = current ? `${current} ${word}` : word;
-    if (next.length <= width || current === '') current = next;
-    else {
-      lines.push(current);
-      current = word;
-    }
-  }
-  if (current) lines.push(current);
-  if (lines.length > maxLines) {
-    const kept = lines.slice(0, maxLines);
-    kept[maxLines - 1] = `${kept[maxLines - 1].slice(0, width - 1).trimEnd()}…`;
-    return kept;
-  }
-  return lines;
 }
 
 /** Colour of a series picture layer: the series hue turned by one of a few harmonious steps. */
@@ -128,15 +107,13 @@ export function personSvg(name: string, hue: number): string {
 </svg>`;
 }
 
-export function episodeSvg(title: string, hue: number, episode: number): string {
-  const lines = wrapTitle(title, 26, 2);
+/** An episode still: the series' colours shifted by the episode, and a play mark. No text. */
+export function episodeSvg(hue: number, episode: number): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="480" height="270" viewBox="0 0 480 270">${defs('e', hue + episode * 12)}
 <rect width="480" height="270" fill="url(#ebg)"/><rect width="480" height="270" fill="url(#eglow)"/>
 <circle cx="240" cy="120" r="38" fill="#000000" fill-opacity="0.35"/>
 <path d="M228 100 L260 120 L228 140 Z" fill="#ffffff"/>
 <rect width="480" height="270" fill="url(#eshade)"/>
-<text x="20" y="44" font-family="Arial, sans-serif" font-size="30" font-weight="800" fill="#ffffff">EPS ${episode}</text>
-${lines.map((line, i) => `<text x="20" y="${222 + i * 24}" font-family="Arial, sans-serif" font-size="20" font-weight="700" fill="#e2e8f0">${esc(line)}</text>`).join('')}
 </svg>`;
 }
 

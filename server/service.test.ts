@@ -220,7 +220,7 @@ describe('pages', () => {
     assert.match(response.body, /og:image/);
   });
 
-  test('posters and banners are abstract: no text, the same each time, different per series', async () => {
+  test('posters, banners and episode stills are abstract: no text, the same each time, different per series', async () => {
     const series = service.context.db
       .prepare('SELECT slug, title FROM series ORDER BY id')
       .all() as {
@@ -241,6 +241,12 @@ describe('pages', () => {
       }
       assert.equal(seen.size, series.length, `every ${kind} differs`);
     }
+    const still = await service.app.inject({
+      method: 'GET',
+      url: '/media/episode/istana-pasir/2.svg',
+    });
+    assert.equal(still.statusCode, 200);
+    assert.doesNotMatch(still.body, /<text/);
     // Two series of the same hue still differ by their shapes.
     assert.notEqual(posterSvg('satu', 120), posterSvg('dua', 120));
     assert.notEqual(bannerSvg('satu', 120), bannerSvg('dua', 120));

@@ -47,7 +47,7 @@ export function mediaRoutes(app: FastifyInstance, context: ServiceContext): void
     const episode = Number(svgName(params.file));
     if (!Number.isInteger(episode) || episode < 1)
       throw new HttpFailure(404, 'Gambar tidak ditemukan.');
-    return sendSvg(reply, episodeSvg(row.title, row.hue, episode));
+    return sendSvg(reply, episodeSvg(row.hue, episode));
   });
 
   app.get('/media/actor/:file', async (request, reply) => {
