@@ -1,9 +1,9 @@
 import { mulberry32 } from './random';
 
 // Generated pictures (SVG): posters, banners, cast photos, episode stills and
-// avatars. Posters, banners and episode stills are abstract (colours and shapes,
-// no text): the app writes titles itself. A hue per series and shapes placed by its slug make
-// every series look its own, the same each time.
+// avatars. Posters, banners and episode stills are abstract (colours and
+// shapes, no text): the app writes titles itself. A hue per series and shapes
+// placed by its slug make every series look its own, the same each time.
 
 function esc(text: string): string {
   return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
