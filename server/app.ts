@@ -67,7 +67,8 @@ export async function buildService(settings: ServiceSettings): Promise<Service> 
   const db: Db = openDb(settings.db);
   seedIfEmpty(db);
 
-  const adminKey = settings.adminKey ?? crypto.randomBytes(24).toString('base64url');
+  // Hex, so a key handed to `service:admin --key` never begins with "-".
+  const adminKey = settings.adminKey ?? crypto.randomBytes(24).toString('hex');
   if (!settings.adminKey) writeAdminKey(path.join(dataDir, 'admin.key'), adminKey);
 
   const timeouts = serverTimeouts(settings);

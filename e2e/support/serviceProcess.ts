@@ -163,8 +163,8 @@ export class ServiceHandle {
           'server/admin.ts',
           '--url',
           this.origin,
-          '--key',
-          this.adminKey,
+          // One argument: a key may begin with "-".
+          `--key=${this.adminKey}`,
           ...args,
         ],
         { cwd: ROOT, encoding: 'utf8' },
