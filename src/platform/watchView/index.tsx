@@ -2,10 +2,14 @@ import { forwardRef, useEffect, useImperativeHandle, useMemo, useRef } from 'rea
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-import { AppException } from '../../services/errors';
-import { palette } from '../../theme/palette';
 import { PageReplies, replyingScript } from './pageReplies';
-import type { WatchViewComponent, WatchViewHandle, WatchViewProps } from './types';
+import {
+  type WatchViewComponent,
+  type WatchViewHandle,
+  type WatchViewProps,
+  WatchViewError,
+  WATCH_VIEW_BACKGROUND,
+} from './types';
 
 const WRITE_LIMIT_MS = 5000;
 const WRITE_FAILED = 'Sesi tidak dapat ditulis ke halaman ini.';
@@ -26,7 +30,7 @@ export const WatchView: WatchViewComponent = forwardRef<WatchViewHandle, WatchVi
     }, []);
 
     const commands = (): WebView => {
-      if (webView.current === null) throw new AppException('Halaman tidak tersedia.');
+      if (webView.current === null) throw new WatchViewError('Halaman tidak tersedia.');
       return webView.current;
     };
 
@@ -65,5 +69,5 @@ export const WatchView: WatchViewComponent = forwardRef<WatchViewHandle, WatchVi
 );
 
 const styles = StyleSheet.create({
-  view: { flex: 1, backgroundColor: palette.black },
+  view: { flex: 1, backgroundColor: WATCH_VIEW_BACKGROUND },
 });

@@ -1,9 +1,13 @@
 import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppException } from '../../services/errors';
-import { palette } from '../../theme/palette';
-import type { WatchViewComponent, WatchViewHandle, WatchViewProps } from './types';
+import {
+  type WatchViewComponent,
+  type WatchViewHandle,
+  type WatchViewProps,
+  WatchViewError,
+  WATCH_VIEW_BACKGROUND,
+} from './types';
 
 const OTHER_ORIGIN =
   'lumora: the watch page is not on this origin; the session cannot be written into it.';
@@ -50,7 +54,7 @@ export const WatchView: WatchViewComponent = forwardRef<WatchViewHandle, WatchVi
           const win = readableWindow(frame.current);
           if (win === null) {
             warnOtherOrigin();
-            throw new AppException('Sesi tidak dapat ditulis ke halaman ini.');
+            throw new WatchViewError('Sesi tidak dapat ditulis ke halaman ini.');
           }
           for (const entry of write.entries) {
             written.current.add(entry.key);
@@ -59,7 +63,7 @@ export const WatchView: WatchViewComponent = forwardRef<WatchViewHandle, WatchVi
         },
         async reload() {
           const win = readableWindow(frame.current);
-          if (win === null) throw new AppException('Halaman tidak dapat dimuat ulang.');
+          if (win === null) throw new WatchViewError('Halaman tidak dapat dimuat ulang.');
           win.location.reload();
         },
       }),
@@ -81,7 +85,12 @@ export const WatchView: WatchViewComponent = forwardRef<WatchViewHandle, WatchVi
           onLoad={onLoad}
           allow="autoplay; fullscreen; encrypted-media; picture-in-picture"
           allowFullScreen
-          style={{ border: 0, width: '100%', height: '100%', backgroundColor: palette.black }}
+          style={{
+            border: 0,
+            width: '100%',
+            height: '100%',
+            backgroundColor: WATCH_VIEW_BACKGROUND,
+          }}
         />
       </View>
     );
@@ -89,5 +98,5 @@ export const WatchView: WatchViewComponent = forwardRef<WatchViewHandle, WatchVi
 );
 
 const styles = StyleSheet.create({
-  view: { flex: 1, backgroundColor: palette.black },
+  view: { flex: 1, backgroundColor: WATCH_VIEW_BACKGROUND },
 });

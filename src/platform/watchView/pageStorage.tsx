@@ -2,9 +2,8 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-import { AppException } from '../../services/errors';
 import { PageReplies, replyingScript, scriptLiteral } from './pageReplies';
-import type { ClearPageStorage, PageStorageHostComponent } from './types';
+import { type ClearPageStorage, type PageStorageHostComponent, WatchViewError } from './types';
 
 // Android keeps the local storage of every origin its web views have opened in
 // the app's data, shared by all of them and kept between runs; the web view
@@ -46,7 +45,7 @@ function clearingPage(keys: readonly string[], id: string): string {
 }
 
 export const clearPageStorage: ClearPageStorage = async (origin, keys) => {
-  if (hosts === 0) throw new AppException(NO_HOST);
+  if (hosts === 0) throw new WatchViewError(NO_HOST);
   const { id, reply } = replies.expect(CLEAR_LIMIT_MS, CLEAR_FAILED);
   setClearings([...clearings, { id, origin, html: clearingPage(keys, id) }]);
   try {

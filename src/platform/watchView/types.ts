@@ -51,3 +51,17 @@ export type ClearPageStorage = (origin: string, keys: readonly string[]) => Prom
 
 /** Mounted once near the root: what `ClearPageStorage` needs on screen, if anything. */
 export type PageStorageHostComponent = () => ReactElement | null;
+
+/** A failure of the embedded page (not loaded, no answer); its text is the description. */
+export class WatchViewError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'WatchViewError';
+  }
+  toString(): string {
+    return this.message;
+  }
+}
+
+/** The web view's own background, under and around the page. */
+export const WATCH_VIEW_BACKGROUND = '#000000';
