@@ -38,6 +38,7 @@ const FILES: Record<string, Buffer> = {
   // Compressible by type, but random: no copy makes it smaller.
   'noise.js': crypto.randomBytes(2_000),
   'metadata.json': Buffer.from('{}'),
+  '.lumora-export.json': Buffer.from('{"builtAt":1}'),
 };
 
 let service: Service;
@@ -145,8 +146,13 @@ describe('compressed by what the client accepts', () => {
     assert.equal(fs.existsSync(path.join(webDir, `${PICTURE}.gz`)), false);
   });
 
-  test('the stored copies are not served by their own names', async () => {
-    for (const url of ['/index.html.br', `/${BUNDLE}.gz`, `/${BUNDLE}.br`]) {
+  test('the stored copies and dot files are not served by their own names', async () => {
+    for (const url of [
+      '/index.html.br',
+      `/${BUNDLE}.gz`,
+      `/${BUNDLE}.br`,
+      '/.lumora-export.json',
+    ]) {
       const response = await get(url, { 'accept-encoding': 'br, gzip' });
       assert.equal(response.statusCode, 404, url);
       assert.match(response.body, /Alamat tidak ditemukan/, url);

@@ -35,6 +35,8 @@ export async function registerWebFiles(app: FastifyInstance, webDir: string): Pr
     preCompressed: true,
     // Otherwise the file sender's own `max-age=0` replaces the policy set below.
     cacheControl: false,
+    // Dot files (the build stamp, whatever a tool leaves) are not part of the site.
+    dotfiles: 'ignore',
     // The stored copies are served in place of their file, never by their own name.
     allowedPath: (pathname) => originalOf(pathname) === null,
     setHeaders(res, filePath) {
