@@ -51,3 +51,45 @@ test.describe('the watch page reads the session the app writes', () => {
     });
   }
 });
+
+test('the page and bundle arrive compressed; a second visit revalidates the page only', async ({
+  page,
+}) => {
+  // What the network stack did for each request: the status it got from the
+  // service, or "cache" when the browser's cache answered.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  const urls = new Map<string, string>();
+  const fromNetwork = new Map<string, number>();
+  const fromCache = new Set<string>();
+  const encodings = new Map<string, string | undefined>();
+  cdp.on('Network.requestWillBeSent', (e) => urls.set(e.requestId, e.request.url));
+  cdp.on('Network.requestServedFromCache', (e) => fromCache.add(e.requestId));
+  cdp.on('Network.responseReceivedExtraInfo', (e) => fromNetwork.set(e.requestId, e.statusCode));
+  cdp.on('Network.responseReceived', (e) => {
+    const header = Object.entries(e.response.headers).find(([name]) =>
+      /^content-encoding$/i.test(name),
+    );
+    encodings.set(e.requestId, header?.[1]);
+  });
+  const loads = (pathname: (path: string) => boolean) =>
+    [...urls]
+      .filter(([, url]) => pathname(new URL(url).pathname))
+      .map(([id]) => [fromCache.has(id) ? 'cache' : fromNetwork.get(id), encodings.get(id)]);
+  const isPage = (path: string) => path === '/';
+  const isBundle = (path: string) => path.startsWith('/_expo/static/js/');
+  const visit = async () => {
+    for (const map of [urls, fromNetwork, encodings]) map.clear();
+    fromCache.clear();
+    await page.goto('/');
+    await expect(page.getByRole('tab', { name: 'Beranda' })).toBeVisible({ timeout: 20_000 });
+  };
+
+  await visit();
+  expect(loads(isPage)).toEqual([[200, 'br']]);
+  expect(loads(isBundle)).toEqual([[200, 'br']]);
+
+  await visit();
+  expect(loads(isPage)).toEqual([[304, 'br']]);
+  expect(loads(isBundle)).toEqual([['cache', 'br']]);
+});

@@ -2,6 +2,8 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { precompressWebExport } from './precompress';
+
 // Builds the web export into a folder when it is missing or older than the
 // sources, with a lock folder so that parallel workers build it only once.
 
@@ -39,6 +41,11 @@ export const ANCHOR_APP: ExportApp = {
   ],
 };
 const STAMP = '.lumora-export.json';
+interface ExportStamp {
+  builtAt: number;
+  /** The brotli and gzip copies the service sends are there (exports of before have none). */
+  precompressed?: boolean;
+}
 const LOCK_STALE_MS = 15 * 60_000;
 
 function newestMtime(target: string): number {
@@ -63,14 +70,14 @@ export function newestSourceMtime(app: ExportApp = LUMORA_APP): number {
 /** Why the export in `dir` must be (re)built, or null when it is current. */
 export function exportStaleReason(dir: string, app: ExportApp = LUMORA_APP): string | null {
   if (!fs.existsSync(path.join(dir, 'index.html'))) return 'missing';
-  let builtAt = 0;
+  let stamp: ExportStamp;
   try {
-    builtAt = (JSON.parse(fs.readFileSync(path.join(dir, STAMP), 'utf8')) as { builtAt: number })
-      .builtAt;
+    stamp = JSON.parse(fs.readFileSync(path.join(dir, STAMP), 'utf8')) as ExportStamp;
   } catch {
     return 'no build stamp';
   }
-  return newestSourceMtime(app) > builtAt ? 'sources changed' : null;
+  if (newestSourceMtime(app) > stamp.builtAt) return 'sources changed';
+  return stamp.precompressed === true ? null : 'not precompressed';
 }
 
 function sleep(ms: number): void {
@@ -134,7 +141,12 @@ export function ensureWebExport(
         `Web export failed (exit ${result.status ?? result.signal}):\n${result.stdout}\n${result.stderr}`,
       );
     }
-    fs.writeFileSync(path.join(staging, STAMP), JSON.stringify({ builtAt: startedAt }));
+    const compressed = precompressWebExport(staging);
+    log(
+      `Precompressed ${compressed.files} files: ${compressed.raw} bytes, ${compressed.br} brotli, ${compressed.gzip} gzip.`,
+    );
+    const stamp: ExportStamp = { builtAt: startedAt, precompressed: true };
+    fs.writeFileSync(path.join(staging, STAMP), JSON.stringify(stamp));
     const previous = `${target}.previous`;
     fs.rmSync(previous, { recursive: true, force: true });
     if (fs.existsSync(target)) fs.renameSync(target, previous);

@@ -4,7 +4,6 @@ import os from 'node:os';
 import path from 'node:path';
 
 import multipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { ensureApkFile } from './apk';
@@ -33,6 +32,7 @@ import { securityHeaders } from './securityHeaders';
 import { seedIfEmpty } from './seed';
 import { bodyIdleLimit, serverTimeouts } from './timeLimits';
 import type { ServiceSettings } from './settings';
+import { registerWebFiles } from './webFiles';
 
 export interface Service {
   app: FastifyInstance;
@@ -108,8 +108,10 @@ export async function buildService(settings: ServiceSettings): Promise<Service> 
       !path.extname(url) &&
       (request.headers.accept ?? '').includes('text/html');
     if (wantsPage) {
-      // Address-bar routes of the single-page app all load its page.
-      return reply.header('cache-control', 'no-cache').sendFile('index.html');
+      // Address-bar routes of the single-page app all load its page (other
+      // requests for the same address get the JSON refusal), compressed by
+      // accept-encoding like every page.
+      return reply.header('vary', 'accept, accept-encoding').sendFile('index.html');
     }
     return reply.code(404).send(fail(MESSAGES.notFound));
   });
@@ -132,19 +134,7 @@ export async function buildService(settings: ServiceSettings): Promise<Service> 
   wellKnownRoutes(app, context);
 
   if (settings.webDir) {
-    await app.register(fastifyStatic, {
-      root: path.resolve(settings.webDir),
-      prefix: '/',
-      wildcard: true,
-      index: ['index.html'],
-      setHeaders(res, filePath) {
-        if (filePath.includes(`${path.sep}_expo${path.sep}`)) {
-          res.setHeader('cache-control', 'public, max-age=31536000, immutable');
-        } else {
-          res.setHeader('cache-control', 'no-cache');
-        }
-      },
-    });
+    await registerWebFiles(app, settings.webDir);
   } else {
     app.get('/', async (_request, reply) =>
       reply
