@@ -14,6 +14,8 @@ function cards(count: number): SeriesCard[] {
   );
 }
 
+type Row = Parameters<typeof within>[0];
+
 const SEVEN = ['Seri 1', 'Seri 2', 'Seri 3', 'Seri 4', 'Seri 5', 'Seri 6', 'Seri 7'];
 const shownNames = () => screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
 
@@ -51,9 +53,7 @@ describe('PosterGrid', () => {
     expect(shownNames()).toEqual(SEVEN);
     const cardsPerRow = screen
       .getByTestId('grid')
-      .children.map((row) =>
-        typeof row === 'string' ? 0 : within(row).getAllByRole('button').length,
-      );
+      .children.map((row: Row) => within(row).getAllByRole('button').length);
     expect(cardsPerRow).toEqual([3, 3, 1]);
   });
 });
