@@ -6,8 +6,8 @@ import { AuthService } from '../services/authService';
 import { theme } from '../theme/appTheme';
 import { withOpacity } from '../theme/palette';
 import { AppBar } from '../widgets/AppBar';
-import { PrimaryButton } from '../widgets/PrimaryButton';
 import { RemoteImage } from '../widgets/RemoteImage';
+import { SignInPrompt } from '../widgets/SignInPrompt';
 import { useCurrentUser } from '../widgets/useCurrentUser';
 import { Ionicons } from '../widgets/icons';
 
@@ -19,15 +19,11 @@ export function AccountPage() {
     <View style={styles.page}>
       <AppBar title="Akun" />
       {user === null ? (
-        <View style={styles.signedOut}>
-          <Ionicons name="person-outline" size={56} color={theme.colors.mutedText} />
-          <Text style={styles.muted}>Kamu belum login.</Text>
-          <PrimaryButton
-            label="Login"
-            onPress={() => navigation.push('Login')}
-            style={styles.loginButton}
-          />
-        </View>
+        <SignInPrompt
+          icon="person-outline"
+          message="Kamu belum login."
+          onLogin={() => navigation.push('Login')}
+        />
       ) : (
         <SignedIn user={user} />
       )}
@@ -96,9 +92,7 @@ const AVATAR_RADIUS = 40;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: theme.colors.background },
-  signedOut: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   muted: { color: theme.colors.mutedText, textAlign: 'center' },
-  loginButton: { marginTop: 16, paddingHorizontal: 32 },
   signedIn: { padding: 24, alignItems: 'center' },
   avatar: {
     width: AVATAR_RADIUS * 2,

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { ActivityIndicator, RefreshControl } from 'react-native';
+import { RefreshControl } from 'react-native';
 
 import { SeriesCard } from '../models/series';
 import { shellPreparation } from './shellPreparation';
@@ -63,7 +63,7 @@ function layOutCarousel() {
   act(() => jest.advanceTimersByTime(100));
 }
 
-const rings = () => screen.UNSAFE_queryAllByType(ActivityIndicator).length;
+const rings = () => screen.queryAllByLabelText('Memuat').length;
 /** Section headings shown (the word mark is a header too, without a plain text child). */
 const headers = () =>
   screen
@@ -240,6 +240,28 @@ describe('BerandaPage', () => {
       'new 2',
     ]);
     expect(headers()).toEqual(['Drama Ongoing', '🔥 Populer Minggu Ini', '🚀 Coming Soon']);
+  });
+
+  test('answers to the loads a refresh replaced are dropped, whenever they arrive', async () => {
+    const { calls, answer } = fakeList();
+    render(<BerandaPage />);
+    await act(async () => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    expect(calls).toHaveLength(8);
+    const replaced = (type: string) => calls[calls.findIndex((c) => c.type === type)].pending;
+
+    await act(async () => replaced('popular').resolve(cards('old', 2)));
+    expect(rings()).toBe(4);
+    expect(headers()).toEqual([]);
+
+    await answer('ongoing', cards('new', 2));
+    await act(async () => replaced('ongoing').resolve(cards('old', 3)));
+    layOutCarousel();
+    expect(screen.getAllByTestId('hero-slide').map((s) => s.props.accessibilityLabel)).toEqual([
+      'new 1',
+      'new 2',
+    ]);
   });
 
   test('a failed ongoing reload removes the carousel', async () => {

@@ -13,6 +13,7 @@ import { ThemedRefreshControl } from '../widgets/ThemedRefreshControl';
 import { WordMark } from '../widgets/WordMark';
 import { CategorySection, type ListLoad, type SectionLayout } from './beranda/CategorySection';
 import { DrawingWarmUp } from './beranda/DrawingWarmUp';
+import { useScreenRequests } from './useScreenRequests';
 
 type CategoryType = 'ongoing' | 'complete' | 'popular' | 'coming_soon';
 
@@ -96,39 +97,31 @@ export function BerandaPage() {
     }
     return actions;
   }, [navigation]);
-  const mounted = useRef(true);
-  const generation = useRef(0);
+  const requests = useScreenRequests();
 
   // Starts the four requests side by side; settles when all have ended, however they ended.
+  // Only the latest round's answers are shown.
   const loadAll = useCallback((): Promise<void> => {
-    const current = ++generation.current;
-    const requests = SECTIONS.map(async ({ type }) => {
-      let load: ListLoad;
-      try {
-        load = { status: 'done', items: await SeriesService.instance.list(type) };
-      } catch {
-        load = { status: 'failed' };
-      }
-      if (!mounted.current || current !== generation.current) return;
-      const show = () => {
-        setLoads((previous) => ({ ...previous, [type]: load }));
-        if (type === 'ongoing') {
-          setCarouselItems(load.status === 'done' ? load.items : null);
-          setWarmUp('done');
-        }
+    const round = requests.supersede();
+    const loaded = SECTIONS.map(({ type }) => {
+      const show = (load: ListLoad) => {
+        const apply = () => {
+          setLoads((previous) => ({ ...previous, [type]: load }));
+          if (type === 'ongoing') {
+            setCarouselItems(load.status === 'done' ? load.items : null);
+            setWarmUp('done');
+          }
+        };
+        if (type === 'ongoing') apply();
+        else startTransition(apply);
       };
-      if (type === 'ongoing') show();
-      else startTransition(show);
+      return round.run(() => SeriesService.instance.list(type), {
+        answer: (items) => show({ status: 'done', items }),
+        failure: () => show({ status: 'failed' }),
+      });
     });
-    return Promise.all(requests).then(() => undefined);
-  }, []);
-
-  useLayoutEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+    return Promise.all(loaded).then(() => undefined);
+  }, [requests]);
 
   // Once the shell is shown, before the first paint, so the requests do not
   // wait for the whole tab shell to be drawn.
@@ -147,8 +140,8 @@ export function BerandaPage() {
     setRefreshing(true);
     setLoads(ALL_LOADING);
     await loadAll();
-    if (mounted.current) setRefreshing(false);
-  }, [loadAll]);
+    if (requests.counts()) setRefreshing(false);
+  }, [loadAll, requests]);
 
   const renderRow = ({ item }: { item: Row }) => {
     if (item.key === 'carousel') {

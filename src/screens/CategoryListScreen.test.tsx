@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { ActivityIndicator } from 'react-native';
 
 import { SeriesCard } from '../models/series';
 import type { ScreenProps } from '../navigation/routes';
@@ -63,7 +62,8 @@ function renderScreen() {
 
 const grid = () => screen.getByTestId('category-grid');
 const cardCount = () => screen.queryAllByTestId('series-card').length;
-const rings = () => screen.UNSAFE_queryAllByType(ActivityIndicator).length;
+/** Rings shown: the centred one of the first page and the progress cell of the pages to come. */
+const rings = () => screen.queryAllByLabelText(/^Memuat/).length;
 
 /** Tells the grid its box height and the height of its content. */
 function measure(contentHeight: number) {
@@ -97,6 +97,7 @@ describe('CategoryListScreen', () => {
     expect(calls.map((c) => c.page)).toEqual([1]);
     expect(screen.queryByTestId('category-grid')).toBeNull();
     expect(rings()).toBe(1);
+    expect(screen.getByLabelText('Memuat')).toBeTruthy();
 
     await answer(cards(1, 6));
     expect(cardCount()).toBe(6);

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   StyleSheet,
   Text,
   View,
@@ -15,7 +14,9 @@ import { failureText } from '../services/errors';
 import { SeriesService } from '../services/seriesService';
 import { theme } from '../theme/appTheme';
 import { AppBar } from '../widgets/AppBar';
+import { LoadingRing } from '../widgets/LoadingRing';
 import { PosterGrid } from '../widgets/PosterGrid';
+import { useScreenRequests } from './useScreenRequests';
 
 /** Less content than this below the visible part asks for the next page. */
 export const LOAD_MORE_THRESHOLD = 300;
@@ -29,42 +30,38 @@ export function CategoryListScreen({ route, navigation }: ScreenProps<'CategoryL
   const [hasMore, setHasMore] = useState(true);
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
 
-  const mounted = useRef(true);
+  const requests = useScreenRequests();
   const page = useRef(1);
   const loadingNow = useRef(true);
   const hasMoreNow = useRef(true);
   const metrics = useRef({ offset: 0, contentHeight: 0, viewportHeight: 0 });
 
-  const requestPage = useCallback(async () => {
+  const requestPage = useCallback(() => {
     const requested = page.current;
-    try {
-      const list = await SeriesService.instance.list(type, { page: requested });
-      if (!mounted.current) return;
-      setItems((previous) => [...previous, ...list]);
-      hasMoreNow.current = list.length > 0;
-      setHasMore(list.length > 0);
-      page.current = requested + 1;
-    } catch (error) {
-      if (!mounted.current) return;
-      setErrorMessage(failureText(error));
-    }
-    loadingNow.current = false;
-    setLoading(false);
-  }, [type]);
+    void requests.run(() => SeriesService.instance.list(type, { page: requested }), {
+      answer: (list) => {
+        setItems((previous) => [...previous, ...list]);
+        hasMoreNow.current = list.length > 0;
+        setHasMore(list.length > 0);
+        page.current = requested + 1;
+      },
+      failure: (error) => setErrorMessage(failureText(error)),
+      settled: () => {
+        loadingNow.current = false;
+        setLoading(false);
+      },
+    });
+  }, [type, requests]);
 
   const loadMore = () => {
     loadingNow.current = true;
     setLoading(true);
     setErrorMessage(null);
-    void requestPage();
+    requestPage();
   };
 
   useEffect(() => {
-    mounted.current = true;
-    void requestPage();
-    return () => {
-      mounted.current = false;
-    };
+    requestPage();
   }, [requestPage]);
 
   /** The scroll listener's rule: near the end, not loading, more may exist. */
@@ -100,7 +97,7 @@ export function CategoryListScreen({ route, navigation }: ScreenProps<'CategoryL
   if (items.length === 0 && loading) {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator size="large" color={theme.colors.primary} accessibilityLabel="Memuat" />
+        <LoadingRing size="large" />
       </View>
     );
   } else if (items.length === 0 && errorMessage !== null) {
@@ -116,11 +113,7 @@ export function CategoryListScreen({ route, navigation }: ScreenProps<'CategoryL
         margin={12}
         footerCell={
           hasMore ? (
-            <ActivityIndicator
-              color={theme.colors.primary}
-              style={styles.more}
-              accessibilityLabel="Memuat halaman berikutnya"
-            />
+            <LoadingRing label="Memuat halaman berikutnya" style={styles.more} />
           ) : undefined
         }
         onScroll={onScroll}

@@ -45,7 +45,7 @@ test('while signing in the button is disabled, shows a ring, and ignores taps', 
   fireEvent.press(googleButton());
 
   expect(googleButton()).toBeDisabled();
-  expect(screen.getByTestId('login-busy')).toBeTruthy();
+  expect(screen.getByLabelText('Memuat')).toBeTruthy();
   expect(screen.queryByText('G')).toBeNull();
   expect(fakeAuth().loginWithGoogle).toHaveBeenCalledTimes(1);
   await act(async () => attempt.resolve(false));

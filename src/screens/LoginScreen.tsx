@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../navigation/routes';
@@ -7,7 +7,9 @@ import { AuthService } from '../services/authService';
 import { failureText } from '../services/errors';
 import { palette, withOpacity } from '../theme/palette';
 import { theme } from '../theme/appTheme';
+import { LoadingRing } from '../widgets/LoadingRing';
 import { WordMark } from '../widgets/WordMark';
+import { useScreenRequests } from './useScreenRequests';
 
 const GOOGLE_BLUE = '#4285F4';
 const ERROR_TEXT = '#FCA5A5';
@@ -16,30 +18,24 @@ const ERROR_TEXT = '#FCA5A5';
 export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
   const [busy, setBusy] = useState(false);
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
-  const mounted = useRef(true);
+  const requests = useScreenRequests();
   const running = useRef(false);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const submitGoogle = async () => {
+  const submitGoogle = () => {
     if (running.current) return;
     running.current = true;
     setBusy(true);
     setErrorMessage(null);
-    try {
-      const signedIn = await AuthService.instance.loginWithGoogle();
-      if (signedIn && mounted.current && navigation.canGoBack()) navigation.goBack();
-    } catch (error) {
-      if (mounted.current) setErrorMessage(failureText(error));
-    } finally {
-      running.current = false;
-      if (mounted.current) setBusy(false);
-    }
+    void requests.run(() => AuthService.instance.loginWithGoogle(), {
+      answer: (signedIn) => {
+        if (signedIn && navigation.canGoBack()) navigation.goBack();
+      },
+      failure: (error) => setErrorMessage(failureText(error)),
+      settled: () => {
+        running.current = false;
+        setBusy(false);
+      },
+    });
   };
 
   return (
@@ -64,16 +60,7 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
           style={({ pressed }) => [styles.google, pressed && styles.googlePressed]}
         >
           <View style={styles.googleIcon}>
-            {busy ? (
-              <ActivityIndicator
-                size={16}
-                color={theme.colors.primary}
-                testID="login-busy"
-                accessibilityLabel="Memuat"
-              />
-            ) : (
-              <Text style={styles.googleG}>G</Text>
-            )}
+            {busy ? <LoadingRing size={16} /> : <Text style={styles.googleG}>G</Text>}
           </View>
           <Text style={[styles.googleLabel, busy && styles.googleLabelBusy]}>
             Login dengan Google

@@ -158,7 +158,7 @@ test('while uploading the button shows the ring and is disabled; success confirm
 
   fireEvent.press(submitButton());
 
-  expect(screen.getByTestId('submit-busy')).toBeTruthy();
+  expect(screen.getByLabelText('Mengirim')).toBeTruthy();
   expect(screen.queryByText('Kirim Bukti Pembayaran')).toBeNull();
   expect(submitButton()).toBeDisabled();
   fireEvent.press(submitButton());

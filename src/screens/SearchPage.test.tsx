@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
-import { ActivityIndicator } from 'react-native';
 
 import { SeriesCard } from '../models/series';
 import type { ScreenProps } from '../navigation/routes';
@@ -48,7 +47,7 @@ const wait = async (ms: number) => {
     jest.advanceTimersByTime(ms);
   });
 };
-const ringShown = () => screen.UNSAFE_queryAllByType(ActivityIndicator).length > 0;
+const ringShown = () => screen.queryByLabelText('Mencari') !== null;
 const shownTitles = () =>
   screen.queryAllByTestId('series-card').map((c) => c.props.accessibilityLabel);
 

@@ -1,13 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Platform,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type TextStyle,
-} from 'react-native';
+import { Platform, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 
 import type { SeriesCard } from '../models/series';
 import type { ScreenProps } from '../navigation/routes';
@@ -15,8 +7,10 @@ import { failureText } from '../services/errors';
 import { SeriesService } from '../services/seriesService';
 import { theme } from '../theme/appTheme';
 import { AppBar } from '../widgets/AppBar';
+import { LoadingRing } from '../widgets/LoadingRing';
 import { PosterGrid } from '../widgets/PosterGrid';
 import { Ionicons } from '../widgets/icons';
+import { useScreenRequests } from './useScreenRequests';
 
 export const SEARCH_DEBOUNCE_MS = 400;
 const MIN_QUERY_LENGTH = 2;
@@ -42,22 +36,20 @@ export function SearchPage({ onBack }: Props) {
   const [searched, setSearched] = useState(false);
 
   const debounceTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const mounted = useRef(true);
-  // Only the answer to the latest search is applied; older ones arrive too late to count.
-  const latestSearch = useRef(0);
+  const requests = useScreenRequests();
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
+  useEffect(
+    () => () => {
       if (debounceTimer.current !== null) clearTimeout(debounceTimer.current);
       debounceTimer.current = null;
-    };
-  }, []);
+    },
+    [],
+  );
 
-  const search = async (text: string) => {
+  const search = (text: string) => {
     const q = text.trim();
-    const ticket = ++latestSearch.current;
+    // Only the answer to the latest search is applied; older ones arrive too late to count.
+    const round = requests.supersede();
     if (q.length < MIN_QUERY_LENGTH) {
       setResults([]);
       setSearched(false);
@@ -69,16 +61,16 @@ export function SearchPage({ onBack }: Props) {
     setLoading(true);
     setErrorMessage(null);
     setSearched(true);
-    try {
-      const list = await SeriesService.instance.search(q);
-      if (!mounted.current || ticket !== latestSearch.current) return;
-      setResults(list);
-      setLoading(false);
-    } catch (error) {
-      if (!mounted.current || ticket !== latestSearch.current) return;
-      setErrorMessage(failureText(error));
-      setLoading(false);
-    }
+    void round.run(() => SeriesService.instance.search(q), {
+      answer: (list) => {
+        setResults(list);
+        setLoading(false);
+      },
+      failure: (error) => {
+        setErrorMessage(failureText(error));
+        setLoading(false);
+      },
+    });
   };
 
   const onChanged = (text: string) => {
@@ -86,19 +78,13 @@ export function SearchPage({ onBack }: Props) {
     if (debounceTimer.current !== null) clearTimeout(debounceTimer.current);
     debounceTimer.current = setTimeout(() => {
       debounceTimer.current = null;
-      void search(text);
+      search(text);
     }, SEARCH_DEBOUNCE_MS);
   };
 
   let below;
   if (loading) {
-    below = (
-      <ActivityIndicator
-        color={theme.colors.primary}
-        style={styles.notice}
-        accessibilityLabel="Mencari"
-      />
-    );
+    below = <LoadingRing label="Mencari" style={styles.notice} />;
   } else if (errorMessage !== null) {
     below = <Text style={[styles.notice, styles.error]}>{errorMessage}</Text>;
   } else if (searched && results.length === 0) {

@@ -1,15 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
-import { AuthService } from '../services/authService';
 import { shellPreparation } from './shellPreparation';
 import { AppVersionInfo, UpdateService, type UpdateCheckResult } from '../services/updateService';
+import { fakeAuth, resetFakeAuth } from '../testing/authFake';
 import { deferred } from '../testing/deferred';
 import { SplashScreen } from './SplashScreen';
 
-jest.mock('../services/authService', () => ({
-  AuthService: { instance: { loadSession: jest.fn() } },
-}));
+jest.mock('../services/authService', () =>
+  jest.requireActual('../testing/authFake').authServiceModule(),
+);
 
 type Props = ComponentProps<typeof SplashScreen>;
 
@@ -22,12 +22,10 @@ function renderSplash() {
   return replace;
 }
 
-const loadSession = AuthService.instance.loadSession as jest.Mock;
-
 beforeEach(() => {
   jest.restoreAllMocks();
   preload.mockReset();
-  loadSession.mockReset().mockResolvedValue(undefined);
+  resetFakeAuth();
 });
 
 test('shows the word mark and a ring, then opens the tab shell when no update is offered', async () => {
@@ -54,7 +52,7 @@ test('an offered update is shown over it, and the tab shell follows once it clos
 
 test('leaving during the session restore ends the sequence without opening anything', async () => {
   let finishRestore: () => void = () => undefined;
-  loadSession.mockReturnValue(new Promise<void>((resolve) => (finishRestore = resolve)));
+  fakeAuth().loadSession.mockReturnValue(new Promise<void>((resolve) => (finishRestore = resolve)));
   const check = jest.spyOn(UpdateService.instance, 'checkForUpdate').mockResolvedValue(null);
   const replace = renderSplash();
   screen.unmount();

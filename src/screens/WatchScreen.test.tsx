@@ -2,11 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppUser } from '../models/user';
 import type { ScreenProps } from '../navigation/routes';
 import { PageStorageHost } from '../platform/watchView/pageStorage';
 import { ApiService } from '../services/apiService';
 import { clearWatchPageSession } from '../services/watchPageSession';
+import { fakeAuth, resetFakeAuth, testUser } from '../testing/authFake';
 import {
   deviceStorage,
   failLoading,
@@ -27,16 +27,9 @@ import { WatchScreen } from './WatchScreen';
 const ORIGIN = 'https://lumora.test';
 setTestServiceOrigin(ORIGIN);
 
-const mockAuth: { user: AppUser | null } = { user: null };
-jest.mock('../services/authService', () => ({
-  AuthService: {
-    instance: {
-      get currentUser() {
-        return mockAuth.user;
-      },
-    },
-  },
-}));
+jest.mock('../services/authService', () =>
+  jest.requireActual('../testing/authFake').authServiceModule(),
+);
 
 jest.mock('@react-navigation/native', () => {
   const { useEffect } = jest.requireActual('react');
@@ -46,12 +39,7 @@ jest.mock('@react-navigation/native', () => {
   };
 });
 
-const nadia = AppUser.fromJson({
-  id: 1,
-  username: 'Nadia "Ratu"',
-  email: 'nadia@lumora.test',
-  is_premium: true,
-});
+const nadia = testUser({ username: 'Nadia "Ratu"', is_premium: true });
 
 const goBack = jest.fn();
 const METRICS = {
@@ -82,7 +70,8 @@ let token: string | null;
 beforeEach(() => {
   jest.clearAllMocks();
   resetNativeWebViews();
-  mockAuth.user = nadia;
+  resetFakeAuth();
+  fakeAuth().setUser(nadia);
   token = 'tok"en\\1';
   jest.spyOn(ApiService.instance, 'getToken').mockImplementation(async () => token);
 });
@@ -120,7 +109,7 @@ describe('WatchScreen', () => {
 
   test.each([
     ['no token', () => (token = null)],
-    ['no user', () => (mockAuth.user = null)],
+    ['no user', () => fakeAuth().setUser(null)],
   ])('%s: no script and no reload, the indicator clears', async (_, arrange) => {
     arrange();
     renderScreen();

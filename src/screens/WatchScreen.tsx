@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, BackHandler, StyleSheet, View } from 'react-native';
+import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { loadConfig } from '../config';
 import type { ScreenProps } from '../navigation/routes';
@@ -17,6 +17,8 @@ import {
 import { palette } from '../theme/palette';
 import { theme } from '../theme/appTheme';
 import { AppBar } from '../widgets/AppBar';
+import { LoadingRing } from '../widgets/LoadingRing';
+import { useScreenRequests } from './useScreenRequests';
 import { injectionScript, sessionRecordJson } from './watch/sessionRecord';
 import { WatchPageFailure } from './watch/WatchPageFailure';
 import { isServicePage, watchPageUrl } from './watch/watchPage';
@@ -28,13 +30,11 @@ export function WatchScreen({ route, navigation }: ScreenProps<'Watch'>) {
   const [pageUrl] = useState(() => watchPageUrl(serviceOrigin, slug, episodeNumber));
   const [loading, setLoading] = useState(true);
   const injected = useRef(false);
-  const mounted = useRef(true);
+  const requests = useScreenRequests();
   const view = useRef<WatchViewHandle | null>(null);
 
   useEffect(() => {
-    mounted.current = true;
     return () => {
-      mounted.current = false;
       // The page's storage outlives the player: the session written into it goes with it.
       // A failure here leaves the entries until logout, which clears them again.
       clearWatchPageSession(serviceOrigin).catch(() => undefined);
@@ -89,9 +89,9 @@ export function WatchScreen({ route, navigation }: ScreenProps<'Watch'>) {
           // The page stays as loaded, without a session.
         }
       }
-      if (mounted.current) setLoading(false);
+      if (requests.counts()) setLoading(false);
     },
-    [injectAuthAndReload],
+    [injectAuthAndReload, requests],
   );
 
   return (
@@ -106,11 +106,7 @@ export function WatchScreen({ route, navigation }: ScreenProps<'Watch'>) {
         />
         {loading ? (
           <View style={styles.overlay} pointerEvents="none">
-            <ActivityIndicator
-              size="large"
-              color={theme.colors.primary}
-              accessibilityLabel="Memuat"
-            />
+            <LoadingRing size="large" />
           </View>
         ) : null}
       </View>

@@ -42,7 +42,7 @@ beforeEach(() => {
 const renderPage = (active: boolean) => renderInSafeArea(<WatchlistPage active={active} />);
 const rerenderPage = (view: ReturnType<typeof renderPage>, active: boolean) =>
   view.rerender(<WatchlistPage active={active} />);
-const loading = () => screen.queryByTestId('watchlist-loading');
+const loading = () => screen.queryByLabelText('Memuat');
 const EMPTY = 'Watchlist kamu masih kosong.';
 
 test('signed out: asks to sign in, loads nothing, "Login" pushes the login screen', () => {

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { SeriesCard } from '../models/series';
 import { useShellShown } from './shellPreparation';
@@ -8,14 +8,14 @@ import { AuthService } from '../services/authService';
 import { SeriesService } from '../services/seriesService';
 import { theme } from '../theme/appTheme';
 import { AppBar } from '../widgets/AppBar';
+import { LoadingRing } from '../widgets/LoadingRing';
 import { PosterGrid } from '../widgets/PosterGrid';
-import { PrimaryButton } from '../widgets/PrimaryButton';
+import { SignInPrompt } from '../widgets/SignInPrompt';
 import { useCurrentUser } from '../widgets/useCurrentUser';
-import { Ionicons } from '../widgets/icons';
 import { ThemedRefreshControl } from '../widgets/ThemedRefreshControl';
+import { useScreenRequests } from './useScreenRequests';
 
 interface WatchlistLoad {
-  readonly id: number;
   readonly done: boolean;
   /** Empty while pending and when the load failed. */
   readonly items: readonly SeriesCard[];
@@ -26,35 +26,25 @@ export function WatchlistPage({ active }: { active: boolean }) {
   const user = useCurrentUser();
   const navigation = useAppNavigation();
   const [watchlistLoad, setWatchlistLoad] = useState<WatchlistLoad | null>(null);
-  const [refreshingId, setRefreshingId] = useState<number | null>(null);
+  // The refresh whose load the indicator waits for (null: none).
+  const [refreshing, setRefreshing] = useState<object | null>(null);
 
-  const mounted = useRef(true);
-  const latestId = useRef(0);
+  const requests = useScreenRequests();
   // The viewer the latest load was made for (null: no load yet).
   const loadedFor = useRef<number | null>(null);
   const wasActive = useRef(active);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
+  // Only the most recent load is shown; a failed one shows as an empty list.
   const startLoad = useCallback((): Promise<void> => {
-    const id = ++latestId.current;
+    const round = requests.supersede();
     loadedFor.current = AuthService.instance.currentUser?.id ?? null;
-    setWatchlistLoad({ id, done: false, items: [] });
-    return SeriesService.instance
-      .watchlist()
-      .catch((): SeriesCard[] => [])
-      .then((items) => {
-        // Only the most recent load is shown.
-        if (mounted.current && latestId.current === id) {
-          setWatchlistLoad({ id, done: true, items });
-        }
-      });
-  }, []);
+    setWatchlistLoad({ done: false, items: [] });
+    const show = (items: readonly SeriesCard[]) => setWatchlistLoad({ done: true, items });
+    return round.run(() => SeriesService.instance.watchlist(), {
+      answer: show,
+      failure: () => show([]),
+    });
+  }, [requests]);
 
   // A signed-in viewer without a load of their own: first load once the shell
   // is shown, or signed in meanwhile.
@@ -71,29 +61,25 @@ export function WatchlistPage({ active }: { active: boolean }) {
   }, [active, startLoad]);
 
   const refresh = () => {
-    const id = latestId.current + 1;
-    setRefreshingId(id);
+    const ticket = {};
+    setRefreshing(ticket);
     void startLoad().then(() => {
-      if (mounted.current) setRefreshingId((current) => (current === id ? null : current));
+      if (requests.counts()) setRefreshing((current) => (current === ticket ? null : current));
     });
   };
 
   const refreshControl = (
-    <ThemedRefreshControl refreshing={refreshingId !== null} onRefresh={refresh} />
+    <ThemedRefreshControl refreshing={refreshing !== null} onRefresh={refresh} />
   );
 
   let body: ReactNode;
   if (user === null) {
     body = (
-      <View style={styles.needLogin}>
-        <Ionicons name="bookmark-outline" size={56} color={theme.colors.mutedText} />
-        <Text style={styles.muted}>Login dulu untuk menyimpan & melihat watchlist kamu.</Text>
-        <PrimaryButton
-          label="Login"
-          onPress={() => navigation.push('Login')}
-          style={styles.loginButton}
-        />
-      </View>
+      <SignInPrompt
+        icon="bookmark-outline"
+        message="Login dulu untuk menyimpan & melihat watchlist kamu."
+        onLogin={() => navigation.push('Login')}
+      />
     );
   } else if (watchlistLoad === null || !watchlistLoad.done) {
     body = (
@@ -102,11 +88,7 @@ export function WatchlistPage({ active }: { active: boolean }) {
         refreshControl={refreshControl}
         testID="watchlist-body"
       >
-        <ActivityIndicator
-          color={theme.colors.primary}
-          testID="watchlist-loading"
-          accessibilityLabel="Memuat"
-        />
+        <LoadingRing />
       </ScrollView>
     );
   } else if (watchlistLoad.items.length === 0) {
@@ -142,9 +124,6 @@ export function WatchlistPage({ active }: { active: boolean }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: theme.colors.background },
-  needLogin: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  muted: { color: theme.colors.mutedText, textAlign: 'center', marginTop: 12 },
-  loginButton: { marginTop: 16, paddingHorizontal: 32 },
   centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   emptyContent: { flexGrow: 1 },
   band: { height: 80 },

@@ -1,8 +1,8 @@
 import { memo, startTransition, useLayoutEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { SeriesCard } from '../../models/series';
-import { theme } from '../../theme/appTheme';
+import { LoadingRing } from '../../widgets/LoadingRing';
 import { PosterGrid } from '../../widgets/PosterGrid';
 import { SectionHeader } from '../../widgets/SectionHeader';
 import { SeriesCardWidget } from '../../widgets/SeriesCardWidget';
@@ -50,7 +50,7 @@ export const CategorySection = memo(function CategorySection({
   if (listLoad.status === 'loading') {
     return (
       <View style={styles.loading}>
-        <ActivityIndicator color={theme.colors.primary} accessibilityLabel="Memuat" />
+        <LoadingRing />
       </View>
     );
   }

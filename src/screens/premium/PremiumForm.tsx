@@ -1,9 +1,10 @@
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { TransferAccount } from '../../config';
 import type { LocalFile } from '../../platform/localFile/types';
 import { theme } from '../../theme/appTheme';
 import { palette } from '../../theme/palette';
+import { LoadingRing } from '../../widgets/LoadingRing';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
 import { PAKETS, type Paket } from './paket';
 import { PlanCard } from './PlanCard';
@@ -70,14 +71,7 @@ export function PremiumForm({
             onPress={onSubmit}
             disabled={receiptImage === null || busy}
             content={
-              busy ? (
-                <ActivityIndicator
-                  testID="submit-busy"
-                  size={18}
-                  color={palette.white}
-                  accessibilityLabel="Mengirim"
-                />
-              ) : undefined
+              busy ? <LoadingRing label="Mengirim" size={18} color={palette.white} /> : undefined
             }
           />
         </>

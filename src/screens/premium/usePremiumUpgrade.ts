@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import type { LocalFile } from '../../platform/localFile/types';
 import { imagePicker } from '../../platform/imagePicker';
 import { ApiService } from '../../services/apiService';
 import { failureText } from '../../services/errors';
+import { useScreenRequests } from '../useScreenRequests';
 import type { Paket } from './paket';
 
 export interface PremiumUpgrade {
@@ -24,46 +25,43 @@ export function usePremiumUpgrade(): PremiumUpgrade {
   const [busy, setBusy] = useState(false);
   const [done, setDone] = useState(false);
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
-  const mounted = useRef(true);
+  const requests = useScreenRequests();
   const uploading = useRef(false);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const pickImage = useCallback(async () => {
-    let picked: LocalFile | null;
-    try {
-      picked = await imagePicker.pickImage();
-    } catch {
-      // A failed pick leaves the form as it was.
-      return;
-    }
-    if (picked !== null && mounted.current) setReceiptImage(picked);
-  }, []);
+  const pickImage = useCallback(
+    () =>
+      requests.run(() => imagePicker.pickImage(), {
+        answer: (picked) => {
+          if (picked !== null) setReceiptImage(picked);
+        },
+        // A failed pick leaves the form as it was.
+        failure: () => undefined,
+      }),
+    [requests],
+  );
 
   const submit = useCallback(async () => {
     if (selectedPlan === null || receiptImage === null || uploading.current) return;
     uploading.current = true;
     setBusy(true);
     setErrorMessage(null);
-    try {
-      await ApiService.instance.postMultipart(
-        '/payments/submit',
-        { paket: selectedPlan.code },
-        receiptImage,
-      );
-      if (mounted.current) setDone(true);
-    } catch (error) {
-      if (mounted.current) setErrorMessage(failureText(error));
-    } finally {
-      uploading.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  }, [selectedPlan, receiptImage]);
+    await requests.run(
+      () =>
+        ApiService.instance.postMultipart(
+          '/payments/submit',
+          { paket: selectedPlan.code },
+          receiptImage,
+        ),
+      {
+        answer: () => setDone(true),
+        failure: (error) => setErrorMessage(failureText(error)),
+        settled: () => {
+          uploading.current = false;
+          setBusy(false);
+        },
+      },
+    );
+  }, [selectedPlan, receiptImage, requests]);
 
   return {
     selectedPlan,

@@ -2,11 +2,11 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SeriesDetail } from '../../models/series';
-import { AppUser } from '../../models/user';
 import type { ScreenProps } from '../../navigation/routes';
 import { openOutsideLink } from '../../platform/linkOpener';
 import { ApiException } from '../../services/errors';
 import { SeriesService } from '../../services/seriesService';
+import { fakeAuth, resetFakeAuth, testUser } from '../../testing/authFake';
 import { setTestServiceOrigin } from '../../testing/testConfig';
 import type { JsonObject } from '../../utils/jsonRead';
 import { requirePremium } from '../../widgets/premiumGate';
@@ -36,16 +36,9 @@ jest.mock('./SnackBar', () => {
   };
 });
 
-const mockAuth: { user: AppUser | null } = { user: null };
-jest.mock('../../services/authService', () => ({
-  AuthService: {
-    instance: {
-      get currentUser() {
-        return mockAuth.user;
-      },
-    },
-  },
-}));
+jest.mock('../../services/authService', () =>
+  jest.requireActual('../../testing/authFake').authServiceModule(),
+);
 
 const opener = jest.mocked(openOutsideLink);
 const gate = jest.mocked(requirePremium);
@@ -122,7 +115,8 @@ beforeEach(() => {
   jest.restoreAllMocks();
   jest.clearAllMocks();
   gate.mockReturnValue(false);
-  mockAuth.user = AppUser.fromJson({ id: 1, username: 'Bima', is_premium: false });
+  resetFakeAuth();
+  fakeAuth().setUser(testUser({ username: 'Bima' }));
 });
 
 describe('states', () => {
@@ -398,7 +392,7 @@ describe('watchlist toggle', () => {
   });
 
   test('signed out: the login screen, no toggle and no message', async () => {
-    mockAuth.user = null;
+    fakeAuth().setUser(null);
     await renderLoaded();
     toggleSpy = jest.spyOn(SeriesService.instance, 'toggleWatchlist');
     fireEvent.press(button('Watchlist'));

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { EpisodeMini, SeriesDetail } from '../../models/series';
@@ -8,7 +8,9 @@ import { AuthService } from '../../services/authService';
 import { failureText } from '../../services/errors';
 import { SeriesService } from '../../services/seriesService';
 import { theme } from '../../theme/appTheme';
+import { LoadingRing } from '../../widgets/LoadingRing';
 import { requirePremium } from '../../widgets/premiumGate';
+import { useScreenRequests } from '../useScreenRequests';
 import { CircleIconButton } from './CircleIconButton';
 import { LoadedDetail } from './LoadedDetail';
 import { openUrl } from './outsideLink';
@@ -37,29 +39,20 @@ export function SeriesDetailScreen({ route, navigation }: ScreenProps<'SeriesDet
   const [future, setFuture] = useState<Load>({ state: 'waiting' });
   const [busy, setBusy] = useState(false);
   const [inWatchlistOverride, setInWatchlistOverride] = useState<boolean | null>(null);
-  const mounted = useRef(true);
+  const requests = useScreenRequests();
   const started = useRef(false);
   const toggling = useRef(false);
   const snackBar = useSnackBar();
   const insets = useSafeAreaInsets();
 
   useEffect(() => {
-    mounted.current = true;
-    if (!started.current) {
-      started.current = true;
-      SeriesService.instance.detail(slug).then(
-        (detail) => {
-          if (mounted.current) setFuture({ state: 'loaded', detail });
-        },
-        (error: unknown) => {
-          if (mounted.current) setFuture({ state: 'failed', error });
-        },
-      );
-    }
-    return () => {
-      mounted.current = false;
-    };
-  }, [slug]);
+    if (started.current) return;
+    started.current = true;
+    void requests.run(() => SeriesService.instance.detail(slug), {
+      answer: (detail) => setFuture({ state: 'loaded', detail }),
+      failure: (error) => setFuture({ state: 'failed', error }),
+    });
+  }, [slug, requests]);
 
   const openEpisode = useCallback(
     (episode: EpisodeMini, seriesTitle: string, seriesSlug: string) => {
@@ -99,27 +92,26 @@ export function SeriesDetailScreen({ route, navigation }: ScreenProps<'SeriesDet
       if (toggling.current) return;
       toggling.current = true;
       setBusy(true);
-      try {
-        const member = await SeriesService.instance.toggleWatchlist(seriesId);
-        if (!mounted.current) return;
-        setInWatchlistOverride(member);
-        show(member ? 'Ditambahkan ke watchlist' : 'Dihapus dari watchlist');
-      } catch (error) {
-        if (!mounted.current) return;
-        show(failureText(error));
-      } finally {
-        toggling.current = false;
-        if (mounted.current) setBusy(false);
-      }
+      await requests.run(() => SeriesService.instance.toggleWatchlist(seriesId), {
+        answer: (member) => {
+          setInWatchlistOverride(member);
+          show(member ? 'Ditambahkan ke watchlist' : 'Dihapus dari watchlist');
+        },
+        failure: (error) => show(failureText(error)),
+        settled: () => {
+          toggling.current = false;
+          setBusy(false);
+        },
+      });
     },
-    [navigation, show],
+    [navigation, show, requests],
   );
 
   let content: ReactElement;
   if (future.state === 'waiting') {
     content = (
       <View style={styles.centre}>
-        <ActivityIndicator size="large" color={theme.colors.primary} accessibilityLabel="Memuat" />
+        <LoadingRing size="large" />
       </View>
     );
   } else if (future.state === 'failed') {
