@@ -13,9 +13,13 @@ const BACKGROUND = '#020617';
 // own origin, which is known only then); an invalid value stops the app there.
 const serviceOrigin = process.env.EXPO_PUBLIC_SERVICE_ORIGIN?.trim() ?? '';
 
+// Read with Node's URL parser: this file runs in Node, where the loader cannot
+// import the app's own TypeScript modules.
+const parsedOrigin = URL.canParse(serviceOrigin) ? new URL(serviceOrigin) : null;
+
 // A release package talks to a deployed service; Android release builds refuse
 // plain http, so the loopback default of development cannot work there.
-if (process.env.EAS_BUILD_PROFILE === 'apk' && !/^https:\/\//i.test(serviceOrigin)) {
+if (process.env.EAS_BUILD_PROFILE === 'apk' && parsedOrigin?.protocol !== 'https:') {
   throw new Error(
     'The "apk" build needs EXPO_PUBLIC_SERVICE_ORIGIN set to the https origin of the service.',
   );
@@ -43,13 +47,19 @@ function detailIntentFilters() {
       data: [{ scheme: 'lumora', host: 'detail' }],
     },
   ];
-  const https = /^https:\/\/([^/:]+)(?::(\d+))?\/?$/.exec(serviceOrigin);
-  if (https) {
+  const bare =
+    parsedOrigin?.protocol === 'https:' &&
+    parsedOrigin.username === '' &&
+    parsedOrigin.password === '' &&
+    parsedOrigin.pathname === '/' &&
+    parsedOrigin.search === '' &&
+    parsedOrigin.hash === '';
+  if (bare) {
     filters.push({
       action: 'VIEW',
       autoVerify: true,
       category: ['BROWSABLE', 'DEFAULT'],
-      data: [{ scheme: 'https', host: https[1], pathPrefix: '/detail/' }],
+      data: [{ scheme: 'https', host: parsedOrigin.hostname, pathPrefix: '/detail/' }],
     });
   }
   return filters;

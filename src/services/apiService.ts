@@ -5,6 +5,7 @@ import { secureStore } from '../platform/secureStore';
 import { parseMediaType } from '../utils/contentType';
 import { JsonObject, JsonTypeFailure, isJsonObject, jsonTextForm } from '../utils/jsonRead';
 import { decodeAscii, decodeLatin1, decodeUtf8 } from '../utils/textDecoding';
+import { wellFormed } from '../utils/uriComponent';
 import { ApiException, NetworkException, TimeoutException } from './errors';
 
 export { ApiException } from './errors';
@@ -45,13 +46,6 @@ const CHARSETS: Record<string, (bytes: Uint8Array) => string> = {
   cp367: decodeAscii,
   csascii: decodeAscii,
 };
-
-/** The text with each lone surrogate (which has no UTF-8 form) replaced by U+FFFD. */
-function wellFormed(text: string): string {
-  return text.replace(/[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g, (unit) =>
-    unit.length === 2 ? unit : '\uFFFD',
-  );
-}
 
 /** Form-query encoding: space as "+", all but A-Z a-z 0-9 - . _ ~ percent-encoded from UTF-8. */
 export function formEncode(text: string): string {
