@@ -3,7 +3,8 @@ import type { ComponentProps } from 'react';
 
 import { AuthService } from '../services/authService';
 import { shellPreparation } from './shellPreparation';
-import { AppVersionInfo, UpdateService, type UpdateCheckResult } from '../services/updateService';
+import { AppVersionInfo } from '../models/appVersion';
+import { UpdateService, type UpdateCheckResult } from '../services/updateService';
 import { deferred } from '../testing/deferred';
 import { SplashScreen } from './SplashScreen';
 

@@ -2,10 +2,9 @@ import { loadConfig } from '../config';
 import { formFilePart } from '../platform/localFile';
 import type { LocalFile } from '../platform/localFile/types';
 import { secureStore } from '../platform/secureStore';
-import { parseMediaType } from '../utils/contentType';
+import { decodeBody } from '../utils/bodyDecoding';
 import { JsonObject, JsonTypeFailure, isJsonObject, jsonTextForm } from '../utils/jsonRead';
-import { decodeAscii, decodeLatin1, decodeUtf8 } from '../utils/textDecoding';
-import { wellFormed } from '../utils/uriComponent';
+import { addressBelow } from '../utils/url';
 import { ApiException, NetworkException, TimeoutException } from './errors';
 
 export { ApiException } from './errors';
@@ -20,73 +19,18 @@ const GENERIC_FAILURE = 'Terjadi kesalahan.';
 /** Query pairs, sent in the map's order (a plain object would put number-like keys first). */
 export type Query = ReadonlyMap<string, unknown>;
 
-// Charset names (and their registered aliases) that a response may name.
-const CHARSETS: Record<string, (bytes: Uint8Array) => string> = {
-  'utf-8': decodeUtf8,
-  utf8: decodeUtf8,
-  csutf8: decodeUtf8,
-  'iso-8859-1': decodeLatin1,
-  'iso_8859-1': decodeLatin1,
-  'iso_8859-1:1987': decodeLatin1,
-  'iso-ir-100': decodeLatin1,
-  latin1: decodeLatin1,
-  l1: decodeLatin1,
-  cp819: decodeLatin1,
-  ibm819: decodeLatin1,
-  csisolatin1: decodeLatin1,
-  'us-ascii': decodeAscii,
-  ascii: decodeAscii,
-  us: decodeAscii,
-  'iso646-us': decodeAscii,
-  'iso-ir-6': decodeAscii,
-  'iso_646.irv:1991': decodeAscii,
-  'ansi_x3.4-1968': decodeAscii,
-  'ansi_x3.4-1986': decodeAscii,
-  ibm367: decodeAscii,
-  cp367: decodeAscii,
-  csascii: decodeAscii,
-};
-
-/** Form-query encoding: space as "+", all but A-Z a-z 0-9 - . _ ~ percent-encoded from UTF-8. */
-export function formEncode(text: string): string {
-  return encodeURIComponent(wellFormed(text))
-    .replace(/[!'()*]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase())
-    .replace(/%20/g, '+');
-}
-
-// What a URL path may not hold as it is: a "%" that starts no escape, and any
-// character outside the unreserved, sub-delimiter, ":", "@" and "/" sets.
-const NOT_IN_PATH = /%(?![0-9A-Fa-f]{2})|[^A-Za-z0-9\-._~!$&'()*+,;=:@/%]/gu;
-
-/** Percent-encodes from UTF-8 what a path may not hold, keeping escapes already present. */
-function normalisePath(path: string): string {
-  return wellFormed(path).replace(NOT_IN_PATH, (c) => encodeURIComponent(c));
-}
-
-/** Body bytes to text by the response's content type. */
-export function decodeBody(contentType: string | null, bytes: Uint8Array): string {
-  const media = parseMediaType(contentType ?? 'application/octet-stream');
-  const charset = media.parameters.get('charset');
-  if (charset === undefined && media.type === 'application' && media.subtype === 'json') {
-    return decodeUtf8(bytes);
+/** The body as JSON; an ApiException when it cannot be turned into text or parsed. */
+function parseJsonBody(contentType: string | null, bytes: Uint8Array): unknown {
+  try {
+    return JSON.parse(decodeBody(contentType, bytes));
+  } catch {
+    throw new ApiException(INVALID_RESPONSE);
   }
-  const name = charset?.toLowerCase();
-  // Own entries only: "constructor" or "valueOf" name no charset.
-  const decoder =
-    name !== undefined && Object.prototype.hasOwnProperty.call(CHARSETS, name)
-      ? CHARSETS[name]
-      : undefined;
-  return (decoder ?? decodeLatin1)(bytes);
 }
 
 /** The envelope check: the whole object on success, else an ApiException. */
 export function decodeEnvelope(contentType: string | null, bytes: Uint8Array): JsonObject {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(decodeBody(contentType, bytes));
-  } catch {
-    throw new ApiException(INVALID_RESPONSE);
-  }
+  const parsed = parseJsonBody(contentType, bytes);
   if (!isJsonObject(parsed)) throw new ApiException(INVALID_RESPONSE);
   if (parsed['success'] === true) return parsed;
   const message = parsed['message'];
@@ -100,8 +44,30 @@ interface Exchange {
   url: string;
   headers: Record<string, string>;
   body?: string | FormData;
-  /** When set, the limit covers only sending and the response head. */
-  headOnlyTimeoutMs?: number;
+  timeoutMs: number;
+  /** The limit covers only sending and the response head; the body then has none. */
+  headOnly?: boolean;
+}
+
+interface Answer {
+  readonly status: number;
+  readonly contentType: string | null;
+  readonly bytes: Uint8Array;
+}
+
+/** A request outside the API's own rules (the version check). */
+export interface OutsideRequestOptions {
+  /** Sends no header of the app's own: no user agent, no bearer token. */
+  readonly withoutHeaders?: boolean;
+  /** Limit of the whole exchange, body included (default: the client's request limit). */
+  readonly timeoutMs?: number;
+}
+
+/** An answer whose envelope is left to the caller. */
+export interface JsonAnswer {
+  readonly status: number;
+  /** The body parsed as JSON. */
+  readonly json: unknown;
 }
 
 export interface ApiTimeouts {
@@ -141,21 +107,13 @@ export class ApiService {
 
   /** The address of an API path; a given query replaces any query in the path. */
   uri(path: string, query?: Query): string {
-    const relative = path.startsWith('/') ? path.slice(1) : path;
-    const hashAt = relative.indexOf('#');
-    const withoutFragment = hashAt < 0 ? relative : relative.slice(0, hashAt);
-    const fragment = hashAt < 0 ? '' : relative.slice(hashAt);
-    const queryAt = withoutFragment.indexOf('?');
-    const pathPart = queryAt < 0 ? withoutFragment : withoutFragment.slice(0, queryAt);
-    let search = queryAt < 0 ? '' : withoutFragment.slice(queryAt);
-    if (query !== undefined) {
-      const pairs = Array.from(
-        query,
-        ([key, value]) => `${formEncode(key)}=${formEncode(jsonTextForm(value))}`,
-      );
-      search = `?${pairs.join('&')}`;
-    }
-    return `${loadConfig().apiBase}/${normalisePath(pathPart)}${search}${fragment}`;
+    const pairs = query && Array.from(query, ([key, value]) => [key, jsonTextForm(value)] as const);
+    return addressBelow(loadConfig().apiBase, path, pairs);
+  }
+
+  /** The address of a path under the service origin itself, not the API base. */
+  originUri(path: string): string {
+    return addressBelow(loadConfig().serviceOrigin, path);
   }
 
   async headers(options: { json?: boolean } = {}): Promise<Record<string, string>> {
@@ -171,8 +129,23 @@ export class ApiService {
       method: 'GET',
       url: this.uri(path, query),
       headers: await this.headers(),
+      timeoutMs: this.timeouts.requestMs,
     });
     return envelope['data'];
+  }
+
+  /**
+   * GET of a path under the service origin, outside the API's rules: its
+   * status and JSON body come back as they are, with no envelope check.
+   */
+  async getFromOrigin(path: string, options: OutsideRequestOptions = {}): Promise<JsonAnswer> {
+    const answer = await this.send({
+      method: 'GET',
+      url: this.originUri(path),
+      headers: options.withoutHeaders ? {} : await this.headers(),
+      timeoutMs: options.timeoutMs ?? this.timeouts.requestMs,
+    });
+    return { status: answer.status, json: parseJsonBody(answer.contentType, answer.bytes) };
   }
 
   async post(path: string, body: Readonly<Record<string, unknown>>): Promise<unknown> {
@@ -185,6 +158,7 @@ export class ApiService {
       url: this.uri(path),
       headers: await this.headers({ json: true }),
       body: JSON.stringify(body),
+      timeoutMs: this.timeouts.requestMs,
     });
   }
 
@@ -202,7 +176,8 @@ export class ApiService {
       url: this.uri(path),
       headers: await this.headers(),
       body: form,
-      headOnlyTimeoutMs: this.timeouts.uploadHeadMs,
+      timeoutMs: this.timeouts.uploadHeadMs,
+      headOnly: true,
     });
     return envelope['data'];
   }
@@ -229,13 +204,19 @@ export class ApiService {
     await secureStore.deleteItem(TOKEN_KEY);
   }
 
+  /** Sends a request and checks the envelope of its answer. */
   private async exchange(request: Exchange): Promise<JsonObject> {
+    const answer = await this.send(request);
+    return decodeEnvelope(answer.contentType, answer.bytes);
+  }
+
+  private async send(request: Exchange): Promise<Answer> {
     const controller = new AbortController();
     let timedOut = false;
     const timer = setTimeout(() => {
       timedOut = true;
       controller.abort();
-    }, request.headOnlyTimeoutMs ?? this.timeouts.requestMs);
+    }, request.timeoutMs);
     try {
       let response: Response;
       try {
@@ -249,7 +230,7 @@ export class ApiService {
       } catch (error) {
         throw timedOut ? new TimeoutException() : new NetworkException(error);
       }
-      if (request.headOnlyTimeoutMs !== undefined) clearTimeout(timer);
+      if (request.headOnly) clearTimeout(timer);
       let bytes: Uint8Array;
       try {
         bytes = new Uint8Array(await response.arrayBuffer());
@@ -257,7 +238,7 @@ export class ApiService {
         throw timedOut ? new TimeoutException() : new NetworkException(error);
       }
       if (timedOut) throw new TimeoutException();
-      return decodeEnvelope(response.headers.get('content-type'), bytes);
+      return { status: response.status, contentType: response.headers.get('content-type'), bytes };
     } finally {
       clearTimeout(timer);
     }

@@ -1,5 +1,7 @@
-// Reading of absolute addresses ("scheme://authority" then path, query and
-// fragment): the one place that splits an address into its parts.
+// Absolute addresses ("scheme://authority" then path, query and fragment):
+// the one place that splits an address into its parts or builds one.
+
+import { wellFormed } from './uriComponent';
 
 /** An absolute address split into its parts. */
 export interface ParsedUrl {
@@ -65,4 +67,42 @@ export function httpOriginOf(text: string): string | null {
   const url = parseUrl(text);
   if (url === null || !isHttp(url) || url.userInfo !== null) return null;
   return originOf(url);
+}
+
+/** Form-query encoding: space as "+", all but A-Z a-z 0-9 - . _ ~ percent-encoded from UTF-8. */
+function formEncode(text: string): string {
+  return encodeURIComponent(wellFormed(text))
+    .replace(/[!'()*]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase())
+    .replace(/%20/g, '+');
+}
+
+// What a URL path may not hold as it is: a "%" that starts no escape, and any
+// character outside the unreserved, sub-delimiter, ":", "@" and "/" sets.
+const NOT_IN_PATH = /%(?![0-9A-Fa-f]{2})|[^A-Za-z0-9\-._~!$&'()*+,;=:@/%]/gu;
+
+/** Percent-encodes from UTF-8 what a path may not hold, keeping escapes already present. */
+function normalisePath(path: string): string {
+  return wellFormed(path).replace(NOT_IN_PATH, (c) => encodeURIComponent(c));
+}
+
+/**
+ * The address of `path` below `base` (one leading "/" of the path dropped); a
+ * given query, form-encoded in its order, replaces any query in the path.
+ */
+export function addressBelow(
+  base: string,
+  path: string,
+  query?: readonly (readonly [string, string])[],
+): string {
+  const relative = path.startsWith('/') ? path.slice(1) : path;
+  const hashAt = relative.indexOf('#');
+  const withoutFragment = hashAt < 0 ? relative : relative.slice(0, hashAt);
+  const fragment = hashAt < 0 ? '' : relative.slice(hashAt);
+  const queryAt = withoutFragment.indexOf('?');
+  const pathPart = queryAt < 0 ? withoutFragment : withoutFragment.slice(0, queryAt);
+  let search = queryAt < 0 ? '' : withoutFragment.slice(queryAt);
+  if (query !== undefined) {
+    search = `?${query.map(([key, value]) => `${formEncode(key)}=${formEncode(value)}`).join('&')}`;
+  }
+  return `${base}/${normalisePath(pathPart)}${search}${fragment}`;
 }
