@@ -77,12 +77,9 @@ export interface ApiTimeouts {
   readonly uploadHeadMs: number;
 }
 
-/**
- * Starts reading the stored token while the app draws its first screen, so the
- * session restore that follows does not wait for the store to open.
- */
+/** Starts the shared client's first token read at start-up (see `readTokenAhead`). */
 export function readAheadStoredToken(): void {
-  secureStore.readAhead(TOKEN_KEY);
+  ApiService.instance.readTokenAhead();
 }
 
 /** The one gateway to the service's JSON API. */
@@ -97,6 +94,8 @@ export class ApiService {
   private cachedToken: string | null = null;
   /** Bumped by every save or clear, so a store read begun earlier cannot undo them. */
   private tokenVersion = 0;
+  /** The first store read, begun ahead; the next `getToken` takes it. */
+  private earlyRead: Promise<string | null> | null = null;
 
   constructor(timeouts: Partial<ApiTimeouts> = {}) {
     this.timeouts = {
@@ -182,10 +181,21 @@ export class ApiService {
     return envelope['data'];
   }
 
+  /**
+   * Starts reading the stored token while the app draws its first screen, so
+   * the session restore that follows does not wait for the store to open.
+   */
+  readTokenAhead(): void {
+    if (this.cachedToken !== null || this.earlyRead !== null) return;
+    const read = secureStore.getItem(TOKEN_KEY);
+    read.catch(() => undefined); // left to the getToken that takes it, which reads again
+    this.earlyRead = read;
+  }
+
   async getToken(): Promise<string | null> {
     if (this.cachedToken !== null) return this.cachedToken;
     const version = this.tokenVersion;
-    const stored = await secureStore.getItem(TOKEN_KEY);
+    const stored = await this.readStoredToken();
     // A save or clear while the store was read wins over what was read.
     if (version !== this.tokenVersion) return this.cachedToken;
     this.cachedToken = stored;
@@ -194,14 +204,24 @@ export class ApiService {
 
   async saveToken(token: string): Promise<void> {
     this.tokenVersion++;
+    this.earlyRead = null;
     this.cachedToken = token;
     await secureStore.setItem(TOKEN_KEY, token);
   }
 
   async clearToken(): Promise<void> {
     this.tokenVersion++;
+    this.earlyRead = null;
     this.cachedToken = null;
     await secureStore.deleteItem(TOKEN_KEY);
+  }
+
+  /** The read begun ahead, once; otherwise (or when it failed) a read of the store. */
+  private readStoredToken(): Promise<string | null> {
+    const early = this.earlyRead;
+    this.earlyRead = null;
+    if (early === null) return secureStore.getItem(TOKEN_KEY);
+    return early.catch(() => secureStore.getItem(TOKEN_KEY));
   }
 
   /** Sends a request and checks the envelope of its answer. */
