@@ -1,5 +1,8 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+// A type only: the config loader runs this file in Node and erases it.
+import type { TransferAccount } from './src/config';
+
 // Build-time settings. EXPO_PUBLIC_* variables are read here once and handed to
 // the app through `extra`; src/config.ts turns them into typed values.
 
@@ -23,12 +26,6 @@ if (process.env.EAS_BUILD_PROFILE === 'apk' && parsedOrigin?.protocol !== 'https
   throw new Error(
     'The "apk" build needs EXPO_PUBLIC_SERVICE_ORIGIN set to the https origin of the service.',
   );
-}
-
-export interface TransferAccount {
-  bank: string;
-  number: string;
-  holder: string;
 }
 
 const transferAccounts: TransferAccount[] = [
