@@ -58,7 +58,7 @@ const SERIES_SCREENS = new Set(['SeriesDetail', 'Sinopsis', 'Watch']);
  * The path of a system link, without its leading "/": a lumora:// link, or an
  * address on the service origin exactly (no user information, no other port).
  */
-export function pathOfLink(url: string, serviceOrigin: string): string | null {
+function pathOfLink(url: string, serviceOrigin: string): string | null {
   const link = parseUrl(url);
   if (link === null) return null;
   // lumora://detail/{slug}: the first segment stands where a host would.
