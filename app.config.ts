@@ -1,5 +1,8 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+// A type only: the config loader runs this file in Node and erases it.
+import type { TransferAccount } from './src/config';
+
 // Build-time settings. EXPO_PUBLIC_* variables are read here once and handed to
 // the app through `extra`; src/config.ts turns them into typed values.
 
@@ -13,18 +16,16 @@ const BACKGROUND = '#020617';
 // own origin, which is known only then); an invalid value stops the app there.
 const serviceOrigin = process.env.EXPO_PUBLIC_SERVICE_ORIGIN?.trim() ?? '';
 
+// Read with Node's URL parser: this file runs in Node, where the loader cannot
+// import the app's own TypeScript modules.
+const parsedOrigin = URL.canParse(serviceOrigin) ? new URL(serviceOrigin) : null;
+
 // A release package talks to a deployed service; Android release builds refuse
 // plain http, so the loopback default of development cannot work there.
-if (process.env.EAS_BUILD_PROFILE === 'apk' && !/^https:\/\//i.test(serviceOrigin)) {
+if (process.env.EAS_BUILD_PROFILE === 'apk' && parsedOrigin?.protocol !== 'https:') {
   throw new Error(
     'The "apk" build needs EXPO_PUBLIC_SERVICE_ORIGIN set to the https origin of the service.',
   );
-}
-
-export interface TransferAccount {
-  bank: string;
-  number: string;
-  holder: string;
 }
 
 const transferAccounts: TransferAccount[] = [
@@ -43,13 +44,19 @@ function detailIntentFilters() {
       data: [{ scheme: 'lumora', host: 'detail' }],
     },
   ];
-  const https = /^https:\/\/([^/:]+)(?::(\d+))?\/?$/.exec(serviceOrigin);
-  if (https) {
+  const bare =
+    parsedOrigin?.protocol === 'https:' &&
+    parsedOrigin.username === '' &&
+    parsedOrigin.password === '' &&
+    parsedOrigin.pathname === '/' &&
+    parsedOrigin.search === '' &&
+    parsedOrigin.hash === '';
+  if (bare) {
     filters.push({
       action: 'VIEW',
       autoVerify: true,
       category: ['BROWSABLE', 'DEFAULT'],
-      data: [{ scheme: 'https', host: https[1], pathPrefix: '/detail/' }],
+      data: [{ scheme: 'https', host: parsedOrigin.hostname, pathPrefix: '/detail/' }],
     });
   }
   return filters;

@@ -9,147 +9,160 @@ import {
   readText,
 } from '../utils/jsonRead';
 
+/** A record's fields by name, as its constructor takes them. */
+type Fields<T> = { readonly [K in keyof T]: T[K] };
+
 /** Summary of one series, as shown in lists, grids and the carousel. */
 export class SeriesCard {
-  private constructor(
-    readonly id: number,
-    readonly slug: string,
-    readonly title: string,
-    readonly thumbnailUrl: string | null,
-    readonly bannerUrl: string | null,
-    readonly status: string,
-    readonly year: number | null,
-    readonly latestEpisode: unknown,
-    readonly hasFreeEpisode: boolean,
-    readonly views: number,
-    readonly genres: readonly string[],
-    readonly avgRating: number | null,
-    readonly sinopsisShort: string | null,
-    readonly totalEpisode: number | null,
-  ) {}
+  readonly id!: number;
+  readonly slug!: string;
+  readonly title!: string;
+  readonly thumbnailUrl!: string | null;
+  readonly bannerUrl!: string | null;
+  readonly status!: string;
+  readonly year!: number | null;
+  readonly latestEpisode!: unknown;
+  readonly hasFreeEpisode!: boolean;
+  readonly views!: number;
+  readonly genres!: readonly string[];
+  readonly avgRating!: number | null;
+  readonly sinopsisShort!: string | null;
+  readonly totalEpisode!: number | null;
+
+  private constructor(fields: Fields<SeriesCard>) {
+    Object.assign(this, fields);
+  }
 
   static fromJson(json: JsonObject): SeriesCard {
     const latest = json['latest_episode'];
-    return new SeriesCard(
-      toInt(json['id']),
-      readText(json, 'slug'),
-      readText(json, 'title'),
-      readOptText(json, 'thumbnail_url'),
-      readOptText(json, 'banner_url'),
-      readText(json, 'status'),
-      toIntOrNull(json['year']),
-      latest === undefined ? null : latest,
-      readBool(json, 'has_free_episode'),
-      toInt(json['views']),
-      readList(json, 'genres').map(jsonTextForm),
-      toDoubleOrNull(json['avg_rating']),
-      readOptText(json, 'sinopsis_short'),
-      toIntOrNull(json['total_episode']),
-    );
+    return new SeriesCard({
+      id: toInt(json['id']),
+      slug: readText(json, 'slug'),
+      title: readText(json, 'title'),
+      thumbnailUrl: readOptText(json, 'thumbnail_url'),
+      bannerUrl: readOptText(json, 'banner_url'),
+      status: readText(json, 'status'),
+      year: toIntOrNull(json['year']),
+      latestEpisode: latest === undefined ? null : latest,
+      hasFreeEpisode: readBool(json, 'has_free_episode'),
+      views: toInt(json['views']),
+      genres: readList(json, 'genres').map(jsonTextForm),
+      avgRating: toDoubleOrNull(json['avg_rating']),
+      sinopsisShort: readOptText(json, 'sinopsis_short'),
+      totalEpisode: toIntOrNull(json['total_episode']),
+    });
   }
 }
 
 export class Genre {
-  private constructor(
-    readonly id: number,
-    readonly name: string,
-  ) {}
+  readonly id!: number;
+  readonly name!: string;
+
+  private constructor(fields: Fields<Genre>) {
+    Object.assign(this, fields);
+  }
 
   static fromJson(json: JsonObject): Genre {
-    return new Genre(toInt(json['id']), readText(json, 'name'));
+    return new Genre({ id: toInt(json['id']), name: readText(json, 'name') });
   }
 }
 
 export class ActorMini {
-  private constructor(
-    readonly id: number,
-    readonly name: string,
-    readonly slug: string | null,
-    readonly photoUrl: string | null,
-  ) {}
+  readonly id!: number;
+  readonly name!: string;
+  readonly slug!: string | null;
+  readonly photoUrl!: string | null;
+
+  private constructor(fields: Fields<ActorMini>) {
+    Object.assign(this, fields);
+  }
 
   static fromJson(json: JsonObject): ActorMini {
-    return new ActorMini(
-      toInt(json['id']),
-      readText(json, 'name'),
-      readOptText(json, 'slug'),
-      readOptText(json, 'photo_url'),
-    );
+    return new ActorMini({
+      id: toInt(json['id']),
+      name: readText(json, 'name'),
+      slug: readOptText(json, 'slug'),
+      photoUrl: readOptText(json, 'photo_url'),
+    });
   }
 }
 
 export class EpisodeMini {
-  private constructor(
-    readonly id: number,
-    readonly episodeNumber: number,
-    readonly hasFreeLink: boolean,
-    readonly freeLink: string | null,
-    readonly posterUrl: string | null,
-    readonly sinopsis: string | null,
-  ) {}
+  readonly id!: number;
+  readonly episodeNumber!: number;
+  readonly hasFreeLink!: boolean;
+  readonly freeLink!: string | null;
+  readonly posterUrl!: string | null;
+  readonly sinopsis!: string | null;
+
+  private constructor(fields: Fields<EpisodeMini>) {
+    Object.assign(this, fields);
+  }
 
   static fromJson(json: JsonObject): EpisodeMini {
-    return new EpisodeMini(
-      toInt(json['id']),
-      toInt(json['episode_number']),
-      readBool(json, 'has_free_link'),
-      readOptText(json, 'free_link'),
-      readOptText(json, 'poster_url'),
-      readOptText(json, 'sinopsis'),
-    );
+    return new EpisodeMini({
+      id: toInt(json['id']),
+      episodeNumber: toInt(json['episode_number']),
+      hasFreeLink: readBool(json, 'has_free_link'),
+      freeLink: readOptText(json, 'free_link'),
+      posterUrl: readOptText(json, 'poster_url'),
+      sinopsis: readOptText(json, 'sinopsis'),
+    });
   }
 }
 
 /** The full series shown on its detail screen. */
 export class SeriesDetail {
-  private constructor(
-    readonly id: number,
-    readonly slug: string,
-    readonly title: string,
-    readonly titleIndo: string | null,
-    readonly sinopsis: string | null,
-    readonly thumbnailUrl: string | null,
-    readonly bannerUrl: string | null,
-    readonly status: string,
-    readonly year: unknown,
-    readonly totalEpisode: number | null,
-    readonly tanggalTayang: string | null,
-    readonly stasiunTv: string | null,
-    readonly linkTrakteer: string | null,
-    readonly trailerLink: string | null,
-    readonly avgRating: number,
-    readonly ratingCount: number,
-    readonly views: number,
-    readonly inWatchlist: boolean,
-    readonly genres: readonly Genre[],
-    readonly actors: readonly ActorMini[],
-    readonly episodes: readonly EpisodeMini[],
-  ) {}
+  readonly id!: number;
+  readonly slug!: string;
+  readonly title!: string;
+  readonly titleIndo!: string | null;
+  readonly sinopsis!: string | null;
+  readonly thumbnailUrl!: string | null;
+  readonly bannerUrl!: string | null;
+  readonly status!: string;
+  readonly year!: unknown;
+  readonly totalEpisode!: number | null;
+  readonly tanggalTayang!: string | null;
+  readonly stasiunTv!: string | null;
+  readonly linkTrakteer!: string | null;
+  readonly trailerLink!: string | null;
+  readonly avgRating!: number;
+  readonly ratingCount!: number;
+  readonly views!: number;
+  readonly inWatchlist!: boolean;
+  readonly genres!: readonly Genre[];
+  readonly actors!: readonly ActorMini[];
+  readonly episodes!: readonly EpisodeMini[];
+
+  private constructor(fields: Fields<SeriesDetail>) {
+    Object.assign(this, fields);
+  }
 
   static fromJson(json: JsonObject): SeriesDetail {
     const year = json['year'];
-    return new SeriesDetail(
-      toInt(json['id']),
-      readText(json, 'slug'),
-      readText(json, 'title'),
-      readOptText(json, 'title_indo'),
-      readOptText(json, 'sinopsis'),
-      readOptText(json, 'thumbnail_url'),
-      readOptText(json, 'banner_url'),
-      readText(json, 'status'),
-      year === undefined ? null : year,
-      toIntOrNull(json['total_episode']),
-      readOptText(json, 'tanggal_tayang'),
-      readOptText(json, 'stasiun_tv'),
-      readOptText(json, 'link_trakteer'),
-      readOptText(json, 'trailer_link'),
-      toDouble(json['avg_rating']),
-      toInt(json['rating_count']),
-      toInt(json['views']),
-      readBool(json, 'in_watchlist'),
-      readObjectList(json, 'genres', Genre.fromJson),
-      readObjectList(json, 'actors', ActorMini.fromJson),
-      readObjectList(json, 'episodes', EpisodeMini.fromJson),
-    );
+    return new SeriesDetail({
+      id: toInt(json['id']),
+      slug: readText(json, 'slug'),
+      title: readText(json, 'title'),
+      titleIndo: readOptText(json, 'title_indo'),
+      sinopsis: readOptText(json, 'sinopsis'),
+      thumbnailUrl: readOptText(json, 'thumbnail_url'),
+      bannerUrl: readOptText(json, 'banner_url'),
+      status: readText(json, 'status'),
+      year: year === undefined ? null : year,
+      totalEpisode: toIntOrNull(json['total_episode']),
+      tanggalTayang: readOptText(json, 'tanggal_tayang'),
+      stasiunTv: readOptText(json, 'stasiun_tv'),
+      linkTrakteer: readOptText(json, 'link_trakteer'),
+      trailerLink: readOptText(json, 'trailer_link'),
+      avgRating: toDouble(json['avg_rating']),
+      ratingCount: toInt(json['rating_count']),
+      views: toInt(json['views']),
+      inWatchlist: readBool(json, 'in_watchlist'),
+      genres: readObjectList(json, 'genres', Genre.fromJson),
+      actors: readObjectList(json, 'actors', ActorMini.fromJson),
+      episodes: readObjectList(json, 'episodes', EpisodeMini.fromJson),
+    });
   }
 }

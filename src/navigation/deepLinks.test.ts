@@ -5,7 +5,6 @@ import {
   detailSlugOfLink,
   linkingConfig,
   openableState,
-  pathOfLink,
   pathOfState,
 } from './deepLinks';
 import type { EpisodeParam } from './routes';
@@ -27,6 +26,11 @@ describe('system links to a series', () => {
     [`${ORIGIN}.evil.example/detail/abc`, null],
     ['lumora://cari', null],
     ['mailto:someone@lumora.example', null],
+    ['https://lumora.example.com/detail/abc', null],
+    ['https://lumora.example:8443/detail/abc', null],
+    ['https://user@lumora.example/detail/abc', null],
+    ['http://lumora.example/detail/abc', null],
+    ['HTTPS://LUMORA.example/detail/abc', 'abc'],
   ])('%s opens %s', (url, slug) => {
     expect(detailSlugOfLink(url, ORIGIN)).toBe(slug);
   });
@@ -75,11 +79,6 @@ describe('paths of the web build', () => {
   test('the share path is the service page there, not a screen', () => {
     expect(detailSlugOf(getStateFromPath('detail/abc', config))).toBeNull();
   });
-});
-
-test('prefixes need a boundary after the origin', () => {
-  expect(pathOfLink('https://a.example.com/detail/x', ['https://a.example'])).toBeNull();
-  expect(pathOfLink('https://a.example/detail/x', ['https://a.example'])).toBe('detail/x');
 });
 
 test('the start-up gate holds work until start-up is over, then runs it in order', () => {

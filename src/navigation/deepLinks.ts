@@ -6,6 +6,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
+import { parseUrl } from '../utils/url';
 import type { EpisodeParam, RootStackParamList } from './routes';
 
 type Config = NonNullable<LinkingOptions<RootStackParamList>['config']>;
@@ -53,16 +54,20 @@ export function pathOfState(state: Parameters<typeof getPathFromState>[0], optio
 /** Screens a path alone cannot rebuild (they are handed more than it holds). */
 const SERIES_SCREENS = new Set(['SeriesDetail', 'Sinopsis', 'Watch']);
 
-/** The path of a link under one of the prefixes, without its leading "/". */
-export function pathOfLink(url: string, prefixes: readonly string[]): string | null {
-  for (const prefix of prefixes) {
-    if (url.toLowerCase().startsWith(prefix.toLowerCase())) {
-      const rest = url.slice(prefix.length);
-      if (rest !== '' && !'/?#'.includes(rest[0]) && !prefix.endsWith('://')) continue;
-      return rest.replace(/^\/+/, '');
-    }
+/**
+ * The path of a system link, without its leading "/": a lumora:// link, or an
+ * address on the service origin exactly (no user information, no other port).
+ */
+function pathOfLink(url: string, serviceOrigin: string): string | null {
+  const link = parseUrl(url);
+  if (link === null) return null;
+  // lumora://detail/{slug}: the first segment stands where a host would.
+  if (`${link.scheme}://` === APP_SCHEME)
+    return `${link.authority}${link.rest}`.replace(/^\/+/, '');
+  if (`${link.scheme}://${link.authority.toLowerCase()}` !== serviceOrigin.toLowerCase()) {
+    return null;
   }
-  return null;
+  return link.rest.replace(/^\/+/, '');
 }
 
 /** The slug of the series a state opens (its detail, a synopsis or the player), if any. */
@@ -87,7 +92,7 @@ export function openableState(state: LinkState): LinkState {
 
 /** The series slug a system link opens (share link or lumora://detail/...), or null. */
 export function detailSlugOfLink(url: string, serviceOrigin: string): string | null {
-  const path = pathOfLink(url, [serviceOrigin, APP_SCHEME]);
+  const path = pathOfLink(url, serviceOrigin);
   if (path === null) return null;
   return detailSlugOf(getStateFromPath(path, linkingConfig('android')));
 }

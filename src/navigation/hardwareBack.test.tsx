@@ -2,8 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Modal } from 'react-native';
 
 import { LumoraApp } from '../LumoraApp';
+import { AppVersionInfo } from '../models/appVersion';
 import { SeriesService } from '../services/seriesService';
-import { AppVersionInfo, UpdateService, type UpdateCheckResult } from '../services/updateService';
+import { UpdateService, type UpdateCheckResult } from '../services/updateService';
 import { fakeAuth, resetFakeAuth, testUser } from '../testing/authFake';
 import { setTestServiceOrigin } from '../testing/testConfig';
 import { requirePremium } from '../widgets/premiumGate';

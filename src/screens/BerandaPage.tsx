@@ -6,6 +6,7 @@ import { useShellShown } from './shellPreparation';
 import { useAppNavigation } from '../navigation/useAppNavigation';
 import { SeriesService } from '../services/seriesService';
 import { theme } from '../theme/appTheme';
+import { palette } from '../theme/palette';
 import { AppBar } from '../widgets/AppBar';
 import { HeroCarousel } from '../widgets/HeroCarousel';
 import { SearchBar } from '../widgets/SearchBar';
@@ -37,7 +38,7 @@ const SECTIONS: readonly SectionSpec[] = [
   {
     type: 'complete',
     title: 'Drama Complete',
-    accent: '#3B82F6',
+    accent: palette.complete,
     layout: 'scroll',
     listTitle: 'Drama Complete',
   },

@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
 import { shellPreparation } from './shellPreparation';
-import { AppVersionInfo, UpdateService, type UpdateCheckResult } from '../services/updateService';
+import { AppVersionInfo } from '../models/appVersion';
+import { UpdateService, type UpdateCheckResult } from '../services/updateService';
 import { fakeAuth, resetFakeAuth } from '../testing/authFake';
 import { deferred } from '../testing/deferred';
 import { SplashScreen } from './SplashScreen';

@@ -1,4 +1,5 @@
-import { AppVersionInfo, type UpdateCheckResult } from '../services/updateService';
+import { AppVersionInfo } from '../models/appVersion';
+import type { UpdateCheckResult } from '../services/updateService';
 import { runStartup, type StartupSteps } from './startupSequence';
 import { deferred } from '../testing/deferred';
 

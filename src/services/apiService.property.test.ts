@@ -11,10 +11,11 @@ import {
   stringLiteral,
 } from '../testing/jsonArbitraries';
 import { attempt, checkProperty, expectNamedFailure } from '../testing/property';
+import { decodeBody } from '../utils/bodyDecoding';
 import { MediaTypeFailure } from '../utils/contentType';
 import { JsonTypeFailure } from '../utils/jsonRead';
 import { DecodingFailure } from '../utils/textDecoding';
-import { decodeBody, decodeEnvelope } from './apiService';
+import { decodeEnvelope } from './apiService';
 import { ApiException } from './errors';
 
 const INVALID = 'Respon server tidak valid.';

@@ -400,15 +400,6 @@ describe('token', () => {
     expect(new Set(authorizations())).toEqual(new Set(['Bearer tersimpan']));
   });
 
-  test('the token read ahead at start serves the first request', async () => {
-    storeMock.__store.set('auth_token', 'awal');
-    readAheadStoredToken();
-    expect(storeMock.getItemAsync).toHaveBeenCalledWith('auth_token');
-    await client().get('/a');
-    expect(storeMock.getItemAsync).toHaveBeenCalledTimes(1);
-    expect(authorizations()).toEqual(['Bearer awal']);
-  });
-
   test('after saveToken the next request carries it without touching the store', async () => {
     const api = client();
     await api.saveToken('baru');
@@ -444,5 +435,63 @@ describe('token', () => {
     await expect(reading).resolves.toBeNull();
     await api.get('/x');
     expect(authorizations()).toEqual([undefined]);
+  });
+});
+
+describe('the token read ahead at start', () => {
+  const authorizations = () => server.requests.map((r) => r.headers['authorization']);
+  const reads = () => storeMock.getItemAsync.mock.calls.length;
+
+  test('serves the first request; with no token the next one asks the store again', async () => {
+    storeMock.__store.set('auth_token', 'awal');
+    const api = client();
+    api.readTokenAhead();
+    expect(storeMock.getItemAsync).toHaveBeenCalledWith('auth_token');
+    storeMock.__store.delete('auth_token'); // gone behind the client's back
+    await api.get('/a');
+    expect(reads()).toBe(1);
+    expect(authorizations()).toEqual(['Bearer awal']);
+
+    const empty = client();
+    empty.readTokenAhead();
+    await empty.get('/b');
+    await empty.get('/c');
+    expect(reads()).toBe(3);
+  });
+
+  test('is started once however often it is asked', async () => {
+    const api = client();
+    api.readTokenAhead();
+    api.readTokenAhead();
+    await api.getToken();
+    expect(reads()).toBe(1);
+  });
+
+  test('is started by the entry point for the shared client', async () => {
+    readAheadStoredToken();
+    expect(reads()).toBe(1);
+    await ApiService.instance.getToken();
+    expect(reads()).toBe(1);
+  });
+
+  test.each([
+    ['a save', (api: ApiService) => api.saveToken('baru'), 'baru'],
+    ['a clear', (api: ApiService) => api.clearToken(), null],
+  ])('gives way to %s made before it is taken', async (_, write, expected) => {
+    storeMock.__store.set('auth_token', 'lama');
+    const api = client();
+    api.readTokenAhead();
+    await write(api);
+    await expect(api.getToken()).resolves.toBe(expected);
+  });
+
+  test('that failed is read again by getToken, without an unhandled rejection', async () => {
+    storeMock.__store.set('auth_token', 'tersimpan');
+    storeMock.getItemAsync.mockRejectedValueOnce(new Error('keystore locked'));
+    const api = client();
+    api.readTokenAhead();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await expect(api.getToken()).resolves.toBe('tersimpan');
+    expect(reads()).toBe(2);
   });
 });

@@ -2,9 +2,9 @@ import { loadConfig } from '../config';
 import { formFilePart } from '../platform/localFile';
 import type { LocalFile } from '../platform/localFile/types';
 import { secureStore } from '../platform/secureStore';
-import { parseMediaType } from '../utils/contentType';
+import { decodeBody } from '../utils/bodyDecoding';
 import { JsonObject, JsonTypeFailure, isJsonObject, jsonTextForm } from '../utils/jsonRead';
-import { decodeAscii, decodeLatin1, decodeUtf8 } from '../utils/textDecoding';
+import { addressBelow } from '../utils/url';
 import { ApiException, NetworkException, TimeoutException } from './errors';
 
 export { ApiException } from './errors';
@@ -19,80 +19,18 @@ const GENERIC_FAILURE = 'Terjadi kesalahan.';
 /** Query pairs, sent in the map's order (a plain object would put number-like keys first). */
 export type Query = ReadonlyMap<string, unknown>;
 
-// Charset names (and their registered aliases) that a response may name.
-const CHARSETS: Record<string, (bytes: Uint8Array) => string> = {
-  'utf-8': decodeUtf8,
-  utf8: decodeUtf8,
-  csutf8: decodeUtf8,
-  'iso-8859-1': decodeLatin1,
-  'iso_8859-1': decodeLatin1,
-  'iso_8859-1:1987': decodeLatin1,
-  'iso-ir-100': decodeLatin1,
-  latin1: decodeLatin1,
-  l1: decodeLatin1,
-  cp819: decodeLatin1,
-  ibm819: decodeLatin1,
-  csisolatin1: decodeLatin1,
-  'us-ascii': decodeAscii,
-  ascii: decodeAscii,
-  us: decodeAscii,
-  'iso646-us': decodeAscii,
-  'iso-ir-6': decodeAscii,
-  'iso_646.irv:1991': decodeAscii,
-  'ansi_x3.4-1968': decodeAscii,
-  'ansi_x3.4-1986': decodeAscii,
-  ibm367: decodeAscii,
-  cp367: decodeAscii,
-  csascii: decodeAscii,
-};
-
-/** The text with each lone surrogate (which has no UTF-8 form) replaced by U+FFFD. */
-function wellFormed(text: string): string {
-  return text.replace(/[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g, (unit) =>
-    unit.length === 2 ? unit : '\uFFFD',
-  );
-}
-
-/** Form-query encoding: space as "+", all but A-Z a-z 0-9 - . _ ~ percent-encoded from UTF-8. */
-export function formEncode(text: string): string {
-  return encodeURIComponent(wellFormed(text))
-    .replace(/[!'()*]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase())
-    .replace(/%20/g, '+');
-}
-
-// What a URL path may not hold as it is: a "%" that starts no escape, and any
-// character outside the unreserved, sub-delimiter, ":", "@" and "/" sets.
-const NOT_IN_PATH = /%(?![0-9A-Fa-f]{2})|[^A-Za-z0-9\-._~!$&'()*+,;=:@/%]/gu;
-
-/** Percent-encodes from UTF-8 what a path may not hold, keeping escapes already present. */
-function normalisePath(path: string): string {
-  return wellFormed(path).replace(NOT_IN_PATH, (c) => encodeURIComponent(c));
-}
-
-/** Body bytes to text by the response's content type. */
-export function decodeBody(contentType: string | null, bytes: Uint8Array): string {
-  const media = parseMediaType(contentType ?? 'application/octet-stream');
-  const charset = media.parameters.get('charset');
-  if (charset === undefined && media.type === 'application' && media.subtype === 'json') {
-    return decodeUtf8(bytes);
+/** The body as JSON; an ApiException when it cannot be turned into text or parsed. */
+function parseJsonBody(contentType: string | null, bytes: Uint8Array): unknown {
+  try {
+    return JSON.parse(decodeBody(contentType, bytes));
+  } catch {
+    throw new ApiException(INVALID_RESPONSE);
   }
-  const name = charset?.toLowerCase();
-  // Own entries only: "constructor" or "valueOf" name no charset.
-  const decoder =
-    name !== undefined && Object.prototype.hasOwnProperty.call(CHARSETS, name)
-      ? CHARSETS[name]
-      : undefined;
-  return (decoder ?? decodeLatin1)(bytes);
 }
 
 /** The envelope check: the whole object on success, else an ApiException. */
 export function decodeEnvelope(contentType: string | null, bytes: Uint8Array): JsonObject {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(decodeBody(contentType, bytes));
-  } catch {
-    throw new ApiException(INVALID_RESPONSE);
-  }
+  const parsed = parseJsonBody(contentType, bytes);
   if (!isJsonObject(parsed)) throw new ApiException(INVALID_RESPONSE);
   if (parsed['success'] === true) return parsed;
   const message = parsed['message'];
@@ -106,8 +44,30 @@ interface Exchange {
   url: string;
   headers: Record<string, string>;
   body?: string | FormData;
-  /** When set, the limit covers only sending and the response head. */
-  headOnlyTimeoutMs?: number;
+  timeoutMs: number;
+  /** The limit covers only sending and the response head; the body then has none. */
+  headOnly?: boolean;
+}
+
+interface Answer {
+  readonly status: number;
+  readonly contentType: string | null;
+  readonly bytes: Uint8Array;
+}
+
+/** A request outside the API's own rules (the version check). */
+export interface OutsideRequestOptions {
+  /** Sends no header of the app's own: no user agent, no bearer token. */
+  readonly withoutHeaders?: boolean;
+  /** Limit of the whole exchange, body included (default: the client's request limit). */
+  readonly timeoutMs?: number;
+}
+
+/** An answer whose envelope is left to the caller. */
+export interface JsonAnswer {
+  readonly status: number;
+  /** The body parsed as JSON. */
+  readonly json: unknown;
 }
 
 export interface ApiTimeouts {
@@ -117,12 +77,9 @@ export interface ApiTimeouts {
   readonly uploadHeadMs: number;
 }
 
-/**
- * Starts reading the stored token while the app draws its first screen, so the
- * session restore that follows does not wait for the store to open.
- */
+/** Starts the shared client's first token read at start-up (see `readTokenAhead`). */
 export function readAheadStoredToken(): void {
-  secureStore.readAhead(TOKEN_KEY);
+  ApiService.instance.readTokenAhead();
 }
 
 /** The one gateway to the service's JSON API. */
@@ -137,6 +94,8 @@ export class ApiService {
   private cachedToken: string | null = null;
   /** Bumped by every save or clear, so a store read begun earlier cannot undo them. */
   private tokenVersion = 0;
+  /** The first store read, begun ahead; the next `getToken` takes it. */
+  private earlyRead: Promise<string | null> | null = null;
 
   constructor(timeouts: Partial<ApiTimeouts> = {}) {
     this.timeouts = {
@@ -147,21 +106,13 @@ export class ApiService {
 
   /** The address of an API path; a given query replaces any query in the path. */
   uri(path: string, query?: Query): string {
-    const relative = path.startsWith('/') ? path.slice(1) : path;
-    const hashAt = relative.indexOf('#');
-    const withoutFragment = hashAt < 0 ? relative : relative.slice(0, hashAt);
-    const fragment = hashAt < 0 ? '' : relative.slice(hashAt);
-    const queryAt = withoutFragment.indexOf('?');
-    const pathPart = queryAt < 0 ? withoutFragment : withoutFragment.slice(0, queryAt);
-    let search = queryAt < 0 ? '' : withoutFragment.slice(queryAt);
-    if (query !== undefined) {
-      const pairs = Array.from(
-        query,
-        ([key, value]) => `${formEncode(key)}=${formEncode(jsonTextForm(value))}`,
-      );
-      search = `?${pairs.join('&')}`;
-    }
-    return `${loadConfig().apiBase}/${normalisePath(pathPart)}${search}${fragment}`;
+    const pairs = query && Array.from(query, ([key, value]) => [key, jsonTextForm(value)] as const);
+    return addressBelow(loadConfig().apiBase, path, pairs);
+  }
+
+  /** The address of a path under the service origin itself, not the API base. */
+  originUri(path: string): string {
+    return addressBelow(loadConfig().serviceOrigin, path);
   }
 
   async headers(options: { json?: boolean } = {}): Promise<Record<string, string>> {
@@ -177,8 +128,23 @@ export class ApiService {
       method: 'GET',
       url: this.uri(path, query),
       headers: await this.headers(),
+      timeoutMs: this.timeouts.requestMs,
     });
     return envelope['data'];
+  }
+
+  /**
+   * GET of a path under the service origin, outside the API's rules: its
+   * status and JSON body come back as they are, with no envelope check.
+   */
+  async getFromOrigin(path: string, options: OutsideRequestOptions = {}): Promise<JsonAnswer> {
+    const answer = await this.send({
+      method: 'GET',
+      url: this.originUri(path),
+      headers: options.withoutHeaders ? {} : await this.headers(),
+      timeoutMs: options.timeoutMs ?? this.timeouts.requestMs,
+    });
+    return { status: answer.status, json: parseJsonBody(answer.contentType, answer.bytes) };
   }
 
   async post(path: string, body: Readonly<Record<string, unknown>>): Promise<unknown> {
@@ -191,6 +157,7 @@ export class ApiService {
       url: this.uri(path),
       headers: await this.headers({ json: true }),
       body: JSON.stringify(body),
+      timeoutMs: this.timeouts.requestMs,
     });
   }
 
@@ -208,15 +175,27 @@ export class ApiService {
       url: this.uri(path),
       headers: await this.headers(),
       body: form,
-      headOnlyTimeoutMs: this.timeouts.uploadHeadMs,
+      timeoutMs: this.timeouts.uploadHeadMs,
+      headOnly: true,
     });
     return envelope['data'];
+  }
+
+  /**
+   * Starts reading the stored token while the app draws its first screen, so
+   * the session restore that follows does not wait for the store to open.
+   */
+  readTokenAhead(): void {
+    if (this.cachedToken !== null || this.earlyRead !== null) return;
+    const read = secureStore.getItem(TOKEN_KEY);
+    read.catch(() => undefined); // left to the getToken that takes it, which reads again
+    this.earlyRead = read;
   }
 
   async getToken(): Promise<string | null> {
     if (this.cachedToken !== null) return this.cachedToken;
     const version = this.tokenVersion;
-    const stored = await secureStore.getItem(TOKEN_KEY);
+    const stored = await this.readStoredToken();
     // A save or clear while the store was read wins over what was read.
     if (version !== this.tokenVersion) return this.cachedToken;
     this.cachedToken = stored;
@@ -225,23 +204,39 @@ export class ApiService {
 
   async saveToken(token: string): Promise<void> {
     this.tokenVersion++;
+    this.earlyRead = null;
     this.cachedToken = token;
     await secureStore.setItem(TOKEN_KEY, token);
   }
 
   async clearToken(): Promise<void> {
     this.tokenVersion++;
+    this.earlyRead = null;
     this.cachedToken = null;
     await secureStore.deleteItem(TOKEN_KEY);
   }
 
+  /** The read begun ahead, once; otherwise (or when it failed) a read of the store. */
+  private readStoredToken(): Promise<string | null> {
+    const early = this.earlyRead;
+    this.earlyRead = null;
+    if (early === null) return secureStore.getItem(TOKEN_KEY);
+    return early.catch(() => secureStore.getItem(TOKEN_KEY));
+  }
+
+  /** Sends a request and checks the envelope of its answer. */
   private async exchange(request: Exchange): Promise<JsonObject> {
+    const answer = await this.send(request);
+    return decodeEnvelope(answer.contentType, answer.bytes);
+  }
+
+  private async send(request: Exchange): Promise<Answer> {
     const controller = new AbortController();
     let timedOut = false;
     const timer = setTimeout(() => {
       timedOut = true;
       controller.abort();
-    }, request.headOnlyTimeoutMs ?? this.timeouts.requestMs);
+    }, request.timeoutMs);
     try {
       let response: Response;
       try {
@@ -255,7 +250,7 @@ export class ApiService {
       } catch (error) {
         throw timedOut ? new TimeoutException() : new NetworkException(error);
       }
-      if (request.headOnlyTimeoutMs !== undefined) clearTimeout(timer);
+      if (request.headOnly) clearTimeout(timer);
       let bytes: Uint8Array;
       try {
         bytes = new Uint8Array(await response.arrayBuffer());
@@ -263,7 +258,7 @@ export class ApiService {
         throw timedOut ? new TimeoutException() : new NetworkException(error);
       }
       if (timedOut) throw new TimeoutException();
-      return decodeEnvelope(response.headers.get('content-type'), bytes);
+      return { status: response.status, contentType: response.headers.get('content-type'), bytes };
     } finally {
       clearTimeout(timer);
     }

@@ -1,5 +1,6 @@
 import * as fc from 'fast-check';
 
+import { AppVersionInfo } from '../models/appVersion';
 import {
   anyJsonLiteral,
   jsonLiteral,
@@ -19,7 +20,7 @@ import {
 } from '../testing/property';
 import { isPlainObject, type RecordRules } from '../testing/readingOracle';
 import { JsonTypeFailure } from '../utils/jsonRead';
-import { AppVersionInfo, UpdateService } from './updateService';
+import { UpdateService } from './updateService';
 
 withNodeFetch();
 

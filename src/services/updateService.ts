@@ -1,52 +1,16 @@
-import { loadConfig } from '../config';
+import { AppVersionInfo } from '../models/appVersion';
 import { openApkFile as platformOpenApkFile } from '../platform/apkDownload';
 import type { OpenApkFile } from '../platform/apkDownload/types';
 import { installedBuildNumber } from '../platform/buildNumber';
 import type { InstalledBuildNumber } from '../platform/buildNumber/types';
-import { JsonObject, JsonTypeFailure, isJsonObject, jsonTextForm } from '../utils/jsonRead';
+import { isJsonObject } from '../utils/jsonRead';
 import { isSecureOrLoopbackUrl } from '../utils/serviceOrigin';
-import { decodeBody } from './apiService';
-import { AppException, TimeoutException } from './errors';
+import { ApiService } from './apiService';
+import { AppException } from './errors';
 
 const CHECK_TIMEOUT_MS = 8_000;
 const INSECURE_PACKAGE_URL = 'Alamat paket update harus memakai https.';
 const DOWNLOAD_STOPPED = 'Download dihentikan.';
-
-/** A version number: a JSON number, truncated toward zero; absent or null is 0. */
-function readVersion(json: JsonObject, member: string): number {
-  const value = json[member];
-  if (value === null || value === undefined) return 0;
-  if (typeof value !== 'number' || !Number.isFinite(value)) {
-    throw new JsonTypeFailure(member, 'angka');
-  }
-  return Math.trunc(value) || 0;
-}
-
-function readTextForm(json: JsonObject, member: string): string {
-  const value = json[member];
-  return value === null || value === undefined ? '' : jsonTextForm(value);
-}
-
-/** The newest version as the service describes it. */
-export class AppVersionInfo {
-  constructor(
-    readonly versionCode: number,
-    readonly versionName: string,
-    readonly minSupportedVersionCode: number,
-    readonly apkUrl: string,
-    readonly changelog: string,
-  ) {}
-
-  static fromJson(json: JsonObject): AppVersionInfo {
-    return new AppVersionInfo(
-      readVersion(json, 'version_code'),
-      readTextForm(json, 'version_name'),
-      readVersion(json, 'min_supported_version_code'),
-      readTextForm(json, 'apk_url'),
-      readTextForm(json, 'changelog'),
-    );
-  }
-}
 
 /** An offered update; `mandatory` when the installed version is below the minimum. */
 export interface UpdateCheckResult {
@@ -161,8 +125,14 @@ export class UpdateService {
   }
 
   private async check(): Promise<UpdateCheckResult | null> {
-    const envelope = await this.fetchVersionEnvelope();
-    if (envelope === null || envelope['success'] !== true) return null;
+    // Under the service origin, with none of the API's headers and its own limit.
+    const answer = await ApiService.instance.getFromOrigin('/api/app-version', {
+      withoutHeaders: true,
+      timeoutMs: this.checkTimeoutMs,
+    });
+    if (answer.status !== 200) return null;
+    const envelope = answer.json;
+    if (!isJsonObject(envelope) || envelope['success'] !== true) return null;
     const data = envelope['data'];
     if (!isJsonObject(data)) return null;
     const info = AppVersionInfo.fromJson(data);
@@ -174,36 +144,5 @@ export class UpdateService {
     const installed = installedVersionOf(buildNumber);
     if (installed >= info.versionCode) return null;
     return { info, mandatory: installed < info.minSupportedVersionCode };
-  }
-
-  /** The decoded answer of the version endpoint, or null when its status is not 200. */
-  private async fetchVersionEnvelope(): Promise<JsonObject | null> {
-    const url = `${loadConfig().serviceOrigin}/api/app-version`;
-    const controller = new AbortController();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const deadline = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => {
-        controller.abort();
-        reject(new TimeoutException());
-      }, this.checkTimeoutMs);
-    });
-    const exchange = (async () => {
-      const response = await globalThis.fetch(url, { signal: controller.signal });
-      if (response.status !== 200) {
-        controller.abort();
-        return null;
-      }
-      const bytes = new Uint8Array(await response.arrayBuffer());
-      return { contentType: response.headers.get('content-type'), bytes };
-    })();
-    exchange.catch(() => undefined);
-    try {
-      const answer = await Promise.race([exchange, deadline]);
-      if (answer === null) return null;
-      const parsed: unknown = JSON.parse(decodeBody(answer.contentType, answer.bytes));
-      return isJsonObject(parsed) ? parsed : null;
-    } finally {
-      clearTimeout(timer);
-    }
   }
 }

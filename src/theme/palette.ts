@@ -8,6 +8,10 @@ export const palette = {
   border: '#1E293B',
   mutedText: '#94A3B8',
   text: '#F1F5F9',
+  /** Status "complete" and its section. */
+  complete: '#3B82F6',
+  /** Text on a `secondary` fill (the "GRATIS" labels). */
+  onSecondary: '#451A03',
   white: '#FFFFFF',
   black: '#000000',
 } as const;

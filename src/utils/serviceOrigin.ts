@@ -1,7 +1,8 @@
 // Validation of the service origin setting: https anywhere, plain http only on
 // a loopback host so that local development works.
 
-const ORIGIN = /^(https?):\/\/(\[[0-9A-Fa-f:.]+\]|[A-Za-z0-9.-]+)(?::(\d{1,5}))?\/?$/i;
+import { isHttp, parseUrl } from './url';
+
 const SETTING = 'EXPO_PUBLIC_SERVICE_ORIGIN';
 
 export class OriginFailure extends Error {
@@ -22,18 +23,27 @@ export function isLoopbackHost(host: string): boolean {
   );
 }
 
+// The host of a service origin: a name of letters, digits, dots and dashes, or an IP literal.
+const ORIGIN_HOST = /^(?:\[[0-9a-f:.]+\]|[a-z0-9.-]+)$/;
+
 /** Parses a scheme, host and optional port; returns the origin without a trailing slash. */
 export function parseServiceOrigin(raw: string): string {
-  const match = ORIGIN.exec(raw.trim());
-  if (!match) {
+  const url = parseUrl(raw.trim());
+  if (
+    url === null ||
+    !isHttp(url) ||
+    url.userInfo !== null ||
+    !ORIGIN_HOST.test(url.host) ||
+    (url.port !== null && !/^\d{1,5}$/.test(url.port)) ||
+    (url.rest !== '' && url.rest !== '/')
+  ) {
     throw new OriginFailure(
       `Alamat layanan "${raw}" tidak valid: tulis hanya skema, host dan port ` +
         `(https://host[:port], tanpa path). Periksa ${SETTING}.`,
     );
   }
-  const [, rawScheme, host, port] = match;
-  const scheme = rawScheme.toLowerCase();
-  if (port !== undefined && Number(port) > 65535) {
+  const { scheme, host, port } = url;
+  if (port !== null && Number(port) > 65535) {
     throw new OriginFailure(`Alamat layanan "${raw}" memakai port yang tidak valid.`);
   }
   if (scheme === 'http' && !isLoopbackHost(host)) {
@@ -42,12 +52,12 @@ export function parseServiceOrigin(raw: string): string {
         `(127.x.x.x, localhost, [::1]). Periksa ${SETTING}.`,
     );
   }
-  return `${scheme}://${host.toLowerCase()}${port !== undefined ? `:${port}` : ''}`;
+  return `${scheme}://${host}${port !== null ? `:${port}` : ''}`;
 }
 
 /** The same rule for any address (package downloads): https, or http on loopback. */
-export function isSecureOrLoopbackUrl(url: string): boolean {
-  const match = /^(https?):\/\/(\[[0-9A-Fa-f:.]+\]|[^/:?#@]+)(?::\d+)?(?:[/?#]|$)/i.exec(url);
-  if (!match) return false;
-  return match[1].toLowerCase() === 'https' || isLoopbackHost(match[2]);
+export function isSecureOrLoopbackUrl(text: string): boolean {
+  const url = parseUrl(text);
+  if (url === null || url.userInfo !== null) return false;
+  return url.scheme === 'https' || (url.scheme === 'http' && isLoopbackHost(url.host));
 }

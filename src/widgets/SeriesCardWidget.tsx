@@ -11,8 +11,8 @@ import { RemoteImage } from './RemoteImage';
 import { Ionicons } from './icons';
 
 const FREE_FILL = palette.secondary;
-const FREE_TEXT = '#451A03';
-const COMPLETE_FILL = '#3B82F6';
+const FREE_TEXT = palette.onSecondary;
+const COMPLETE_FILL = palette.complete;
 const EPISODE_TEXT = '#BBF7D0';
 const STATUS_TEXT = palette.white;
 

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
-import { AppVersionInfo, UpdateService } from '../services/updateService';
+import { AppVersionInfo } from '../models/appVersion';
+import { UpdateService } from '../services/updateService';
 import { downloadedPackage } from '../testing/downloadedPackage';
 import { UpdateDialog } from './UpdateDialog';
 

@@ -3,7 +3,8 @@ import { Modal, Text } from 'react-native';
 
 import { openFile } from '../platform/fileOpener';
 import type { OpenFileReport } from '../platform/fileOpener/types';
-import { AppVersionInfo, UpdateService, type UpdateCheckResult } from '../services/updateService';
+import { AppVersionInfo } from '../models/appVersion';
+import { UpdateService, type UpdateCheckResult } from '../services/updateService';
 import { UpdateDialog, UpdateDialogHost, showUpdateDialog } from './UpdateDialog';
 
 jest.mock('../platform/fileOpener', () => ({ openFile: jest.fn() }));

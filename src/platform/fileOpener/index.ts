@@ -3,12 +3,12 @@ import { File } from 'expo-file-system';
 import { startActivityAsync } from 'expo-intent-launcher';
 import { AppState } from 'react-native';
 
+import { APK_MIME_TYPE } from '../apkDownload/types';
 import { FILE_NOT_FOUND_MESSAGE, openFailure } from './openFailure';
 import type { OpenFile } from './types';
 
 const INSTALL_PACKAGE = 'android.intent.action.INSTALL_PACKAGE';
 const UNKNOWN_APP_SOURCES = 'android.settings.MANAGE_UNKNOWN_APP_SOURCES';
-const APK_MIME_TYPE = 'application/vnd.android.package-archive';
 const GRANT_READ_URI_PERMISSION = 1;
 // The installer shows within a moment of being started; past this it did not open.
 const OPEN_LIMIT_MS = 10_000;

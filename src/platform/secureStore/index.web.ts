@@ -137,8 +137,4 @@ export const secureStore: SecureStore = {
       });
       memory.set(key, null);
     }),
-  readAhead: (key) => {
-    // The value lands in `memory`; a failure leaves the next getItem to read again.
-    secureStore.getItem(key).catch(() => undefined);
-  },
 };

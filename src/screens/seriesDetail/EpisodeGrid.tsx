@@ -2,9 +2,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { EpisodeMini } from '../../models/series';
 import { theme } from '../../theme/appTheme';
+import { palette } from '../../theme/palette';
 
 const COLUMNS = 4;
-const FREE_TEXT = '#451A03';
+const FREE_TEXT = palette.onSecondary;
 
 interface TileActions {
   onEpisode: (episode: EpisodeMini) => void;

@@ -1,4 +1,8 @@
 import { openOutsideLink } from '../../platform/linkOpener';
+import { isHttp, parseUrl } from '../../utils/url';
+
+// A host another application can be handed: a plain name or an IP literal.
+const LINK_HOST = /^(?:\[[0-9a-f:.]+\]|[a-z0-9.\-_~%]+)$/;
 
 /**
  * An absolute http(s) address with a host, or null. Other schemes (intent:, file:,
@@ -6,11 +10,8 @@ import { openOutsideLink } from '../../platform/linkOpener';
  */
 export function parseOutsideLink(text: string): string | null {
   if (/[\s\u0000-\u001f\u007f]/.test(text)) return null;
-  const match = /^(https?):\/\/([^/?#]+)/i.exec(text);
-  if (!match) return null;
-  const authority = match[2];
-  const host = authority.slice(authority.lastIndexOf('@') + 1).replace(/:\d*$/, '');
-  if (host === '' || /[^A-Za-z0-9.\-_~%[\]:]/.test(host)) return null;
+  const url = parseUrl(text);
+  if (url === null || !isHttp(url) || !LINK_HOST.test(url.host)) return null;
   return text;
 }
 
