@@ -1,6 +1,7 @@
 import { AppVersionInfo } from '../models/appVersion';
 import { openApkFile as platformOpenApkFile } from '../platform/apkDownload';
 import type { OpenApkFile } from '../platform/apkDownload/types';
+import { loadConfig } from '../config';
 import { installedBuildNumber } from '../platform/buildNumber';
 import type { InstalledBuildNumber } from '../platform/buildNumber/types';
 import { isJsonObject } from '../utils/jsonRead';
@@ -79,7 +80,9 @@ export class UpdateService {
 
   constructor(options: UpdateServiceOptions = {}) {
     this.checkTimeoutMs = options.checkTimeoutMs ?? CHECK_TIMEOUT_MS;
-    this.buildNumber = options.installedBuildNumber ?? installedBuildNumber;
+    // The web build has no package: its build number is a setting of the build.
+    this.buildNumber =
+      options.installedBuildNumber ?? (() => installedBuildNumber() ?? loadConfig().webBuildNumber);
     this.openApkFile = options.openApkFile ?? platformOpenApkFile;
   }
 

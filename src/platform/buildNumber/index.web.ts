@@ -1,5 +1,4 @@
-import { loadConfig } from '../../config';
 import type { InstalledBuildNumber } from './types';
 
-// The web build has no package: its build number is a setting of the build.
-export const installedBuildNumber: InstalledBuildNumber = () => loadConfig().webBuildNumber;
+// The web build has no installed package, so no build number of its own.
+export const installedBuildNumber: InstalledBuildNumber = () => null;
