@@ -1,14 +1,9 @@
 import type { Locator, Page, Route } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { firstPage, type ItemJson } from './support/catalogueAnswers';
 
 // The home feed, the category list and search, driven as a viewer would.
-
-interface ItemJson {
-  slug: string;
-  title: string;
-  [member: string]: unknown;
-}
 
 async function openHome(page: Page) {
   await page.goto('/');
@@ -38,12 +33,6 @@ async function scrollGrid(page: Page, distance: number) {
   if (box === null) throw new Error('no category grid');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.wheel(0, distance);
-}
-
-async function firstPage(page: Page, type: string): Promise<ItemJson[]> {
-  const response = await page.request.get(`/api/series?type=${type}&page=1`);
-  const body = (await response.json()) as { data: { items: ItemJson[] } };
-  return body.data.items;
 }
 
 /** Page numbers of the category requests the app makes from now on. */

@@ -3,6 +3,7 @@ import type { APIRequestContext, Frame, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { signInAs } from './signIn';
 import { sectionCard } from './support/sectionCard';
+import { editDetailAnswer, firstPage } from './support/catalogueAnswers';
 
 // The series detail screen, the premium gate in front of the player, and the
 // watch page in its frame, driven from the home feed as a viewer would.
@@ -300,22 +301,15 @@ test('an answer of 20,000 episodes does not hold the screen up', async ({ page }
       for (const entry of list.getEntries()) tasks.push(entry.duration);
     }).observe({ type: 'longtask', buffered: true });
   });
-  const list = await (await page.request.get('/api/series?type=ongoing&page=1')).json();
-  const slug = (list as { data: { items: { slug: string }[] } }).data.items[0].slug;
-  await page.route(
-    (url) => url.pathname === `/api/series/${slug}`,
-    async (route) => {
-      const answer = await route.fetch();
-      const body = (await answer.json()) as { data: Record<string, unknown> };
-      body.data.episodes = Array.from({ length: 20_000 }, (_, i) => ({
-        id: 50_000 + i,
-        episode_number: i + 1,
-        has_free_link: i % 7 === 0,
-        sinopsis: i % 2 === 0 ? `Ringkasan episode ${i + 1}.` : null,
-      }));
-      await route.fulfill({ response: answer, json: body });
-    },
-  );
+  const { slug } = (await firstPage(page, 'ongoing'))[0];
+  await editDetailAnswer(page, slug, (data) => {
+    data.episodes = Array.from({ length: 20_000 }, (_, i) => ({
+      id: 50_000 + i,
+      episode_number: i + 1,
+      has_free_link: i % 7 === 0,
+      sinopsis: i % 2 === 0 ? `Ringkasan episode ${i + 1}.` : null,
+    }));
+  });
   await page.goto('/');
   await expect(page.getByRole('tab', { name: 'Beranda' })).toBeVisible({ timeout: 30_000 });
   await page.waitForTimeout(1_000);

@@ -1,15 +1,10 @@
 import type { Locator, Page, Request } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { editDetailAnswer, firstPage } from './support/catalogueAnswers';
 
 // A viewer moves around and comes back: every page is shown as it was left,
 // and nothing is requested because a page was hidden or shown again.
-
-interface ItemJson {
-  slug: string;
-  title: string;
-  [member: string]: unknown;
-}
 
 async function openHome(page: Page) {
   await page.goto('/');
@@ -162,8 +157,7 @@ test.describe('the carousel shows the slide its dot marks', () => {
 
 /** Fifty results for any search, built from a real list. */
 async function serveFiftyResults(page: Page) {
-  const response = await page.request.get('/api/series?type=complete&page=1');
-  const real = ((await response.json()) as { data: { items: ItemJson[] } }).data.items;
+  const real = await firstPage(page, 'complete');
   const items = Array.from({ length: 50 }, (_, i) => {
     const item = real[i % real.length];
     // Real slugs, so a result opens its series.
@@ -203,8 +197,7 @@ test('"Cari" keeps its text, results and scroll offset over a tab change and a s
 test('a category list keeps its offset and asks for no page when a series is closed', async ({
   page,
 }) => {
-  const response = await page.request.get('/api/series?type=complete&page=1');
-  const real = ((await response.json()) as { data: { items: ItemJson[] } }).data.items;
+  const real = await firstPage(page, 'complete');
   const requested: number[] = [];
   await page.route(
     (url) => url.pathname === '/api/series' && url.searchParams.get('type') === 'complete',
@@ -239,24 +232,17 @@ test('a category list keeps its offset and asks for no page when a series is clo
 test('the episode synopsis list scrolls by itself to its last row, which opens', async ({
   page,
 }) => {
-  const list = await (await page.request.get('/api/series?type=ongoing&page=1')).json();
-  const slug = (list as { data: { items: ItemJson[] } }).data.items[0].slug;
-  await page.route(
-    (url) => url.pathname === `/api/series/${slug}`,
-    async (route) => {
-      const answer = await route.fetch();
-      const body = (await answer.json()) as { data: Record<string, unknown> };
-      body.data.episodes = Array.from({ length: 12 }, (_, i) => ({
-        id: 9000 + i,
-        episode_number: i + 1,
-        has_free_link: false,
-        free_link: null,
-        poster_url: null,
-        sinopsis: `Ringkasan episode ${i + 1}.`,
-      }));
-      await route.fulfill({ response: answer, json: body });
-    },
-  );
+  const { slug } = (await firstPage(page, 'ongoing'))[0];
+  await editDetailAnswer(page, slug, (data) => {
+    data.episodes = Array.from({ length: 12 }, (_, i) => ({
+      id: 9000 + i,
+      episode_number: i + 1,
+      has_free_link: false,
+      free_link: null,
+      poster_url: null,
+      sinopsis: `Ringkasan episode ${i + 1}.`,
+    }));
+  });
   await openHome(page);
   await page.goto(`/series/${slug}`);
   await expect(page.getByText('Sinopsis Episode', { exact: true })).toBeVisible({

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { editDetailAnswer, firstPage } from './support/catalogueAnswers';
 
 // Long texts on narrow phones: nothing runs under another box, and no line
 // breaks inside a date or leaves an arrow alone.
@@ -12,24 +13,17 @@ const LONG_TITLE_INDO =
 
 /** Opens a series whose answer has long titles, a date and episodes with synopses. */
 async function openLongSeries(page: Page) {
-  const list = await (await page.request.get('/api/series?type=ongoing&page=1')).json();
-  const slug = (list as { data: { items: { slug: string }[] } }).data.items[0].slug;
-  await page.route(
-    (url) => url.pathname === `/api/series/${slug}`,
-    async (route) => {
-      const answer = await route.fetch();
-      const body = (await answer.json()) as { data: Record<string, unknown> };
-      body.data.title = LONG_TITLE;
-      body.data.title_indo = LONG_TITLE_INDO;
-      body.data.tanggal_tayang = '2024-01-01';
-      body.data.episodes = [1, 2, 3].map((n) => ({
-        id: 7000 + n,
-        episode_number: n,
-        sinopsis: 'Ringkasan episode yang cukup panjang untuk dua baris teks di layar.',
-      }));
-      await route.fulfill({ response: answer, json: body });
-    },
-  );
+  const { slug } = (await firstPage(page, 'ongoing'))[0];
+  await editDetailAnswer(page, slug, (data) => {
+    data.title = LONG_TITLE;
+    data.title_indo = LONG_TITLE_INDO;
+    data.tanggal_tayang = '2024-01-01';
+    data.episodes = [1, 2, 3].map((n) => ({
+      id: 7000 + n,
+      episode_number: n,
+      sinopsis: 'Ringkasan episode yang cukup panjang untuk dua baris teks di layar.',
+    }));
+  });
   await page.goto('/');
   await expect(page.getByRole('tab', { name: 'Beranda' })).toBeVisible({ timeout: 30_000 });
   await page.goto(`/series/${slug}`);
