@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
 import { AuthService } from '../services/authService';
-import { shellPreparation } from './shellPreparation';
 import { AppVersionInfo, UpdateService, type UpdateCheckResult } from '../services/updateService';
 import { deferred } from '../testing/deferred';
 import { SplashScreen } from './SplashScreen';
@@ -63,15 +62,13 @@ test('leaving during the session restore ends the sequence without opening anyth
   expect(replace).not.toHaveBeenCalled();
 });
 
-test('while the version check waits, the tab shell is drawn in the background and held until opened', async () => {
+test('while the version check waits, the tab shell is preloaded; the answer opens it', async () => {
   const check = deferred<UpdateCheckResult | null>();
   jest.spyOn(UpdateService.instance, 'checkForUpdate').mockReturnValue(check.promise);
   const replace = renderSplash();
   await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
   expect(preload).toHaveBeenCalledWith('Home');
-  expect(shellPreparation.isHeld()).toBe(true);
   expect(replace).not.toHaveBeenCalled();
   await act(async () => check.resolve(null));
   expect(replace).toHaveBeenCalledWith('Home');
-  expect(shellPreparation.isHeld()).toBe(false);
 });

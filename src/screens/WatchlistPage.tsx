@@ -2,7 +2,6 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { SeriesCard } from '../models/series';
-import { useShellShown } from './shellPreparation';
 import { useAppNavigation } from '../navigation/useAppNavigation';
 import { AuthService } from '../services/authService';
 import { SeriesService } from '../services/seriesService';
@@ -13,6 +12,7 @@ import { PrimaryButton } from '../widgets/PrimaryButton';
 import { useCurrentUser } from '../widgets/useCurrentUser';
 import { Ionicons } from '../widgets/icons';
 import { ThemedRefreshControl } from '../widgets/ThemedRefreshControl';
+import { useShellShown } from './startup/shellShown';
 
 interface WatchlistLoad {
   readonly id: number;

@@ -1,6 +1,6 @@
-import { AppVersionInfo, type UpdateCheckResult } from '../services/updateService';
+import { AppVersionInfo, type UpdateCheckResult } from '../../services/updateService';
 import { runStartup, type StartupSteps } from './startupSequence';
-import { deferred } from '../testing/deferred';
+import { deferred } from '../../testing/deferred';
 
 const OFFER: UpdateCheckResult = {
   info: new AppVersionInfo(12, '1.2.0', 0, 'https://x.test/a.apk', ''),

@@ -1,0 +1,31 @@
+import { useIsFocused } from '@react-navigation/native';
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+
+import { startupGate } from './startupGate';
+
+// Start-up is over when the tab shell is first shown. While the version check
+// waits, the start-up screen preloads the shell's route: it is drawn but not
+// focused. The replace that ends start-up reuses that route and focuses it.
+
+// A page drawn on its own, outside the shell's route, counts as shown.
+const ShellShownContext = createContext(true);
+
+/**
+ * Wraps the tab shell inside its route (the route's `layout`): tells its pages,
+ * and the link gate, when it is first shown.
+ */
+export function ShellShownProvider({ children }: { children: ReactNode }) {
+  const focused = useIsFocused();
+  // Once shown it stays shown, also while a screen is pushed above it.
+  const [shown, setShown] = useState(focused);
+  if (focused && !shown) setShown(true);
+  useEffect(() => {
+    if (shown) startupGate.markStarted();
+  }, [shown]);
+  return <ShellShownContext.Provider value={shown}>{children}</ShellShownContext.Provider>;
+}
+
+/** Whether the tab shell has been shown, so that its pages may start their first work. */
+export function useShellShown(): boolean {
+  return useContext(ShellShownContext);
+}

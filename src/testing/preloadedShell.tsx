@@ -1,0 +1,56 @@
+import {
+  CommonActions,
+  NavigationContainer,
+  StackActions,
+  createNavigationContainerRef,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ShellShownProvider } from '../screens/startup/shellShown';
+
+type Routes = { Splash: undefined; Home: undefined; Above: undefined };
+const Stack = createNativeStackNavigator<Routes>();
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+const Blank = () => <View />;
+
+/**
+ * Draws `shell` as the tab shell's route is drawn during start-up: preloaded
+ * behind a stand-in start-up screen. `show()` replaces the stand-in with it, as
+ * the start-up screen does; `pushAbove()` and `back()` cover and uncover it.
+ */
+export function renderPreloadedShell(shell: ReactElement) {
+  const navigation = createNavigationContainerRef<Routes>();
+  const Shell = () => shell;
+  const view = render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <NavigationContainer ref={navigation}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Splash" component={Blank} />
+          <Stack.Screen
+            name="Home"
+            component={Shell}
+            layout={({ children }) => <ShellShownProvider>{children}</ShellShownProvider>}
+          />
+          <Stack.Screen name="Above" component={Blank} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SafeAreaProvider>,
+  );
+  act(() => navigation.dispatch(CommonActions.preload('Home')));
+  return {
+    view,
+    show: () => act(() => navigation.dispatch(StackActions.replace('Home'))),
+    pushAbove: () => act(() => navigation.dispatch(StackActions.push('Above'))),
+    back: () => act(() => navigation.goBack()),
+    routeNames: () => navigation.getRootState()?.routes.map((route) => route.name),
+  };
+}
