@@ -4,6 +4,7 @@ import type { ComponentProps } from 'react';
 import { AuthService } from '../services/authService';
 import { AppVersionInfo, UpdateService, type UpdateCheckResult } from '../services/updateService';
 import { deferred } from '../testing/deferred';
+import { UpdateDialogHost } from '../widgets/UpdateDialog';
 import { SplashScreen } from './SplashScreen';
 
 jest.mock('../services/authService', () => ({
@@ -17,7 +18,13 @@ const preload = jest.fn();
 function renderSplash() {
   const replace = jest.fn();
   const props = { navigation: { replace, preload }, route: { key: 'Splash', name: 'Splash' } };
-  render(<SplashScreen {...(props as unknown as Props)} />);
+  // With the dialog host beside it, as at the root of the app.
+  render(
+    <>
+      <SplashScreen {...(props as unknown as Props)} />
+      <UpdateDialogHost />
+    </>,
+  );
   return replace;
 }
 

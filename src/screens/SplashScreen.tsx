@@ -5,7 +5,7 @@ import type { ScreenProps } from '../navigation/routes';
 import { AuthService } from '../services/authService';
 import { UpdateService } from '../services/updateService';
 import { theme } from '../theme/appTheme';
-import { UpdateDialogHost, showUpdateDialog } from '../widgets/UpdateDialog';
+import { showUpdateDialog } from '../widgets/UpdateDialog';
 import { WordMark } from '../widgets/WordMark';
 import { runStartup } from './startup/startupSequence';
 
@@ -36,7 +36,6 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
         style={styles.ring}
         accessibilityLabel="Memuat"
       />
-      <UpdateDialogHost />
     </View>
   );
 }
