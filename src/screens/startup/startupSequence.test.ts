@@ -1,136 +1,132 @@
 import { AppVersionInfo, type UpdateCheckResult } from '../../services/updateService';
-import { runStartup, type StartupSteps } from './startupSequence';
 import { deferred } from '../../testing/deferred';
+import { runStartup, type StartupSteps } from './startupSequence';
 
 const OFFER: UpdateCheckResult = {
   info: new AppVersionInfo(12, '1.2.0', 0, 'https://x.test/a.apk', ''),
   mandatory: false,
 };
 
-/** Steps that log each call; `goneAfter` makes the screen disappear once that step has run. */
-function steps(options: { update?: UpdateCheckResult | null; goneAfter?: string } = {}) {
+type Waited = 'loadSession' | 'checkForUpdate' | 'showUpdateDialog';
+
+interface Options {
+  /** What the waited-for steps do once called; by default they answer at once, with no update. */
+  loadSession?: () => Promise<void>;
+  checkForUpdate?: () => Promise<UpdateCheckResult | null>;
+  showUpdateDialog?: () => Promise<void>;
+  /** The start-up screen is gone once this step has been called. */
+  goneAfter?: Waited;
+  /** Also hand the sequence the tab shell's preparation. */
+  prepareHome?: boolean;
+}
+
+/** Steps that log each call by name. */
+function startup(options: Options = {}) {
   const log: string[] = [];
   let shown = true;
-  const step =
-    <T>(name: string, value: T) =>
-    async () => {
+  const logged =
+    <T>(name: Waited, answer: () => Promise<T>) =>
+    () => {
       log.push(name);
       if (options.goneAfter === name) shown = false;
-      return value;
+      return answer();
     };
-  const fake: StartupSteps = {
-    loadSession: step('loadSession', undefined),
-    checkForUpdate: step('checkForUpdate', options.update ?? null),
-    showUpdateDialog: step('showUpdateDialog', undefined),
+  const steps: StartupSteps = {
+    loadSession: logged('loadSession', options.loadSession ?? (async () => undefined)),
+    checkForUpdate: logged('checkForUpdate', options.checkForUpdate ?? (async () => null)),
+    showUpdateDialog: logged(
+      'showUpdateDialog',
+      options.showUpdateDialog ?? (async () => undefined),
+    ),
+    prepareHome: options.prepareHome ? () => log.push('prepareHome') : undefined,
     isShown: () => shown,
     openHome: () => log.push('openHome'),
   };
-  return { fake, log };
+  return { run: () => runStartup(steps), log };
 }
 
-test.each([
-  [{ update: null }, ['loadSession', 'checkForUpdate', 'openHome']],
-  [{ update: OFFER }, ['loadSession', 'checkForUpdate', 'showUpdateDialog', 'openHome']],
-  [{ update: OFFER, goneAfter: 'loadSession' }, ['loadSession', 'checkForUpdate']],
-  [{ update: OFFER, goneAfter: 'checkForUpdate' }, ['loadSession', 'checkForUpdate']],
+const offered = async () => OFFER;
+const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+test.each<[string, Options, string[]]>([
+  ['no update on offer', {}, ['loadSession', 'checkForUpdate', 'openHome']],
   [
-    { update: OFFER, goneAfter: 'showUpdateDialog' },
+    'an update on offer',
+    { checkForUpdate: offered },
+    ['loadSession', 'checkForUpdate', 'showUpdateDialog', 'openHome'],
+  ],
+  [
+    'gone during the session restore',
+    { checkForUpdate: offered, goneAfter: 'loadSession' },
+    ['loadSession', 'checkForUpdate'],
+  ],
+  [
+    'gone during the check',
+    { checkForUpdate: offered, goneAfter: 'checkForUpdate' },
+    ['loadSession', 'checkForUpdate'],
+  ],
+  [
+    'gone while the dialog is shown',
+    { checkForUpdate: offered, goneAfter: 'showUpdateDialog' },
     ['loadSession', 'checkForUpdate', 'showUpdateDialog'],
   ],
-])('%j runs %j', async (options, expected) => {
-  const { fake, log } = steps(options);
-  await runStartup(fake);
+  [
+    'a failing session restore and check',
+    {
+      loadSession: () => Promise.reject(new Error('keystore unavailable')),
+      checkForUpdate: () => Promise.reject(new Error('unexpected')),
+    },
+    ['loadSession', 'checkForUpdate', 'openHome'],
+  ],
+])('%s', async (_, options, expected) => {
+  const { run, log } = startup(options);
+  await run();
   expect(log).toEqual(expected);
 });
 
 test('each step waits for the one before it', async () => {
   const session = deferred();
   const dialog = deferred();
-  const log: string[] = [];
-  const running = runStartup({
-    loadSession: () => {
-      log.push('loadSession');
-      return session.promise;
-    },
-    checkForUpdate: async () => {
-      log.push('checkForUpdate');
-      return OFFER;
-    },
-    showUpdateDialog: () => {
-      log.push('showUpdateDialog');
-      return dialog.promise;
-    },
-    isShown: () => true,
-    openHome: () => log.push('openHome'),
+  const { run, log } = startup({
+    loadSession: () => session.promise,
+    checkForUpdate: offered,
+    showUpdateDialog: () => dialog.promise,
   });
-  await new Promise((r) => setTimeout(r, 10));
+  const running = run();
+  await nextTask();
   expect(log).toEqual(['loadSession']);
   session.resolve();
-  await new Promise((r) => setTimeout(r, 10));
+  await nextTask();
   expect(log).toEqual(['loadSession', 'checkForUpdate', 'showUpdateDialog']);
   dialog.resolve();
   await running;
   expect(log).toEqual(['loadSession', 'checkForUpdate', 'showUpdateDialog', 'openHome']);
 });
 
-test('a failing session restore or check still ends in the tab shell', async () => {
-  const log: string[] = [];
-  await runStartup({
-    loadSession: async () => {
-      log.push('loadSession');
-      throw new Error('keystore unavailable');
-    },
-    checkForUpdate: async () => {
-      log.push('checkForUpdate');
-      throw new Error('unexpected');
-    },
-    showUpdateDialog: async () => {
-      log.push('showUpdateDialog');
-    },
-    isShown: () => true,
-    openHome: () => log.push('openHome'),
-  });
-  expect(log).toEqual(['loadSession', 'checkForUpdate', 'openHome']);
-});
-
 describe('preparing the tab shell', () => {
-  const flush = () => new Promise((r) => setTimeout(r, 0));
-
   test('runs in a task of its own while the version check waits, after its request', async () => {
     const check = deferred<UpdateCheckResult | null>();
-    const log: string[] = [];
-    const running = runStartup({
-      loadSession: async () => undefined,
+    const { run, log } = startup({
       checkForUpdate: () => {
-        log.push('checkForUpdate');
         // The request goes out after the call's own awaits.
         void Promise.resolve().then(() => log.push('request sent'));
         return check.promise;
       },
-      prepareHome: () => log.push('prepareHome'),
-      showUpdateDialog: async () => undefined,
-      isShown: () => true,
-      openHome: () => log.push('openHome'),
+      prepareHome: true,
     });
-    await flush();
-    await flush();
-    expect(log).toEqual(['checkForUpdate', 'request sent', 'prepareHome']);
+    const running = run();
+    await nextTask();
+    await nextTask();
+    expect(log).toEqual(['loadSession', 'checkForUpdate', 'request sent', 'prepareHome']);
     check.resolve(null);
     await running;
-    expect(log).toEqual(['checkForUpdate', 'request sent', 'prepareHome', 'openHome']);
+    expect(log.slice(-2)).toEqual(['prepareHome', 'openHome']);
   });
 
   test('is dropped when the check answers first; the tab shell still opens', async () => {
-    const log: string[] = [];
-    await runStartup({
-      loadSession: async () => undefined,
-      checkForUpdate: async () => null,
-      prepareHome: () => log.push('prepareHome'),
-      showUpdateDialog: async () => undefined,
-      isShown: () => true,
-      openHome: () => log.push('openHome'),
-    });
-    await flush();
-    expect(log).toEqual(['openHome']);
+    const { run, log } = startup({ prepareHome: true });
+    await run();
+    await nextTask();
+    expect(log).toEqual(['loadSession', 'checkForUpdate', 'openHome']);
   });
 });
