@@ -1,18 +1,12 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ReactNode } from 'react';
 
 import { SplashScreen } from '../screens/SplashScreen';
-import { ShellShownProvider } from '../screens/startup/shellShown';
+import { shellRouteLayout } from '../screens/startup/shellShown';
 import { theme } from '../theme/appTheme';
 import type { RootStackParamList } from './routes';
 import { screenLoaders } from './screenLoaders';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-// The tab shell learns from its route's focus when start-up has handed over to it.
-const shellLayout = ({ children }: { children: ReactNode }) => (
-  <ShellShownProvider>{children}</ShellShownProvider>
-);
 
 export function RootNavigator() {
   return (
@@ -25,7 +19,7 @@ export function RootNavigator() {
       }}
     >
       <Stack.Screen name="Splash" component={SplashScreen} />
-      <Stack.Screen name="Home" getComponent={screenLoaders.Home} layout={shellLayout} />
+      <Stack.Screen name="Home" getComponent={screenLoaders.Home} layout={shellRouteLayout} />
       <Stack.Screen name="SeriesDetail" getComponent={screenLoaders.SeriesDetail} />
       <Stack.Screen name="CategoryList" getComponent={screenLoaders.CategoryList} />
       <Stack.Screen name="Search" getComponent={screenLoaders.Search} />

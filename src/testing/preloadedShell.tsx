@@ -5,20 +5,15 @@ import {
   createNavigationContainerRef,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ShellShownProvider } from '../screens/startup/shellShown';
+import { shellRouteLayout } from '../screens/startup/shellShown';
+import { renderInSafeArea } from './renderInSafeArea';
 
 type Routes = { Splash: undefined; Home: undefined; Above: undefined };
 const Stack = createNativeStackNavigator<Routes>();
-
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 const Blank = () => <View />;
 
@@ -30,20 +25,14 @@ const Blank = () => <View />;
 export function renderPreloadedShell(shell: ReactElement) {
   const navigation = createNavigationContainerRef<Routes>();
   const Shell = () => shell;
-  const view = render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <NavigationContainer ref={navigation}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Splash" component={Blank} />
-          <Stack.Screen
-            name="Home"
-            component={Shell}
-            layout={({ children }) => <ShellShownProvider>{children}</ShellShownProvider>}
-          />
-          <Stack.Screen name="Above" component={Blank} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </SafeAreaProvider>,
+  const view = renderInSafeArea(
+    <NavigationContainer ref={navigation}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Splash" component={Blank} />
+        <Stack.Screen name="Home" component={Shell} layout={shellRouteLayout} />
+        <Stack.Screen name="Above" component={Blank} />
+      </Stack.Navigator>
+    </NavigationContainer>,
   );
   act(() => navigation.dispatch(CommonActions.preload('Home')));
   return {

@@ -10,11 +10,8 @@ import { startupGate } from './startupGate';
 // A page drawn on its own, outside the shell's route, counts as shown.
 const ShellShownContext = createContext(true);
 
-/**
- * Wraps the tab shell inside its route (the route's `layout`): tells its pages,
- * and the link gate, when it is first shown.
- */
-export function ShellShownProvider({ children }: { children: ReactNode }) {
+/** Tells the tab shell's pages, and the link gate, when the shell is first shown. */
+function ShellShownProvider({ children }: { children: ReactNode }) {
   const focused = useIsFocused();
   // Once shown it stays shown, also while a screen is pushed above it.
   const [shown, setShown] = useState(focused);
@@ -24,6 +21,11 @@ export function ShellShownProvider({ children }: { children: ReactNode }) {
   }, [shown]);
   return <ShellShownContext.Provider value={shown}>{children}</ShellShownContext.Provider>;
 }
+
+/** The `layout` of the tab shell's route: the screen inside the provider. */
+export const shellRouteLayout = ({ children }: { children: ReactNode }) => (
+  <ShellShownProvider>{children}</ShellShownProvider>
+);
 
 /** Whether the tab shell has been shown, so that its pages may start their first work. */
 export function useShellShown(): boolean {

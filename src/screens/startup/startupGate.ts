@@ -22,5 +22,5 @@ export class StartupGate {
   }
 }
 
-/** The app's gate, opened by the tab shell's first showing (`ShellShownProvider`). */
+/** The app's gate, opened by the tab shell's first showing (`shellShown.tsx`). */
 export const startupGate = new StartupGate();
