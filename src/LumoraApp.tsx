@@ -11,6 +11,7 @@ import { AppNavigationContainer } from './navigation/AppNavigationContainer';
 import { RootNavigator } from './navigation/RootNavigator';
 import { PageStorageHost } from './platform/watchView/pageStorage';
 import { AppTheme, theme } from './theme/appTheme';
+import { UpdateDialogHost } from './widgets/UpdateDialog';
 import { PremiumGateHost } from './widgets/premiumGate';
 
 function settingsProblem(): string | null {
@@ -51,6 +52,8 @@ export function LumoraApp() {
       ) : (
         <AppNavigationContainer theme={appTheme}>
           <RootNavigator />
+          {/* Dialogs asked for from code: drawn over whichever screen is shown. */}
+          <UpdateDialogHost />
           <PremiumGateHost />
           <PageStorageHost />
         </AppNavigationContainer>

@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { SplashScreen } from '../screens/SplashScreen';
+import { shellRouteLayout } from '../screens/startup/shellShown';
 import { theme } from '../theme/appTheme';
 import type { RootStackParamList } from './routes';
 import { screenLoaders } from './screenLoaders';
@@ -18,7 +19,7 @@ export function RootNavigator() {
       }}
     >
       <Stack.Screen name="Splash" component={SplashScreen} />
-      <Stack.Screen name="Home" getComponent={screenLoaders.Home} />
+      <Stack.Screen name="Home" getComponent={screenLoaders.Home} layout={shellRouteLayout} />
       <Stack.Screen name="SeriesDetail" getComponent={screenLoaders.SeriesDetail} />
       <Stack.Screen name="CategoryList" getComponent={screenLoaders.CategoryList} />
       <Stack.Screen name="Search" getComponent={screenLoaders.Search} />

@@ -1,5 +1,6 @@
 import { getStateFromPath } from '@react-navigation/native';
 
+import { StartupGate } from '../screens/startup/startupGate';
 import {
   detailSlugOf,
   detailSlugOfLink,
@@ -8,7 +9,6 @@ import {
   pathOfState,
 } from './deepLinks';
 import type { EpisodeParam } from './routes';
-import { StartupGate } from './startupGate';
 
 const ORIGIN = 'https://lumora.example';
 

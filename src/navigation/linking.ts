@@ -6,6 +6,7 @@ import {
 import { Platform } from 'react-native';
 
 import { incomingLinks } from '../platform/incomingLinks';
+import type { StartupGate } from '../screens/startup/startupGate';
 import {
   APP_SCHEME,
   detailSlugOf,
@@ -15,7 +16,6 @@ import {
   pathOfState,
 } from './deepLinks';
 import type { RootStackParamList } from './routes';
-import type { StartupGate } from './startupGate';
 
 type Ref = NavigationContainerRef<RootStackParamList>;
 

@@ -2,14 +2,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { SeriesCard } from '../models/series';
-import { shellPreparation } from './shellPreparation';
 import { ApiException } from '../services/errors';
 import { SeriesService } from '../services/seriesService';
+import { renderPreloadedShell } from '../testing/preloadedShell';
 import { BerandaPage } from './BerandaPage';
 
-jest.mock('react-native-safe-area-context', () => ({
-  useSafeAreaInsets: () => ({ top: 0, bottom: 0, left: 0, right: 0 }),
-}));
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
 
 const mockPush = jest.fn();
 jest.mock('../navigation/useAppNavigation', () => ({
@@ -112,20 +113,16 @@ describe('BerandaPage', () => {
     expect(screen.queryByText('Server sibuk')).toBeNull();
   });
 
-  test('drawn while the shell is prepared, it requests nothing until the shell is shown, then once', () => {
+  test('drawn in the preloaded shell, it requests nothing until the shell is shown, then once', () => {
     const { calls } = fakeList();
-    shellPreparation.hold();
-    try {
-      const view = render(<BerandaPage />);
-      expect(calls).toHaveLength(0);
-      expect(rings()).toBe(4);
-      act(() => shellPreparation.release());
-      expect(calls.map((c) => c.type)).toEqual(['ongoing', 'complete', 'popular', 'coming_soon']);
-      view.rerender(<BerandaPage />);
-      expect(calls).toHaveLength(4);
-    } finally {
-      shellPreparation.release();
-    }
+    const shell = renderPreloadedShell(<BerandaPage />);
+    expect(calls).toHaveLength(0);
+    expect(rings()).toBe(4);
+    shell.show();
+    expect(calls.map((c) => c.type)).toEqual(['ongoing', 'complete', 'popular', 'coming_soon']);
+    shell.pushAbove();
+    shell.back();
+    expect(calls).toHaveLength(4);
   });
 
   describe('drawing warm-up', () => {
@@ -155,16 +152,12 @@ describe('BerandaPage', () => {
       },
     );
 
-    test('is not drawn while the shell is prepared, nor again for a refresh', async () => {
+    test('is not drawn while the shell is preloaded, nor again for a refresh', async () => {
       const { answer } = fakeList();
-      shellPreparation.hold();
-      try {
-        render(<BerandaPage />);
-        nextTask();
-        expect(warmUp()).toBeNull();
-      } finally {
-        act(() => shellPreparation.release());
-      }
+      const shell = renderPreloadedShell(<BerandaPage />);
+      nextTask();
+      expect(warmUp()).toBeNull();
+      shell.show();
       nextTask();
       expect(warmUp()).not.toBeNull();
       await answer('ongoing', new Error('offline'));

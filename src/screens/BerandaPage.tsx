@@ -2,7 +2,6 @@ import { startTransition, useCallback, useLayoutEffect, useMemo, useRef, useStat
 import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { SeriesCard } from '../models/series';
-import { useShellShown } from './shellPreparation';
 import { useAppNavigation } from '../navigation/useAppNavigation';
 import { SeriesService } from '../services/seriesService';
 import { theme } from '../theme/appTheme';
@@ -13,7 +12,8 @@ import { SearchBar } from '../widgets/SearchBar';
 import { ThemedRefreshControl } from '../widgets/ThemedRefreshControl';
 import { WordMark } from '../widgets/WordMark';
 import { CategorySection, type ListLoad, type SectionLayout } from './beranda/CategorySection';
-import { DrawingWarmUp } from './beranda/DrawingWarmUp';
+import { DrawingWarmUp } from './startup/DrawingWarmUp';
+import { useShellShown } from './startup/shellShown';
 import { useScreenRequests } from './useScreenRequests';
 
 type CategoryType = 'ongoing' | 'complete' | 'popular' | 'coming_soon';
@@ -84,8 +84,6 @@ export function BerandaPage() {
   // The carousel keeps the last answered ongoing list while a refresh runs.
   const [carouselItems, setCarouselItems] = useState<readonly SeriesCard[] | null>(null);
   const [refreshing, setRefreshing] = useState(false);
-  // Drawn out of sight from the first requests until the first ongoing answer.
-  const [warmUp, setWarmUp] = useState<'waiting' | 'drawing' | 'done'>('waiting');
   const windowWidth = useWindowDimensions().width;
   const slides = useMemo(() => carouselItems?.slice(0, CAROUSEL_LIMIT) ?? [], [carouselItems]);
   // Stable actions, so a section that has its cards is not drawn again when another answers.
@@ -110,7 +108,6 @@ export function BerandaPage() {
           setLoads((previous) => ({ ...previous, [type]: load }));
           if (type === 'ongoing') {
             setCarouselItems(load.status === 'done' ? load.items : null);
-            setWarmUp('done');
           }
         };
         if (type === 'ongoing') apply();
@@ -132,9 +129,6 @@ export function BerandaPage() {
     if (!shown || started.current) return;
     started.current = true;
     void loadAll();
-    // A task later, once the requests are sent.
-    const timer = setTimeout(() => setWarmUp((now) => (now === 'waiting' ? 'drawing' : now)), 0);
-    return () => clearTimeout(timer);
   }, [shown, loadAll]);
 
   const refresh = useCallback(async () => {
@@ -168,7 +162,8 @@ export function BerandaPage() {
 
   return (
     <View style={styles.page}>
-      {warmUp === 'drawing' ? <DrawingWarmUp /> : null}
+      {/* Out of sight while the first ongoing list is on its way. */}
+      <DrawingWarmUp waiting={shown && loads.ongoing.status === 'loading'} />
       <AppBar
         titleNode={<WordMark size={24} />}
         bottom={

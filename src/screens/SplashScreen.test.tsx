@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
-import { shellPreparation } from './shellPreparation';
 import { AppVersionInfo } from '../models/appVersion';
 import { UpdateService, type UpdateCheckResult } from '../services/updateService';
 import { fakeAuth, resetFakeAuth } from '../testing/authFake';
 import { deferred } from '../testing/deferred';
+import { UpdateDialogHost } from '../widgets/UpdateDialog';
 import { SplashScreen } from './SplashScreen';
 
 jest.mock('../services/authService', () =>
@@ -19,7 +19,13 @@ const preload = jest.fn();
 function renderSplash() {
   const replace = jest.fn();
   const props = { navigation: { replace, preload }, route: { key: 'Splash', name: 'Splash' } };
-  render(<SplashScreen {...(props as unknown as Props)} />);
+  // With the dialog host beside it, as at the root of the app.
+  render(
+    <>
+      <SplashScreen {...(props as unknown as Props)} />
+      <UpdateDialogHost />
+    </>,
+  );
   return replace;
 }
 
@@ -62,15 +68,13 @@ test('leaving during the session restore ends the sequence without opening anyth
   expect(replace).not.toHaveBeenCalled();
 });
 
-test('while the version check waits, the tab shell is drawn in the background and held until opened', async () => {
+test('while the version check waits, the tab shell is preloaded; the answer opens it', async () => {
   const check = deferred<UpdateCheckResult | null>();
   jest.spyOn(UpdateService.instance, 'checkForUpdate').mockReturnValue(check.promise);
   const replace = renderSplash();
   await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
   expect(preload).toHaveBeenCalledWith('Home');
-  expect(shellPreparation.isHeld()).toBe(true);
   expect(replace).not.toHaveBeenCalled();
   await act(async () => check.resolve(null));
   expect(replace).toHaveBeenCalledWith('Home');
-  expect(shellPreparation.isHeld()).toBe(false);
 });

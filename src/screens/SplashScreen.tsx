@@ -2,13 +2,12 @@ import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../navigation/routes';
-import { shellPreparation } from './shellPreparation';
 import { AuthService } from '../services/authService';
 import { UpdateService } from '../services/updateService';
 import { theme } from '../theme/appTheme';
-import { UpdateDialogHost, showUpdateDialog } from '../widgets/UpdateDialog';
+import { showUpdateDialog } from '../widgets/UpdateDialog';
 import { WordMark } from '../widgets/WordMark';
-import { runStartup } from './startupSequence';
+import { runStartup } from './startup/startupSequence';
 
 /** The first screen: restores the session and offers an update, then opens the tab shell. */
 export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
@@ -17,16 +16,11 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
     void runStartup({
       loadSession: () => AuthService.instance.loadSession(),
       checkForUpdate: () => UpdateService.instance.checkForUpdate(),
-      prepareHome: () => {
-        shellPreparation.hold();
-        navigation.preload('Home');
-      },
+      // Drawn, not focused: its pages hold their first work until the replace focuses it.
+      prepareHome: () => navigation.preload('Home'),
       showUpdateDialog,
       isShown: () => shown,
-      openHome: () => {
-        shellPreparation.release();
-        navigation.replace('Home');
-      },
+      openHome: () => navigation.replace('Home'),
     });
     return () => {
       shown = false;
@@ -42,7 +36,6 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
         style={styles.ring}
         accessibilityLabel="Memuat"
       />
-      <UpdateDialogHost />
     </View>
   );
 }

@@ -3,8 +3,8 @@ import { RefreshControl } from 'react-native';
 
 import { SeriesCard } from '../models/series';
 import { fakeAuth, resetFakeAuth, testUser } from '../testing/authFake';
-import { shellPreparation } from './shellPreparation';
 import { renderInSafeArea } from '../testing/renderInSafeArea';
+import { renderPreloadedShell } from '../testing/preloadedShell';
 import { WatchlistPage } from './WatchlistPage';
 
 jest.mock('../services/authService', () =>
@@ -152,17 +152,12 @@ test('another viewer signing in never sees the previous viewer’s list', async 
   expect(screen.getByText('Milik Bima')).toBeTruthy();
 });
 
-test('drawn while the shell is prepared: the first load waits until the shell is shown', async () => {
+test('drawn in the preloaded shell: the first load waits until the shell is shown', async () => {
   fakeAuth().setUser(testUser());
-  shellPreparation.hold();
-  try {
-    renderPage(false);
-    expect(mockWatchlist).not.toHaveBeenCalled();
-    act(() => shellPreparation.release());
-    expect(mockWatchlist).toHaveBeenCalledTimes(1);
-    await act(async () => loads[0].resolve(cards('Alfa')));
-    expect(screen.getByText('Alfa')).toBeTruthy();
-  } finally {
-    shellPreparation.release();
-  }
+  const shell = renderPreloadedShell(<WatchlistPage active={false} />);
+  expect(mockWatchlist).not.toHaveBeenCalled();
+  shell.show();
+  expect(mockWatchlist).toHaveBeenCalledTimes(1);
+  await act(async () => loads[0].resolve(cards('Alfa')));
+  expect(screen.getByText('Alfa')).toBeTruthy();
 });

@@ -2,7 +2,6 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { SeriesCard } from '../models/series';
-import { useShellShown } from './shellPreparation';
 import { useAppNavigation } from '../navigation/useAppNavigation';
 import { AuthService } from '../services/authService';
 import { SeriesService } from '../services/seriesService';
@@ -13,6 +12,7 @@ import { PosterGrid } from '../widgets/PosterGrid';
 import { SignInPrompt } from '../widgets/SignInPrompt';
 import { useCurrentUser } from '../widgets/useCurrentUser';
 import { ThemedRefreshControl } from '../widgets/ThemedRefreshControl';
+import { useShellShown } from './startup/shellShown';
 import { useScreenRequests } from './useScreenRequests';
 
 interface WatchlistLoad {

@@ -4,10 +4,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { openFile } from '../platform/fileOpener';
 import { UpdateService, type UpdateCheckResult } from '../services/updateService';
 import { theme } from '../theme/appTheme';
+import { createDialogHost } from './dialogHost';
 import { ModalDialog } from './ModalDialog';
 import { PrimaryButton } from './PrimaryButton';
 import { UpdateProgressBar } from './UpdateProgressBar';
-import { afterDialogsClosed } from './useDialogBack';
 
 const DOWNLOAD_FAILED = 'Download gagal. Cek koneksi internet lalu coba lagi.';
 const INSTALLER_FAILED = 'Tidak bisa membuka installer: ';
@@ -112,66 +112,21 @@ export function UpdateDialog({ result, onClosed }: Props) {
   );
 }
 
-interface DialogRequest {
-  readonly id: number;
-  readonly result: UpdateCheckResult;
-  readonly settle: () => void;
-}
-
-let nextRequestId = 1;
-let presenter: ((request: DialogRequest) => void) | null = null;
-const waiting: DialogRequest[] = [];
+const updateDialogs = createDialogHost<UpdateCheckResult, void>(undefined);
 
 /**
  * Shows the update dialog for `result` over the current screen; settles once it
- * has closed. The screen renders an `UpdateDialogHost` to show it.
+ * has closed. Drawn by the `UpdateDialogHost` at the root of the app.
  */
 export function showUpdateDialog(result: UpdateCheckResult): Promise<void> {
-  return new Promise((settle) => {
-    const request = { id: nextRequestId++, result, settle };
-    if (presenter !== null) presenter(request);
-    else waiting.push(request);
-  });
+  return updateDialogs.open(result);
 }
 
-/** Where `showUpdateDialog` draws; dialogs still open when it goes count as closed. */
+/** Where `showUpdateDialog` draws; mount once at the root of the app. */
 export function UpdateDialogHost() {
-  const [requests, setRequests] = useState<readonly DialogRequest[]>([]);
-  // Shown or waiting, and closed but not yet settled.
-  const held = useRef({ open: [] as readonly DialogRequest[], closed: [] as DialogRequest[] });
-
-  useEffect(() => {
-    const lists = held.current;
-    const present = (request: DialogRequest) => setRequests((list) => [...list, request]);
-    presenter = present;
-    for (const request of waiting.splice(0)) present(request);
-    return () => {
-      if (presenter === present) presenter = null;
-      for (const request of [...lists.closed.splice(0), ...lists.open]) request.settle();
-      lists.open = [];
-    };
-  }, []);
-
-  useEffect(() => {
-    held.current.open = requests;
-    // Settled only after the closed dialog has left the screen.
-    const closed = held.current.closed.splice(0);
-    if (closed.length > 0) {
-      void afterDialogsClosed().then(() => {
-        for (const request of closed) request.settle();
-      });
-    }
-  }, [requests]);
-
-  const current = requests[0];
-  const onClosed = useCallback(() => {
-    if (current === undefined) return;
-    held.current.closed.push(current);
-    setRequests((list) => list.filter((request) => request !== current));
-  }, [current]);
-
-  if (current === undefined) return null;
-  return <UpdateDialog key={current.id} result={current.result} onClosed={onClosed} />;
+  const shown = updateDialogs.useShown();
+  if (shown === null) return null;
+  return <UpdateDialog key={shown.id} result={shown.request} onClosed={shown.close} />;
 }
 
 const styles = StyleSheet.create({

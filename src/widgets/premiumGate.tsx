@@ -1,46 +1,33 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AppNavigation } from '../navigation/routes';
 import { AuthService } from '../services/authService';
 import { theme } from '../theme/appTheme';
+import { createDialogHost } from './dialogHost';
 import { ModalDialog } from './ModalDialog';
 import { PrimaryButton } from './PrimaryButton';
 import { Ionicons } from './icons';
-import { afterDialogsClosed } from './useDialogBack';
-
-// requirePremium asks the one PremiumGateHost (mounted at the root) to show the
-// dialog; the host pushes the chosen screen on the caller's stack once it closed.
 
 interface GateRequest {
   readonly signedIn: boolean;
-  readonly navigation: Pick<AppNavigation, 'push'>;
 }
 
-let pending: GateRequest | null = null;
-const listeners = new Set<() => void>();
-
-function setPending(next: GateRequest | null): void {
-  pending = next;
-  for (const listener of [...listeners]) listener();
-}
-
-const subscribe = (listener: () => void) => {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-};
-const snapshot = () => pending;
+/** Answers whether the viewer chose to go on (to sign-in or the upgrade). */
+const gateDialogs = createDialogHost<GateRequest, boolean>(false);
 
 /**
  * True for a premium member (the caller opens the player). Otherwise opens the
- * dialog that leads to sign-in or the upgrade, and answers false at once.
+ * dialog that leads to sign-in or the upgrade, and answers false at once; the
+ * chosen screen is pushed on `navigation` once the dialog has closed.
  */
 export function requirePremium(navigation: Pick<AppNavigation, 'push'>): boolean {
   const user = AuthService.instance.currentUser;
   if (user !== null && user.isPremium) return true;
-  setPending({ signedIn: user !== null, navigation });
+  const signedIn = user !== null;
+  void gateDialogs.open({ signedIn }).then((chosen) => {
+    if (chosen) navigation.push(signedIn ? 'Premium' : 'Login');
+  });
   return false;
 }
 
@@ -49,36 +36,22 @@ const MESSAGE_SIGNED_OUT =
 const MESSAGE_FREE =
   'Konten ini hanya tersedia untuk member premium. Upgrade sekarang buat buka semua episode tanpa batas.';
 
-type Next = { navigation: GateRequest['navigation']; route: 'Login' | 'Premium' };
-
 /** Draws the premium gate's dialog; mount once at the root of the app. */
 export function PremiumGateHost() {
-  const request = useSyncExternalStore(subscribe, snapshot, snapshot);
-  const next = useRef<Next | null>(null);
-
-  // The chosen screen is pushed once the dialog has been told to close.
-  useEffect(() => {
-    const chosen = next.current;
-    if (request !== null || chosen === null) return;
-    next.current = null;
-    void afterDialogsClosed().then(() => chosen.navigation.push(chosen.route));
-  }, [request]);
+  const current = gateDialogs.useShown();
 
   // The last request stays drawn while the dialog fades out.
-  const [last, setLast] = useState<GateRequest | null>(request);
-  if (request !== null && request !== last) setLast(request);
-  const shown = request ?? last;
+  const [last, setLast] = useState<GateRequest | null>(current?.request ?? null);
+  if (current !== null && current.request !== last) setLast(current.request);
+  const shown = current?.request ?? last;
   if (shown === null) return null;
 
-  const close = () => setPending(null);
-  const choose = () => {
-    next.current = { navigation: shown.navigation, route: shown.signedIn ? 'Premium' : 'Login' };
-    setPending(null);
-  };
+  const close = () => current?.close(false);
+  const choose = () => current?.close(true);
 
   return (
     <ModalDialog
-      visible={request !== null}
+      visible={current !== null}
       dismissible
       onDismiss={close}
       accessibilityLabel="Akses Premium Dibutuhkan"

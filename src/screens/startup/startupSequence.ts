@@ -1,4 +1,4 @@
-import type { UpdateCheckResult } from '../services/updateService';
+import type { UpdateCheckResult } from '../../services/updateService';
 
 export interface StartupSteps {
   loadSession(): Promise<void>;

@@ -1,3 +1,4 @@
+import { useLayoutEffect, useState } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { SeriesCard } from '../../models/series';
@@ -34,13 +35,27 @@ function sampleCard(): SeriesCard {
   return sample;
 }
 
+type Phase = 'before' | 'due' | 'drawing' | 'over';
+
 /**
  * A slide, a section header and a card drawn out of sight and out of reach of
  * touch and screen readers (on the web also of keyboard focus) while the home
  * feed waits for its first lists, so the code, styles and fonts they use are
- * ready when the answers arrive.
+ * ready when the answers arrive. Drawn a task after `waiting` first turns true
+ * (so the page's requests are sent first), gone for good once it turns false.
  */
-export function DrawingWarmUp() {
+export function DrawingWarmUp({ waiting }: { waiting: boolean }) {
+  const [phase, setPhase] = useState<Phase>('before');
+  if (waiting && phase === 'before') setPhase('due');
+  if (!waiting && (phase === 'due' || phase === 'drawing')) setPhase('over');
+
+  useLayoutEffect(() => {
+    if (phase !== 'due') return undefined;
+    const timer = setTimeout(() => setPhase('drawing'), 0);
+    return () => clearTimeout(timer);
+  }, [phase]);
+
+  if (phase !== 'drawing') return null;
   const card = sampleCard();
   return (
     <View

@@ -21,3 +21,6 @@ export class StartupGate {
     for (const action of this.pending.splice(0)) action();
   }
 }
+
+/** The app's gate, opened by the tab shell's first showing (`shellShown.tsx`). */
+export const startupGate = new StartupGate();

@@ -1,0 +1,133 @@
+import { AppVersionInfo } from '../../models/appVersion';
+import type { UpdateCheckResult } from '../../services/updateService';
+import { deferred } from '../../testing/deferred';
+import { runStartup, type StartupSteps } from './startupSequence';
+
+const OFFER: UpdateCheckResult = {
+  info: new AppVersionInfo(12, '1.2.0', 0, 'https://x.test/a.apk', ''),
+  mandatory: false,
+};
+
+type Waited = 'loadSession' | 'checkForUpdate' | 'showUpdateDialog';
+
+interface Options {
+  /** What the waited-for steps do once called; by default they answer at once, with no update. */
+  loadSession?: () => Promise<void>;
+  checkForUpdate?: () => Promise<UpdateCheckResult | null>;
+  showUpdateDialog?: () => Promise<void>;
+  /** The start-up screen is gone once this step has been called. */
+  goneAfter?: Waited;
+  /** Also hand the sequence the tab shell's preparation. */
+  prepareHome?: boolean;
+}
+
+/** Steps that log each call by name. */
+function startup(options: Options = {}) {
+  const log: string[] = [];
+  let shown = true;
+  const logged =
+    <T>(name: Waited, answer: () => Promise<T>) =>
+    () => {
+      log.push(name);
+      if (options.goneAfter === name) shown = false;
+      return answer();
+    };
+  const steps: StartupSteps = {
+    loadSession: logged('loadSession', options.loadSession ?? (async () => undefined)),
+    checkForUpdate: logged('checkForUpdate', options.checkForUpdate ?? (async () => null)),
+    showUpdateDialog: logged(
+      'showUpdateDialog',
+      options.showUpdateDialog ?? (async () => undefined),
+    ),
+    prepareHome: options.prepareHome ? () => log.push('prepareHome') : undefined,
+    isShown: () => shown,
+    openHome: () => log.push('openHome'),
+  };
+  return { run: () => runStartup(steps), log };
+}
+
+const offered = async () => OFFER;
+const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+test.each<[string, Options, string[]]>([
+  ['no update on offer', {}, ['loadSession', 'checkForUpdate', 'openHome']],
+  [
+    'an update on offer',
+    { checkForUpdate: offered },
+    ['loadSession', 'checkForUpdate', 'showUpdateDialog', 'openHome'],
+  ],
+  [
+    'gone during the session restore',
+    { checkForUpdate: offered, goneAfter: 'loadSession' },
+    ['loadSession', 'checkForUpdate'],
+  ],
+  [
+    'gone during the check',
+    { checkForUpdate: offered, goneAfter: 'checkForUpdate' },
+    ['loadSession', 'checkForUpdate'],
+  ],
+  [
+    'gone while the dialog is shown',
+    { checkForUpdate: offered, goneAfter: 'showUpdateDialog' },
+    ['loadSession', 'checkForUpdate', 'showUpdateDialog'],
+  ],
+  [
+    'a failing session restore and check',
+    {
+      loadSession: () => Promise.reject(new Error('keystore unavailable')),
+      checkForUpdate: () => Promise.reject(new Error('unexpected')),
+    },
+    ['loadSession', 'checkForUpdate', 'openHome'],
+  ],
+])('%s', async (_, options, expected) => {
+  const { run, log } = startup(options);
+  await run();
+  expect(log).toEqual(expected);
+});
+
+test('each step waits for the one before it', async () => {
+  const session = deferred();
+  const dialog = deferred();
+  const { run, log } = startup({
+    loadSession: () => session.promise,
+    checkForUpdate: offered,
+    showUpdateDialog: () => dialog.promise,
+  });
+  const running = run();
+  await nextTask();
+  expect(log).toEqual(['loadSession']);
+  session.resolve();
+  await nextTask();
+  expect(log).toEqual(['loadSession', 'checkForUpdate', 'showUpdateDialog']);
+  dialog.resolve();
+  await running;
+  expect(log).toEqual(['loadSession', 'checkForUpdate', 'showUpdateDialog', 'openHome']);
+});
+
+describe('preparing the tab shell', () => {
+  test('runs in a task of its own while the version check waits, after its request', async () => {
+    const check = deferred<UpdateCheckResult | null>();
+    const { run, log } = startup({
+      checkForUpdate: () => {
+        // The request goes out after the call's own awaits.
+        void Promise.resolve().then(() => log.push('request sent'));
+        return check.promise;
+      },
+      prepareHome: true,
+    });
+    const running = run();
+    await nextTask();
+    await nextTask();
+    expect(log).toEqual(['loadSession', 'checkForUpdate', 'request sent', 'prepareHome']);
+    check.resolve(null);
+    await running;
+    expect(log.slice(-2)).toEqual(['prepareHome', 'openHome']);
+  });
+
+  test('is dropped when the check answers first; the tab shell still opens', async () => {
+    const { run, log } = startup({ prepareHome: true });
+    await run();
+    await nextTask();
+    expect(log).toEqual(['loadSession', 'checkForUpdate', 'openHome']);
+  });
+});
