@@ -117,7 +117,8 @@ describe('BerandaPage', () => {
     const { calls } = fakeList();
     const shell = renderPreloadedShell(<BerandaPage />);
     expect(calls).toHaveLength(0);
-    expect(rings()).toBe(4);
+    // Drawn, though hidden from screen readers while the shell is not shown.
+    expect(screen.queryAllByLabelText('Memuat', { includeHiddenElements: true })).toHaveLength(4);
     shell.show();
     expect(calls.map((c) => c.type)).toEqual(['ongoing', 'complete', 'popular', 'coming_soon']);
     shell.pushAbove();
