@@ -11,6 +11,7 @@ import { AppNavigationContainer } from './navigation/AppNavigationContainer';
 import { RootNavigator } from './navigation/RootNavigator';
 import { PageStorageHost } from './platform/watchView/pageStorage';
 import { AppTheme, theme } from './theme/appTheme';
+import { AccountChooserHost } from './widgets/AccountChooser';
 import { UpdateDialogHost } from './widgets/UpdateDialog';
 import { PremiumGateHost } from './widgets/premiumGate';
 
@@ -55,6 +56,7 @@ export function LumoraApp() {
           {/* Dialogs asked for from code: drawn over whichever screen is shown. */}
           <UpdateDialogHost />
           <PremiumGateHost />
+          <AccountChooserHost />
           <PageStorageHost />
         </AppNavigationContainer>
       )}

@@ -1,30 +1,18 @@
-import { createElement, type ReactNode } from 'react';
-
-import { dialogBack } from '../dialogBack';
-import { AccountChooser, type DevAccount } from './AccountChooser.web';
+import { accountChooser } from './accountChooser';
 import {
   GoogleSignInError,
+  type ChooserAccount,
   type GoogleAccount,
   type GoogleSignInFacility,
   type GoogleSignInSettings,
 } from './types';
 
 // Development sign-in of the web build: the local service lists its accounts
-// and signs ID tokens for them. The chooser is drawn in a React root of its own
-// on top of the app, the way the real chooser is a window of its own.
-
-interface Root {
-  render(node: ReactNode): void;
-  unmount(): void;
-}
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { createRoot } = require('react-dom/client') as {
-  createRoot(container: Element): Root;
-};
+// and signs ID tokens for them; the app draws the chooser over itself.
 
 let settings: GoogleSignInSettings | null = null;
 // The chosen account, kept in memory until sign-out (a page reload forgets it).
-let signedIn: DevAccount | null = null;
+let signedIn: ChooserAccount | null = null;
 
 function requireSettings(): GoogleSignInSettings {
   if (settings === null) throw new GoogleSignInError('Login Google belum dikonfigurasi.');
@@ -60,7 +48,7 @@ async function callService(path: string, init?: RequestInit): Promise<unknown> {
   return body;
 }
 
-function readAccounts(body: unknown): DevAccount[] {
+function readAccounts(body: unknown): ChooserAccount[] {
   const list =
     typeof body === 'object' && body !== null ? (body as { accounts?: unknown }).accounts : null;
   if (!Array.isArray(list)) throw new GoogleSignInError('Daftar akun Google tidak valid.');
@@ -78,29 +66,7 @@ function readAccounts(body: unknown): DevAccount[] {
   });
 }
 
-function choose(accounts: readonly DevAccount[]): Promise<DevAccount | null> {
-  return new Promise((resolve) => {
-    const container = document.createElement('div');
-    container.setAttribute('data-google-account-chooser', '');
-    document.body.appendChild(container);
-    const root = createRoot(container);
-    const finish = (account: DevAccount | null) => {
-      root.unmount();
-      container.remove();
-      // The caller may navigate next: after the chooser's back step is given back.
-      void dialogBack.settled().then(() => resolve(account));
-    };
-    root.render(
-      createElement(AccountChooser, {
-        accounts,
-        onChoose: (account: DevAccount) => finish(account),
-        onClose: () => finish(null),
-      }),
-    );
-  });
-}
-
-function toGoogleAccount(account: DevAccount): GoogleAccount {
+function toGoogleAccount(account: ChooserAccount): GoogleAccount {
   return { email: account.email, name: account.name, photoUrl: account.avatarUrl };
 }
 
@@ -113,7 +79,9 @@ export const googleSignIn: GoogleSignInFacility = {
     requireSettings();
     if (signedIn !== null) return toGoogleAccount(signedIn);
     const accounts = readAccounts(await callService('/__dev/google/accounts'));
-    const chosen = await choose(accounts);
+    const present = accountChooser();
+    if (present === null) throw new GoogleSignInError('Pemilih akun belum tersedia.');
+    const chosen = await present(accounts);
     if (chosen === null) return null;
     signedIn = chosen;
     return toGoogleAccount(chosen);

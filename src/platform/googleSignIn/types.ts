@@ -5,6 +5,18 @@ export interface GoogleAccount {
   readonly photoUrl: string | null;
 }
 
+/** An account offered by an account chooser of the app's own. */
+export interface ChooserAccount {
+  readonly email: string;
+  readonly name: string;
+  readonly avatarUrl: string | null;
+}
+
+/** Draws the account chooser over the app; answers the chosen account, or null when closed. */
+export type AccountChooserPresenter = (
+  accounts: readonly ChooserAccount[],
+) => Promise<ChooserAccount | null>;
+
 export interface GoogleSignInSettings {
   /** OAuth client id of the service's back end; ID tokens are issued for it. */
   readonly serverClientId: string;

@@ -1,22 +1,20 @@
+import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { theme } from '../../theme/appTheme';
-import { DimmedModal } from '../../widgets/DimmedModal';
-
-export interface DevAccount {
-  readonly email: string;
-  readonly name: string;
-  readonly avatarUrl: string | null;
-}
+import { presentAccountChooserWith } from '../platform/googleSignIn/accountChooser';
+import type { ChooserAccount } from '../platform/googleSignIn/types';
+import { theme } from '../theme/appTheme';
+import { createDialogHost } from './dialogHost';
+import { DimmedModal } from './DimmedModal';
 
 interface Props {
-  accounts: readonly DevAccount[];
-  onChoose: (account: DevAccount) => void;
+  accounts: readonly ChooserAccount[];
+  onChoose: (account: ChooserAccount) => void;
   /** Close control, Escape or a tap beside the sheet: a cancel. */
   onClose: () => void;
 }
 
-/** The development account chooser of the web build. */
+/** The development account chooser of the web build, drawn for the web sign-in. */
 export function AccountChooser({ accounts, onChoose, onClose }: Props) {
   return (
     <DimmedModal visible onRequestClose={onClose} accessibilityLabel="Pilih akun">
@@ -66,6 +64,23 @@ export function AccountChooser({ accounts, onChoose, onClose }: Props) {
         </ScrollView>
       </View>
     </DimmedModal>
+  );
+}
+
+const choosers = createDialogHost<readonly ChooserAccount[], ChooserAccount | null>(null);
+
+/** Draws the account chooser the sign-in asks for; mount once at the root of the app. */
+export function AccountChooserHost() {
+  useEffect(() => presentAccountChooserWith(choosers.open), []);
+  const shown = choosers.useShown();
+  if (shown === null) return null;
+  return (
+    <AccountChooser
+      key={shown.id}
+      accounts={shown.request}
+      onChoose={(account) => shown.close(account)}
+      onClose={() => shown.close(null)}
+    />
   );
 }
 
