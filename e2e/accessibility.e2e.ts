@@ -1,8 +1,7 @@
-import fs from 'node:fs';
-import path from 'node:path';
-
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import fs from 'node:fs';
+import path from 'node:path';
 
 import { expect, test, type ServiceHandle } from './fixtures';
 import { signInAs } from './signIn';

@@ -2,8 +2,8 @@ import type { APIRequestContext, Frame, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { signInAs } from './signIn';
-import { sectionCard } from './support/sectionCard';
 import { editDetailAnswer, firstPage } from './support/catalogueAnswers';
+import { sectionCard } from './support/sectionCard';
 
 // The series detail screen, the premium gate in front of the player, and the
 // watch page in its frame, driven from the home feed as a viewer would.

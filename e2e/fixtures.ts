@@ -1,6 +1,5 @@
-import path from 'node:path';
-
 import { test as base } from '@playwright/test';
+import path from 'node:path';
 
 import { ensureWebExport } from '../scripts/webExport';
 import { ServiceHandle } from './support/serviceProcess';

@@ -1,6 +1,5 @@
-import { statSync } from 'node:fs';
-
 import type { Page } from '@playwright/test';
+import { statSync } from 'node:fs';
 
 import { expect, test } from './fixtures';
 

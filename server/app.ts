@@ -1,10 +1,9 @@
+import multipart from '@fastify/multipart';
+import Fastify, { type FastifyInstance } from 'fastify';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-
-import multipart from '@fastify/multipart';
-import Fastify, { type FastifyInstance } from 'fastify';
 
 import { ensureApkFile } from './apk';
 import type { ServiceContext } from './context';
@@ -12,12 +11,6 @@ import { type Db, openDb } from './db';
 import { MESSAGES, fail } from './envelope';
 import { FaultSwitches, installFaultHooks } from './faults';
 import { publicOrigin } from './origin';
-import { adminRoutes } from './routes/adminRoutes';
-import { authRoutes } from './routes/authRoutes';
-import { catalogueRoutes } from './routes/catalogueRoutes';
-import { devGoogleRoutes, devSwitchRoutes } from './routes/devRoutes';
-import { mediaRoutes } from './routes/mediaRoutes';
-import { pageRoutes } from './routes/pageRoutes';
 import {
   clientErrorHandler,
   errorHandler,
@@ -25,13 +18,19 @@ import {
   refuseExpectation,
   requireHost,
 } from './refusals';
+import { adminRoutes } from './routes/adminRoutes';
+import { authRoutes } from './routes/authRoutes';
+import { catalogueRoutes } from './routes/catalogueRoutes';
+import { devGoogleRoutes, devSwitchRoutes } from './routes/devRoutes';
+import { mediaRoutes } from './routes/mediaRoutes';
+import { pageRoutes } from './routes/pageRoutes';
 import { MAX_RECEIPT_BYTES, paymentRoutes } from './routes/paymentRoutes';
 import { versionRoutes } from './routes/versionRoutes';
 import { wellKnownRoutes } from './routes/wellKnownRoutes';
 import { securityHeaders } from './securityHeaders';
 import { seedIfEmpty } from './seed';
-import { bodyIdleLimit, serverTimeouts } from './timeLimits';
 import type { ServiceSettings } from './settings';
+import { bodyIdleLimit, serverTimeouts } from './timeLimits';
 import { registerWebFiles } from './webFiles';
 
 export interface Service {

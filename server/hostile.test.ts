@@ -1,10 +1,9 @@
+import type { InjectOptions } from 'fastify';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-
-import type { InjectOptions } from 'fastify';
 
 import type { Service } from './app';
 import { MESSAGES } from './envelope';

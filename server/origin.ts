@@ -1,6 +1,5 @@
-import type { AddressInfo } from 'node:net';
-
 import type { FastifyRequest } from 'fastify';
+import type { AddressInfo } from 'node:net';
 
 import { HttpFailure, MESSAGES } from './envelope';
 

@@ -1,7 +1,6 @@
+import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
-
-import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 
 import { HttpFailure, MESSAGES, fail } from './envelope';
 import { applySecurityHeaders } from './securityHeaders';

@@ -1,6 +1,5 @@
-import net from 'node:net';
-
 import type { LightMyRequestResponse } from 'fastify';
+import net from 'node:net';
 
 import { type Service, buildService } from './app';
 import { loadSettings } from './settings';

@@ -1,6 +1,5 @@
-import type { IncomingMessage } from 'node:http';
-
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { IncomingMessage } from 'node:http';
 
 import { MESSAGES, fail } from './envelope';
 

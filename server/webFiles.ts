@@ -1,7 +1,6 @@
-import path from 'node:path';
-
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
+import path from 'node:path';
 
 import { isCompressible, originalOf } from './webEncodings';
 

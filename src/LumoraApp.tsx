@@ -12,8 +12,8 @@ import { RootNavigator } from './navigation/RootNavigator';
 import { PageStorageHost } from './platform/watchView/pageStorage';
 import { AppTheme, theme } from './theme/appTheme';
 import { AccountChooserHost } from './widgets/AccountChooser';
-import { UpdateDialogHost } from './widgets/UpdateDialog';
 import { PremiumGateHost } from './widgets/premiumGate';
+import { UpdateDialogHost } from './widgets/UpdateDialog';
 
 function settingsProblem(): string | null {
   try {

@@ -1,6 +1,5 @@
-import crypto from 'node:crypto';
-
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import crypto from 'node:crypto';
 
 import type { ServiceContext } from '../context';
 import { HttpFailure, ok } from '../envelope';

@@ -1,9 +1,8 @@
+import type { FastifyInstance } from 'fastify';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
-
-import type { FastifyInstance } from 'fastify';
 
 import { type ServiceContext, requireViewer } from '../context';
 import { HttpFailure, ok } from '../envelope';

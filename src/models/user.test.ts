@@ -1,5 +1,5 @@
-import { JsonTypeFailure } from '../utils/jsonRead';
 import { AppUser } from './user';
+import { JsonTypeFailure } from '../utils/jsonRead';
 
 describe('AppUser.fromJson', () => {
   test('reads every member, the expiry exactly as sent', () => {

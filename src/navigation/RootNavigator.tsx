@@ -1,10 +1,10 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import type { RootStackParamList } from './routes';
+import { screenLoaders } from './screenLoaders';
 import { SplashScreen } from '../screens/SplashScreen';
 import { shellRouteLayout } from '../screens/startup/shellShown';
 import { theme } from '../theme/appTheme';
-import type { RootStackParamList } from './routes';
-import { screenLoaders } from './screenLoaders';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -1,6 +1,5 @@
 import { getStateFromPath } from '@react-navigation/native';
 
-import { StartupGate } from '../screens/startup/startupGate';
 import {
   detailSlugOf,
   detailSlugOfLink,
@@ -9,6 +8,7 @@ import {
   pathOfState,
 } from './deepLinks';
 import type { EpisodeParam } from './routes';
+import { StartupGate } from '../screens/startup/startupGate';
 
 const ORIGIN = 'https://lumora.example';
 

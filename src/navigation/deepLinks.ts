@@ -6,8 +6,8 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import { parseUrl } from '../utils/url';
 import type { EpisodeParam, RootStackParamList } from './routes';
+import { parseUrl } from '../utils/url';
 
 type Config = NonNullable<LinkingOptions<RootStackParamList>['config']>;
 type Platform = 'android' | 'web';

@@ -5,8 +5,6 @@ import {
 } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
-import { incomingLinks } from '../platform/incomingLinks';
-import type { StartupGate } from '../screens/startup/startupGate';
 import {
   APP_SCHEME,
   detailSlugOf,
@@ -16,6 +14,8 @@ import {
   pathOfState,
 } from './deepLinks';
 import type { RootStackParamList } from './routes';
+import { incomingLinks } from '../platform/incomingLinks';
+import type { StartupGate } from '../screens/startup/startupGate';
 
 type Ref = NavigationContainerRef<RootStackParamList>;
 

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 
-import { withErrorBoundary } from '../widgets/ErrorBoundary';
 import type { RootStackParamList, ScreenProps } from './routes';
+import { withErrorBoundary } from '../widgets/ErrorBoundary';
 
 // Screens after the start-up screen are required when first needed, so their
 // modules (and the styles they create) are not evaluated while the app starts.

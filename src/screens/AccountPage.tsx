@@ -6,10 +6,10 @@ import { AuthService } from '../services/authService';
 import { theme } from '../theme/appTheme';
 import { withOpacity } from '../theme/palette';
 import { AppBar } from '../widgets/AppBar';
+import { Ionicons } from '../widgets/icons';
 import { RemoteImage } from '../widgets/RemoteImage';
 import { SignInPrompt } from '../widgets/SignInPrompt';
 import { useCurrentUser } from '../widgets/useCurrentUser';
-import { Ionicons } from '../widgets/icons';
 
 /** The "Akun" tab: who is signed in, the membership, sign in and out. */
 export function AccountPage() {

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
+import { BerandaPage } from './BerandaPage';
 import { SeriesCard } from '../models/series';
 import { ApiException } from '../services/errors';
 import { SeriesService } from '../services/seriesService';
 import { renderPreloadedShell } from '../testing/preloadedShell';
-import { BerandaPage } from './BerandaPage';
 
 jest.mock(
   'react-native-safe-area-context',

@@ -8,6 +8,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { useScreenRequests } from './useScreenRequests';
 import type { SeriesCard } from '../models/series';
 import type { ScreenProps } from '../navigation/routes';
 import { failureText } from '../services/errors';
@@ -16,7 +17,6 @@ import { theme } from '../theme/appTheme';
 import { AppBar } from '../widgets/AppBar';
 import { LoadingRing } from '../widgets/LoadingRing';
 import { PosterGrid } from '../widgets/PosterGrid';
-import { useScreenRequests } from './useScreenRequests';
 
 /** Less content than this below the visible part asks for the next page. */
 export const LOAD_MORE_THRESHOLD = 300;

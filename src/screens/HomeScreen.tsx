@@ -2,11 +2,11 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { theme } from '../theme/appTheme';
 import { AccountPage } from './AccountPage';
 import { BerandaPage } from './BerandaPage';
 import { SearchPage } from './SearchPage';
 import { WatchlistPage } from './WatchlistPage';
+import { theme } from '../theme/appTheme';
 import { ErrorBoundary } from '../widgets/ErrorBoundary';
 import { Ionicons, type IoniconName } from '../widgets/icons';
 

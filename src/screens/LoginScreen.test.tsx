@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { LoginScreen } from './LoginScreen';
 import type { ScreenProps } from '../navigation/routes';
 import { ApiException, AppException } from '../services/errors';
 import { fakeAuth, resetFakeAuth } from '../testing/authFake';
-import { LoginScreen } from './LoginScreen';
 import { deferred } from '../testing/deferred';
 
 jest.mock('../services/authService', () =>

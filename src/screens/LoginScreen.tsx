@@ -2,14 +2,14 @@ import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useScreenRequests } from './useScreenRequests';
 import type { ScreenProps } from '../navigation/routes';
 import { AuthService } from '../services/authService';
 import { failureText } from '../services/errors';
-import { palette, withOpacity } from '../theme/palette';
 import { theme } from '../theme/appTheme';
+import { palette, withOpacity } from '../theme/palette';
 import { LoadingRing } from '../widgets/LoadingRing';
 import { WordMark } from '../widgets/WordMark';
-import { useScreenRequests } from './useScreenRequests';
 
 const GOOGLE_BLUE = '#4285F4';
 const ERROR_TEXT = '#FCA5A5';

@@ -1,15 +1,15 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { AppConfig } from '../config';
+import { PremiumScreen } from './PremiumScreen';
 import type { ScreenProps } from '../navigation/routes';
 import { imagePicker } from '../platform/imagePicker';
 import type { LocalFile } from '../platform/localFile/types';
 import { ApiService } from '../services/apiService';
 import { ApiException, TimeoutException } from '../services/errors';
 import { fakeAuth, resetFakeAuth, testUser } from '../testing/authFake';
-import { renderInSafeArea } from '../testing/renderInSafeArea';
-import { PremiumScreen } from './PremiumScreen';
 import { deferred } from '../testing/deferred';
+import { renderInSafeArea } from '../testing/renderInSafeArea';
 import { Ionicons, MaterialCommunityIcons, MaterialIcons } from '../widgets/icons';
 
 jest.mock('../services/authService', () =>

@@ -6,10 +6,10 @@ import { useAppNavigation } from '../navigation/useAppNavigation';
 import { theme } from '../theme/appTheme';
 import { palette } from '../theme/palette';
 import { AppBar } from '../widgets/AppBar';
+import { Ionicons } from '../widgets/icons';
 import { requirePremium } from '../widgets/premiumGate';
 import { PrimaryButton } from '../widgets/PrimaryButton';
 import { RemoteImage } from '../widgets/RemoteImage';
-import { Ionicons } from '../widgets/icons';
 
 const SEPARATOR = '  /  ';
 

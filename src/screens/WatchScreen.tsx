@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { loadConfig } from '../config';
+import { useScreenRequests } from './useScreenRequests';
 import type { ScreenProps } from '../navigation/routes';
 import { WatchView } from '../platform/watchView';
 import type { WatchViewHandle } from '../platform/watchView/types';
@@ -14,14 +15,13 @@ import {
   clearWatchPageSession,
   watchPageSessionCleared,
 } from '../services/watchPageSession';
-import { palette } from '../theme/palette';
 import { theme } from '../theme/appTheme';
+import { palette } from '../theme/palette';
 import { AppBar } from '../widgets/AppBar';
 import { LoadingRing } from '../widgets/LoadingRing';
-import { useScreenRequests } from './useScreenRequests';
 import { injectionScript, sessionRecordJson } from './watch/sessionRecord';
-import { WatchPageFailure } from './watch/WatchPageFailure';
 import { isServicePage, watchPageUrl } from './watch/watchPage';
+import { WatchPageFailure } from './watch/WatchPageFailure';
 
 /** The service's watch page for one episode, handed the viewer's session once. */
 export function WatchScreen({ route, navigation }: ScreenProps<'Watch'>) {

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useScreenRequests } from './useScreenRequests';
 import type { SeriesCard } from '../models/series';
 import { useAppNavigation } from '../navigation/useAppNavigation';
 import { AuthService } from '../services/authService';
@@ -10,10 +11,9 @@ import { AppBar } from '../widgets/AppBar';
 import { LoadingRing } from '../widgets/LoadingRing';
 import { PosterGrid } from '../widgets/PosterGrid';
 import { SignInPrompt } from '../widgets/SignInPrompt';
-import { useCurrentUser } from '../widgets/useCurrentUser';
 import { ThemedRefreshControl } from '../widgets/ThemedRefreshControl';
+import { useCurrentUser } from '../widgets/useCurrentUser';
 import { useShellShown } from './startup/shellShown';
-import { useScreenRequests } from './useScreenRequests';
 
 interface WatchlistLoad {
   readonly done: boolean;

@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { deferred } from '../testing/deferred';
 import { useScreenRequests, type RequestRound, type ScreenRequests } from './useScreenRequests';
+import { deferred } from '../testing/deferred';
 
 function setUp() {
   const seen: string[] = [];

@@ -1,3 +1,4 @@
+import { ApiService } from './apiService';
 import {
   startLoopbackServer,
   sendJson,
@@ -5,7 +6,6 @@ import {
   type LoopbackServer,
 } from '../testing/loopbackServer';
 import { setTestServiceOrigin } from '../testing/testConfig';
-import { ApiService } from './apiService';
 
 withNodeFetch();
 let server: LoopbackServer;

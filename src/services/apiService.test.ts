@@ -1,5 +1,7 @@
 import type { ServerResponse } from 'node:http';
 
+import { ApiService, readAheadStoredToken } from './apiService';
+import { ApiException, NetworkException, TimeoutException, failureText } from './errors';
 import {
   loopbackService,
   startLoopbackServer,
@@ -8,8 +10,6 @@ import {
   type Handler,
 } from '../testing/loopbackServer';
 import { JsonTypeFailure } from '../utils/jsonRead';
-import { ApiService, readAheadStoredToken } from './apiService';
-import { ApiException, NetworkException, TimeoutException, failureText } from './errors';
 
 withNodeFetch();
 

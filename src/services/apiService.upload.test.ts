@@ -1,14 +1,14 @@
 import { File, Paths } from 'expo-file-system';
 import type { ServerResponse } from 'node:http';
 
+import { ApiService } from './apiService';
+import { ApiException, TimeoutException } from './errors';
 import {
   loopbackService,
   sendJson,
   withNodeFetch,
   type RecordedRequest,
 } from '../testing/loopbackServer';
-import { ApiService } from './apiService';
-import { ApiException, TimeoutException } from './errors';
 
 // The app runs with React Native's FormData as patched by Expo, and Expo's body
 // encoder; the test does the same and only swaps the transport for Node's fetch.

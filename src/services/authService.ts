@@ -1,10 +1,10 @@
 import { loadConfig } from '../config';
-import { AppUser } from '../models/user';
-import { googleSignIn } from '../platform/googleSignIn';
-import { JsonTypeFailure, asObject, isJsonObject } from '../utils/jsonRead';
 import { ApiService } from './apiService';
 import { AppException } from './errors';
 import { clearWatchPageSession } from './watchPageSession';
+import { AppUser } from '../models/user';
+import { googleSignIn } from '../platform/googleSignIn';
+import { JsonTypeFailure, asObject, isJsonObject } from '../utils/jsonRead';
 
 export type AuthListener = () => void;
 

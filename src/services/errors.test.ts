@@ -1,5 +1,3 @@
-import { JsonTypeFailure } from '../utils/jsonRead';
-import { NumberFormatFailure } from '../utils/jsonParse';
 import {
   ApiException,
   AppException,
@@ -7,6 +5,8 @@ import {
   TimeoutException,
   failureText,
 } from './errors';
+import { NumberFormatFailure } from '../utils/jsonParse';
+import { JsonTypeFailure } from '../utils/jsonRead';
 
 describe('failureText', () => {
   test.each<[string, unknown, string]>([

@@ -1,8 +1,8 @@
+import { ApiService } from './apiService';
+import { AppException } from './errors';
 import { SeriesCard, SeriesDetail } from '../models/series';
 import { JsonTypeFailure, asObject, isJsonObject } from '../utils/jsonRead';
 import { encodeUriComponent } from '../utils/uriComponent';
-import { ApiService } from './apiService';
-import { AppException } from './errors';
 
 /** Summary objects of a list member ("items", "results" or the data itself). */
 function cardsOf(value: unknown, member: string): SeriesCard[] {

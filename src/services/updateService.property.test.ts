@@ -1,5 +1,6 @@
 import * as fc from 'fast-check';
 
+import { UpdateService } from './updateService';
 import { AppVersionInfo } from '../models/appVersion';
 import {
   anyJsonLiteral,
@@ -20,7 +21,6 @@ import {
 } from '../testing/property';
 import { isPlainObject, type RecordRules } from '../testing/readingOracle';
 import { JsonTypeFailure } from '../utils/jsonRead';
-import { UpdateService } from './updateService';
 
 withNodeFetch();
 

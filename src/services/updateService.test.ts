@@ -1,10 +1,10 @@
 import type { ServerResponse } from 'node:http';
 
+import { ApiService } from './apiService';
+import { UpdateService, installedVersionOf } from './updateService';
 import { AppVersionInfo } from '../models/appVersion';
 import type { ApkFile } from '../platform/apkDownload/types';
 import { sendJson, loopbackService, withNodeFetch, type Handler } from '../testing/loopbackServer';
-import { ApiService } from './apiService';
-import { UpdateService, installedVersionOf } from './updateService';
 
 withNodeFetch();
 

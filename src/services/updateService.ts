@@ -1,13 +1,13 @@
+import { loadConfig } from '../config';
+import { ApiService } from './apiService';
+import { AppException } from './errors';
 import { AppVersionInfo } from '../models/appVersion';
 import { openApkFile as platformOpenApkFile } from '../platform/apkDownload';
 import type { OpenApkFile } from '../platform/apkDownload/types';
-import { loadConfig } from '../config';
 import { installedBuildNumber } from '../platform/buildNumber';
 import type { InstalledBuildNumber } from '../platform/buildNumber/types';
 import { isJsonObject } from '../utils/jsonRead';
 import { isSecureOrLoopbackUrl } from '../utils/serviceOrigin';
-import { ApiService } from './apiService';
-import { AppException } from './errors';
 
 const CHECK_TIMEOUT_MS = 8_000;
 const INSECURE_PACKAGE_URL = 'Alamat paket update harus memakai https.';

@@ -9,8 +9,8 @@ import { act } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { View } from 'react-native';
 
-import { shellRouteLayout } from '../screens/startup/shellShown';
 import { renderInSafeArea } from './renderInSafeArea';
+import { shellRouteLayout } from '../screens/startup/shellShown';
 
 type Routes = { Splash: undefined; Home: undefined; Above: undefined };
 const Stack = createNativeStackNavigator<Routes>();

@@ -1,8 +1,8 @@
 import * as fc from 'fast-check';
 
+import { formatCompactCount, formatDateId } from './format';
 import { anyText } from '../testing/jsonArbitraries';
 import { attempt, checkProperty } from '../testing/property';
-import { formatCompactCount, formatDateId } from './format';
 
 // formatCompactCount against exact BigInt arithmetic on the double quotient.
 

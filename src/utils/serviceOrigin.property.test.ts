@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
-import { attempt, checkProperty, expectNamedFailure } from '../testing/property';
 import { OriginFailure, isSecureOrLoopbackUrl, parseServiceOrigin } from './serviceOrigin';
+import { attempt, checkProperty, expectNamedFailure } from '../testing/property';
 
 // Whatever the checks let through must be https, or plain http to this device,
 // as the URL parser that fetch and the web view use reads the address.

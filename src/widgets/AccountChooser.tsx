@@ -1,11 +1,11 @@
 import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { createDialogHost } from './dialogHost';
+import { DimmedModal } from './DimmedModal';
 import { presentAccountChooserWith } from '../platform/googleSignIn/accountChooser';
 import type { ChooserAccount } from '../platform/googleSignIn/types';
 import { theme } from '../theme/appTheme';
-import { createDialogHost } from './dialogHost';
-import { DimmedModal } from './DimmedModal';
 
 interface Props {
   accounts: readonly ChooserAccount[];

@@ -1,5 +1,5 @@
-import { cleanupWeb, getByRoleWeb, hasTextWeb, pressWeb, renderWeb } from '../testing/renderWeb';
 import { AccountChooser } from './AccountChooser';
+import { cleanupWeb, getByRoleWeb, hasTextWeb, pressWeb, renderWeb } from '../testing/renderWeb';
 
 const ACCOUNTS = [
   { email: 'nadia@lumora.test', name: 'Nadia Putri', avatarUrl: null },

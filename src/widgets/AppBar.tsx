@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { theme } from '../theme/appTheme';
 import { Ionicons } from './icons';
+import { theme } from '../theme/appTheme';
 
 interface Props {
   title?: string;

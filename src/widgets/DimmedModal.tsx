@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { palette, withOpacity } from '../theme/palette';
 import { useDialogBack } from './useDialogBack';
+import { palette, withOpacity } from '../theme/palette';
 
 interface Props {
   visible: boolean;

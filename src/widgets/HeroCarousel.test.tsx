@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { FlatList } from 'react-native';
 
-import { SeriesCard } from '../models/series';
-import type { JsonObject } from '../utils/jsonRead';
 import { HeroCarousel } from './HeroCarousel';
 import { HeroSlide } from './HeroSlide';
+import { SeriesCard } from '../models/series';
+import type { JsonObject } from '../utils/jsonRead';
 
 const mockPush = jest.fn();
 jest.mock('../navigation/useAppNavigation', () => ({

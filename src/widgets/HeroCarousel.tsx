@@ -9,10 +9,10 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import type { SeriesCard } from '../models/series';
-import { palette, withOpacity } from '../theme/palette';
 import { HeroSlide } from './HeroSlide';
 import { useLaidOutWidth } from './useLaidOutWidth';
+import type { SeriesCard } from '../models/series';
+import { palette, withOpacity } from '../theme/palette';
 
 export const ADVANCE_INTERVAL_MS = 6000;
 export const ADVANCE_DURATION_MS = 450;

@@ -1,5 +1,5 @@
-import { cleanupWeb, getByRoleWeb, renderWeb } from '../testing/renderWeb';
 import { LoadingRing } from './LoadingRing';
+import { cleanupWeb, getByRoleWeb, renderWeb } from '../testing/renderWeb';
 
 afterEach(cleanupWeb);
 

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { theme } from '../theme/appTheme';
 import { DimmedModal } from './DimmedModal';
+import { theme } from '../theme/appTheme';
 
 interface Props {
   visible: boolean;

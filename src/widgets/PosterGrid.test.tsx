@@ -1,8 +1,8 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Dimensions, Text } from 'react-native';
 
-import { SeriesCard } from '../models/series';
 import { PosterGrid } from './PosterGrid';
+import { SeriesCard } from '../models/series';
 
 jest.mock('../navigation/useAppNavigation', () => ({
   useAppNavigation: () => ({ push: jest.fn() }),

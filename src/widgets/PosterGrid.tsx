@@ -12,9 +12,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import type { SeriesCard } from '../models/series';
 import { SeriesCardWidget } from './SeriesCardWidget';
 import { useLaidOutWidth } from './useLaidOutWidth';
+import type { SeriesCard } from '../models/series';
 
 /** Three columns, 10 between cells, each cell 0.48 as wide as it is high. */
 export const GRID_COLUMNS = 3;

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { theme } from '../theme/appTheme';
 import { Ionicons } from './icons';
+import { theme } from '../theme/appTheme';
 
 const HINT = 'Cari drama, aktor...';
 

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { theme } from '../theme/appTheme';
-import { PrimaryButton } from './PrimaryButton';
 import { Ionicons, type IoniconName } from './icons';
+import { PrimaryButton } from './PrimaryButton';
+import { theme } from '../theme/appTheme';
 
 interface Props {
   icon: IoniconName;

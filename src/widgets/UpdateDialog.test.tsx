@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal, Text } from 'react-native';
 
+import { UpdateDialog, UpdateDialogHost, showUpdateDialog } from './UpdateDialog';
+import { AppVersionInfo } from '../models/appVersion';
 import { openFile } from '../platform/fileOpener';
 import type { OpenFileReport } from '../platform/fileOpener/types';
-import { AppVersionInfo } from '../models/appVersion';
 import { UpdateService, type UpdateCheckResult } from '../services/updateService';
-import { UpdateDialog, UpdateDialogHost, showUpdateDialog } from './UpdateDialog';
 
 jest.mock('../platform/fileOpener', () => ({ openFile: jest.fn() }));
 const opener = openFile as jest.MockedFunction<typeof openFile>;

@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { openFile } from '../platform/fileOpener';
-import { UpdateService, type UpdateCheckResult } from '../services/updateService';
-import { theme } from '../theme/appTheme';
 import { createDialogHost } from './dialogHost';
 import { ModalDialog } from './ModalDialog';
 import { PrimaryButton } from './PrimaryButton';
 import { UpdateProgressBar } from './UpdateProgressBar';
+import { openFile } from '../platform/fileOpener';
+import { UpdateService, type UpdateCheckResult } from '../services/updateService';
+import { theme } from '../theme/appTheme';
 
 const DOWNLOAD_FAILED = 'Download gagal. Cek koneksi internet lalu coba lagi.';
 const INSTALLER_FAILED = 'Tidak bisa membuka installer: ';

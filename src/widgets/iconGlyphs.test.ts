@@ -1,8 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { mappedCodePoints } from '../testing/fontCmap';
 import { ICON_FONTS } from './iconGlyphs';
+import { mappedCodePoints } from '../testing/fontCmap';
 
 const FONTS = path.join(__dirname, '..', '..', 'assets', 'fonts');
 const FULL_FONTS = path.join(

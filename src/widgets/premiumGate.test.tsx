@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { fakeAuth, resetFakeAuth, testUser } from '../testing/authFake';
 import { PremiumGateHost, requirePremium } from './premiumGate';
+import { fakeAuth, resetFakeAuth, testUser } from '../testing/authFake';
 
 jest.mock('../services/authService', () =>
   jest.requireActual('../testing/authFake').authServiceModule(),

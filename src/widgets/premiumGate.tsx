@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { createDialogHost } from './dialogHost';
+import { Ionicons } from './icons';
+import { ModalDialog } from './ModalDialog';
+import { PrimaryButton } from './PrimaryButton';
 import type { AppNavigation } from '../navigation/routes';
 import { AuthService } from '../services/authService';
 import { theme } from '../theme/appTheme';
-import { createDialogHost } from './dialogHost';
-import { ModalDialog } from './ModalDialog';
-import { PrimaryButton } from './PrimaryButton';
-import { Ionicons } from './icons';
 
 interface GateRequest {
   readonly signedIn: boolean;

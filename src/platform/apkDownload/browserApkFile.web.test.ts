@@ -1,5 +1,5 @@
-import { blobBytes } from '../../testing/blobBytes';
 import { browserApkFile } from './browserApkFile';
+import { blobBytes } from '../../testing/blobBytes';
 
 test('hands the whole package to the browser once, only when finished', async () => {
   const save = jest.fn<void, [Blob, string]>();

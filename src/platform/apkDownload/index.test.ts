@@ -1,12 +1,12 @@
 import type { ServerResponse } from 'node:http';
 
+import type { OpenApkFile } from './types';
 import { UpdateService } from '../../services/updateService';
 import {
   startLoopbackServer,
   withNodeFetch,
   type LoopbackServer,
 } from '../../testing/loopbackServer';
-import type { OpenApkFile } from './types';
 
 // The Android file layer on expo-file-system's in-memory Jest file system.
 interface MemoryFile {

@@ -1,12 +1,12 @@
 import { act, render } from '@testing-library/react-native';
 
+import { PageStorageHost, clearPageStorage } from './pageStorage';
 import {
   deviceStorage,
   loadHtmlSources,
   nativeWebViews,
   resetNativeWebViews,
 } from '../../testing/nativeWebView';
-import { PageStorageHost, clearPageStorage } from './pageStorage';
 
 // Clearing a web origin's storage on Android, where the web views' DOM storage
 // outlives them: through the library's JavaScript over the native stand-in.

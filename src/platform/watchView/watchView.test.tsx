@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Text, View } from 'react-native';
 
+import { WatchView } from './index';
+import type { WatchViewHandle } from './types';
 import {
   deviceStorage,
   failLoading,
@@ -12,8 +14,6 @@ import {
   runPageScripts,
   webViewCommands,
 } from '../../testing/nativeWebView';
-import { WatchView } from './index';
-import type { WatchViewHandle } from './types';
 
 // The Android player on react-native-webview's own JavaScript, over a stand-in
 // for the native web view.

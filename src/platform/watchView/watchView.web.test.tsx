@@ -1,10 +1,10 @@
 import { createRef } from 'react';
 import { Text } from 'react-native';
 
-import { cleanupWeb, renderWeb } from '../../testing/renderWeb';
 import { WatchView } from './index';
 import { clearPageStorage } from './pageStorage';
 import type { WatchViewHandle } from './types';
+import { cleanupWeb, renderWeb } from '../../testing/renderWeb';
 
 const PAGE = 'http://127.0.0.1:8080/watch/a/1';
 const WRITE = {

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { theme } from '../../theme/appTheme';
-import { PrimaryButton } from '../../widgets/PrimaryButton';
 import { MaterialIcons } from '../../widgets/icons';
+import { PrimaryButton } from '../../widgets/PrimaryButton';
 
 interface Props {
   onClose: () => void;

@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
-import type { LocalFile } from '../../platform/localFile/types';
 import { imagePicker } from '../../platform/imagePicker';
+import type { LocalFile } from '../../platform/localFile/types';
 import { ApiService } from '../../services/apiService';
 import { failureText } from '../../services/errors';
 import { useScreenRequests } from '../useScreenRequests';

@@ -1,15 +1,15 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { cardFrame } from './CardShell';
+import { openUrl } from './outsideLink';
+import { NO_FAILURE_PICTURE } from './pictures';
 import type { SeriesDetail } from '../../models/series';
 import { theme } from '../../theme/appTheme';
 import { palette, withOpacity } from '../../theme/palette';
 import { formatDateId } from '../../utils/format';
-import { cardFrame } from './CardShell';
-import { openUrl } from './outsideLink';
-import { RemoteImage } from '../../widgets/RemoteImage';
-import { NO_FAILURE_PICTURE } from './pictures';
-import { Ionicons, MaterialCommunityIcons } from '../../widgets/icons';
 import { unbroken } from '../../utils/lineBreaks';
+import { Ionicons, MaterialCommunityIcons } from '../../widgets/icons';
+import { RemoteImage } from '../../widgets/RemoteImage';
 
 interface Props {
   detail: SeriesDetail;

@@ -1,17 +1,17 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { SeriesDetailScreen } from './SeriesDetailScreen';
 import { SeriesDetail } from '../../models/series';
 import type { ScreenProps } from '../../navigation/routes';
 import { openOutsideLink } from '../../platform/linkOpener';
 import { ApiException } from '../../services/errors';
 import { SeriesService } from '../../services/seriesService';
 import { fakeAuth, resetFakeAuth, testUser } from '../../testing/authFake';
+import { deferred } from '../../testing/deferred';
 import { setTestServiceOrigin } from '../../testing/testConfig';
 import type { JsonObject } from '../../utils/jsonRead';
 import { requirePremium } from '../../widgets/premiumGate';
-import { SeriesDetailScreen } from './SeriesDetailScreen';
-import { deferred } from '../../testing/deferred';
 
 setTestServiceOrigin('https://lumora.test');
 

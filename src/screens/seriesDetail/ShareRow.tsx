@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { palette, withOpacity } from '../../theme/palette';
 import { shareAddress, type ShareTarget } from './shareLinks';
+import { palette, withOpacity } from '../../theme/palette';
 
 const FACEBOOK_BLUE = '#1877F2';
 const WHATSAPP_GREEN = '#25D366';

@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { youtubeThumbnail } from './youtubeId';
 import { theme } from '../../theme/appTheme';
 import { palette, withOpacity } from '../../theme/palette';
-import { RemoteImage } from '../../widgets/RemoteImage';
-import { youtubeThumbnail } from './youtubeId';
 import { Ionicons } from '../../widgets/icons';
+import { RemoteImage } from '../../widgets/RemoteImage';
 
 const PLAY_RED = '#FF0000';
 

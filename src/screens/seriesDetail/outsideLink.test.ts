@@ -1,5 +1,5 @@
-import { openOutsideLink } from '../../platform/linkOpener';
 import { openUrl, parseOutsideLink } from './outsideLink';
+import { openOutsideLink } from '../../platform/linkOpener';
 
 jest.mock('../../platform/linkOpener', () => ({ openOutsideLink: jest.fn(async () => {}) }));
 

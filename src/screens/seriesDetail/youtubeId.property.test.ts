@@ -1,8 +1,8 @@
 import * as fc from 'fast-check';
 
+import { youtubeId } from './youtubeId';
 import { anyText } from '../../testing/jsonArbitraries';
 import { attempt, checkProperty } from '../../testing/property';
-import { youtubeId } from './youtubeId';
 
 // The rule, read as a scan: the first place (case-sensitive, anywhere in the
 // link) where a link form begins and is followed at once by 11 id characters.

@@ -1,9 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { renderPreloadedShell } from '../../testing/preloadedShell';
 import { useShellShown } from './shellShown';
 import { startupGate } from './startupGate';
+import { renderPreloadedShell } from '../../testing/preloadedShell';
 
 function Probe() {
   return <Text>{useShellShown() ? 'ditampilkan' : 'ditahan'}</Text>;

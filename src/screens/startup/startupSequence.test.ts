@@ -1,7 +1,7 @@
+import { runStartup, type StartupSteps } from './startupSequence';
 import { AppVersionInfo } from '../../models/appVersion';
 import type { UpdateCheckResult } from '../../services/updateService';
 import { deferred } from '../../testing/deferred';
-import { runStartup, type StartupSteps } from './startupSequence';
 
 const OFFER: UpdateCheckResult = {
   info: new AppVersionInfo(12, '1.2.0', 0, 'https://x.test/a.apk', ''),

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { palette } from '../../theme/palette';
 import { theme } from '../../theme/appTheme';
+import { palette } from '../../theme/palette';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
 
 /** What the player shows, on black, when the watch page does not load. */
