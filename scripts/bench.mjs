@@ -5,7 +5,9 @@
 // cards. Every round loads both pages, in turn, the order swapped each round.
 // Reports medians and spreads of the time to the tab shell and to the first
 // series card, the API calls made before that card, the network floor, the JS
-// bundle sizes and the ratio to the anchor. Prints one JSON line last.
+// bundle sizes and the ratio to the anchor. Other builds (--compare DIR, an
+// export made elsewhere, used as it is) and the anchor behind a native stack
+// (--stack-anchor) join the same rounds. Prints one JSON line last.
 // A measurement, not a test: it asserts nothing.
 import fs from 'node:fs';
 import path from 'node:path';
@@ -18,7 +20,10 @@ import { require as tsxRequire } from 'tsx/cjs/api';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const { findChromium, CHROMIUM_ARGS } = tsxRequire('../e2e/support/chromium.ts', import.meta.url);
-const { ANCHOR_APP, ensureWebExport } = tsxRequire('./webExport.ts', import.meta.url);
+const { ANCHOR_APP, ANCHOR_STACK_APP, ensureWebExport } = tsxRequire(
+  './webExport.ts',
+  import.meta.url,
+);
 const { ServiceHandle } = tsxRequire('../e2e/support/serviceProcess.ts', import.meta.url);
 const { comparePairs, median, numberOption, ratio, roundOrder, spread } = tsxRequire(
   './benchStats.ts',
@@ -33,6 +38,10 @@ const { values } = parseArgs({
     web: { type: 'string', default: process.env.E2E_WEB_DIST ?? 'dist/web' },
     anchor: { type: 'string', default: 'dist/anchor' },
     timeout: { type: 'string', default: '60000' },
+    // Exports to measure in the same rounds, e.g. of another commit; not rebuilt.
+    compare: { type: 'string', multiple: true, default: [] },
+    // The anchor's grid behind a native stack opened by the version check.
+    'stack-anchor': { type: 'boolean', default: false },
   },
 });
 let latency, runs, cpu, timeout;
@@ -55,6 +64,20 @@ if (!executablePath) {
 }
 ensureWebExport(webDir, (line) => console.log(line));
 ensureWebExport(anchorDir, (line) => console.log(line), ANCHOR_APP);
+
+/** The further pages of each round: their names and export folders. */
+const compared = values.compare.map((dir) => ({ name: dir, dir: path.resolve(root, dir) }));
+for (const { name, dir } of compared) {
+  if (!fs.existsSync(path.join(dir, 'index.html'))) {
+    console.error(`--compare ${name}: no web export there (index.html missing).`);
+    process.exit(2);
+  }
+}
+if (values['stack-anchor']) {
+  const dir = path.resolve(root, 'dist/anchor-stack');
+  ensureWebExport(dir, (line) => console.log(line), ANCHOR_STACK_APP);
+  compared.push({ name: 'anchor-stack', dir });
+}
 
 function bundleSize(dir) {
   const jsDir = path.join(dir, '_expo', 'static', 'js');
@@ -135,11 +158,13 @@ async function coldStart(origin, titles, withShell) {
   }
 }
 
-// Two services from the same code and seed, one serving each page.
+// Services from the same code and seed, one serving each page.
 const services = {
   lumora: await ServiceHandle.start(webDir),
   anchor: await ServiceHandle.start(anchorDir),
 };
+for (const { name, dir } of compared) services[name] = await ServiceHandle.start(dir);
+const pages = Object.keys(services);
 try {
   const titles = [];
   for (const type of ['ongoing', 'complete', 'popular', 'coming_soon']) {
@@ -152,17 +177,21 @@ try {
   }
 
   console.log(`CPU slowed down ${cpu}×, ${latency} ms added per API call, ${runs} rounds`);
-  const samples = { lumora: [], anchor: [] };
+  const samples = Object.fromEntries(pages.map((name) => [name, []]));
   for (let round = 1; round <= runs; round += 1) {
-    for (const name of roundOrder(round)) {
+    const order = roundOrder(round, pages);
+    for (const name of order) {
       samples[name].push(await coldStart(services[name].origin, titles, name === 'lumora'));
     }
     const l = samples.lumora.at(-1);
     const a = samples.anchor.at(-1);
+    const others = compared
+      .map(({ name }) => `; ${name} first card ${samples[name].at(-1).card.toFixed(0)} ms`)
+      .join('');
     console.log(
-      `round ${round} (${roundOrder(round)[0]} first): lumora tab shell ${l.shell.toFixed(0)} ms, ` +
+      `round ${round} (${order[0]} first): lumora tab shell ${l.shell.toFixed(0)} ms, ` +
         `first card ${l.card.toFixed(0)} ms, ${l.calls} API calls before it; ` +
-        `anchor first card ${a.card.toFixed(0)} ms, ${a.calls} API calls`,
+        `anchor first card ${a.card.toFixed(0)} ms, ${a.calls} API calls${others}`,
     );
   }
 
@@ -198,6 +227,21 @@ try {
     anchor_ratio: pairs.ratio,
     anchor_pair_ratio_median: pairs.pairRatioMedian,
     anchor_pair_ratio_spread: pairs.pairRatioSpread,
+    compared: compared.map(({ name, dir }) => {
+      const list = samples[name].map((sample) => sample.card);
+      const own = comparePairs(list, anchorCards);
+      const lumoraOverIt = comparePairs(cards, list);
+      return {
+        page: name,
+        first_card_ms: Math.round(median(list)),
+        first_card_spread_ms: spread(list),
+        bundle_bytes: bundleSize(dir).raw,
+        anchor_ratio: own.ratio,
+        anchor_pair_ratio_median: own.pairRatioMedian,
+        anchor_pair_ratio_spread: own.pairRatioSpread,
+        lumora_pair_ratio_median: lumoraOverIt.pairRatioMedian,
+      };
+    }),
   };
   const kib = (bytes) => (bytes / 1024).toFixed(0);
   console.log(
@@ -209,6 +253,15 @@ try {
       `(${kib(anchorBundle.gzip)} KiB gzip); lumora / anchor ${pairs.ratio} ` +
       `(per round: median ${pairs.pairRatioMedian}, ${pairs.pairRatioSpread.join('–')})`,
   );
+  for (const page of result.compared) {
+    console.log(
+      `${page.page}: first card ${page.first_card_ms} ms (${page.first_card_spread_ms.join('–')}), ` +
+        `bundle ${kib(page.bundle_bytes)} KiB; / anchor ${page.anchor_ratio} ` +
+        `(per round: median ${page.anchor_pair_ratio_median}, ` +
+        `${page.anchor_pair_ratio_spread.join('–')}); lumora / it, per round: ` +
+        `median ${page.lumora_pair_ratio_median}`,
+    );
+  }
   console.log(JSON.stringify(result));
 } finally {
   await Promise.all(Object.values(services).map((service) => service.stop()));

@@ -4,8 +4,8 @@ import { describe, test } from 'node:test';
 import { comparePairs, median, numberOption, roundOrder } from './benchStats';
 
 describe('roundOrder', () => {
-  test('swaps the first page every round, so each goes first about half the time', () => {
-    const firsts = [1, 2, 3, 4, 5, 6, 7].map((round) => roundOrder(round)[0]);
+  test('swaps the first of two pages every round, so each goes first about half the time', () => {
+    const firsts = [1, 2, 3, 4, 5, 6, 7].map((round) => roundOrder(round, ['lumora', 'anchor'])[0]);
     assert.deepEqual(firsts, [
       'lumora',
       'anchor',
@@ -16,7 +16,15 @@ describe('roundOrder', () => {
       'lumora',
     ]);
     for (const round of [1, 2])
-      assert.deepEqual([...roundOrder(round)].sort(), ['anchor', 'lumora']);
+      assert.deepEqual([...roundOrder(round, ['lumora', 'anchor'])].sort(), ['anchor', 'lumora']);
+  });
+
+  test('with more pages, each round starts one further on and keeps every page once', () => {
+    const pages = ['lumora', 'anchor', 'other'] as const;
+    assert.deepEqual(
+      [1, 2, 3, 4].map((round) => roundOrder(round, pages).join(' ')),
+      ['lumora anchor other', 'anchor other lumora', 'other lumora anchor', 'lumora anchor other'],
+    );
   });
 });
 

@@ -1,11 +1,14 @@
-// Figures of the start-up benchmark: which page goes first in a round, and
+// Figures of the start-up benchmark: the order of the pages in a round, and
 // medians, spreads and ratios over the samples of all rounds.
 
-export type BenchPage = 'lumora' | 'anchor';
-
-/** Round 1 opens with lumora, round 2 with the anchor, and so on. */
-export function roundOrder(round: number): [BenchPage, BenchPage] {
-  return round % 2 === 1 ? ['lumora', 'anchor'] : ['anchor', 'lumora'];
+/**
+ * The pages in the order of one round: each round starts one page further on,
+ * so every page goes first equally often (two pages: lumora first in odd rounds,
+ * the anchor in even ones).
+ */
+export function roundOrder<P>(round: number, pages: readonly P[]): P[] {
+  const shift = (round - 1) % pages.length;
+  return [...pages.slice(shift), ...pages.slice(0, shift)];
 }
 
 export function median(list: readonly number[]): number {

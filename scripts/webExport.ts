@@ -40,6 +40,19 @@ export const ANCHOR_APP: ExportApp = {
     '../../package-lock.json',
   ],
 };
+/** The anchor's grid behind a native stack that opens with the version check, as the app starts. */
+export const ANCHOR_STACK_APP: ExportApp = {
+  root: path.join(ROOT, 'bench', 'anchor-stack'),
+  watched: [
+    'AnchorStack.tsx',
+    'index.ts',
+    'app.json',
+    'metro.config.js',
+    'package.json',
+    '../anchor/Anchor.tsx',
+    '../../package-lock.json',
+  ],
+};
 const STAMP = '.lumora-export.json';
 interface ExportStamp {
   builtAt: number;

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 // The least this stack can do for the home feed's first screen: the version
 // check, then the first list, drawn as a 3-column grid of poster cards.
 
-const BACKGROUND = '#020617';
+export const BACKGROUND = '#020617';
 const SURFACE = '#0F172A';
 const TEXT = '#F1F5F9';
 const COLUMNS = 3;
@@ -36,21 +36,27 @@ function cardsOf(body: unknown): Card[] {
   }));
 }
 
-async function firstCards(): Promise<Card[]> {
+/** The version check the app makes before its first list. */
+export async function checkVersion(): Promise<void> {
   await getJson('/api/app-version');
+}
+
+async function firstCards(versionChecked: boolean): Promise<Card[]> {
+  if (!versionChecked) await checkVersion();
   return cardsOf(
     await getJson('/api/series?type=ongoing&page=1', { 'User-Agent': 'lumoraApp/1.0 (android)' }),
   );
 }
 
-export function Anchor() {
+/** `versionChecked`: the check was made before this page was drawn. */
+export function Anchor({ versionChecked = false }: { versionChecked?: boolean }) {
   const { width } = useWindowDimensions();
   const [cards, setCards] = useState<Card[] | null>(null);
   const [problem, setProblem] = useState<string | null>(null);
 
   useEffect(() => {
-    firstCards().then(setCards, (error: unknown) => setProblem(String(error)));
-  }, []);
+    firstCards(versionChecked).then(setCards, (error: unknown) => setProblem(String(error)));
+  }, [versionChecked]);
 
   const cellWidth = Math.floor((width - 2 * MARGIN - GAP * (COLUMNS - 1)) / COLUMNS);
   const cell = { width: cellWidth, height: cellWidth / CELL_ASPECT };

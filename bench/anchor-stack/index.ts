@@ -1,0 +1,5 @@
+import { registerRootComponent } from 'expo';
+
+import { AnchorStack } from './AnchorStack';
+
+registerRootComponent(AnchorStack);
