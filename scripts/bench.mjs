@@ -2,7 +2,8 @@
 // against the local service with a fixed added latency per API call, on a CPU
 // slowed down N times (4, as a phone; 1 is full speed), side by side with the
 // anchor in bench/anchor: the least the same stack can do for the same first
-// cards. Every round loads both pages, in turn, the order swapped each round.
+// cards. Every round loads each page in turn, starting one page further on
+// each round (with two pages: the order swapped).
 // Reports medians and spreads of the time to the tab shell and to the first
 // series card, the API calls made before that card, the network floor, the JS
 // bundle sizes and the ratio to the anchor. Other builds (--compare DIR, an
