@@ -1,3 +1,4 @@
+import { paths } from './addresses';
 import type { Db } from './db';
 
 // Catalogue reads: rows of the database turned into the JSON members the app
@@ -47,8 +48,8 @@ function compact(row: SeriesRow, json: Json): Json {
 
 function pictures(origin: string, row: SeriesRow) {
   return {
-    thumbnail_url: row.has_poster ? `${origin}/media/poster/${row.slug}.svg` : null,
-    banner_url: row.has_banner ? `${origin}/media/banner/${row.slug}.svg` : null,
+    thumbnail_url: row.has_poster ? `${origin}${paths.poster(row.slug)}` : null,
+    banner_url: row.has_banner ? `${origin}${paths.banner(row.slug)}` : null,
   };
 }
 
@@ -155,7 +156,7 @@ export function detailJson(db: Db, origin: string, row: SeriesRow, inWatchlist: 
     id: actor.id,
     name: actor.name,
     slug: actor.slug,
-    photo_url: actor.has_photo ? `${origin}/media/actor/${actor.id}.svg` : null,
+    photo_url: actor.has_photo ? `${origin}${paths.actorPhoto(actor.id)}` : null,
   }));
   const episodes = (
     db
@@ -175,10 +176,10 @@ export function detailJson(db: Db, origin: string, row: SeriesRow, inWatchlist: 
     episode_number: episode.episode_number,
     has_free_link: episode.is_free === 1,
     free_link: episode.is_free
-      ? `${origin}/watch/${row.slug}/${episode.episode_number}?gratis=1`
+      ? `${origin}${paths.watch(row.slug, episode.episode_number)}?gratis=1`
       : null,
     poster_url: episode.has_poster
-      ? `${origin}/media/episode/${row.slug}/${episode.episode_number}.svg`
+      ? `${origin}${paths.episodePicture(row.slug, episode.episode_number)}`
       : null,
     sinopsis: episode.sinopsis,
   }));

@@ -1,5 +1,7 @@
 import crypto from 'node:crypto';
 
+import { paths } from './addresses';
+
 // HTML pages of the service: the watch page and the shared series page.
 // Every value from the database is escaped; page data reaches scripts as JSON.
 // Markup carries no inline style or handler: the pages' policy allows only
@@ -133,10 +135,10 @@ const WATCH_SCRIPT = `
 export function watchPage(data: WatchPageData): string {
   const nav = [
     data.episode > 1
-      ? `<a href="/watch/${encodeURIComponent(data.slug)}/${data.episode - 1}">&larr; Eps ${data.episode - 1}</a>`
+      ? `<a href="${escHtml(paths.watch(data.slug, data.episode - 1))}">&larr; Eps ${data.episode - 1}</a>`
       : '',
     data.episode < data.totalEpisodes
-      ? `<a href="/watch/${encodeURIComponent(data.slug)}/${data.episode + 1}">Eps ${data.episode + 1} &rarr;</a>`
+      ? `<a href="${escHtml(paths.watch(data.slug, data.episode + 1))}">Eps ${data.episode + 1} &rarr;</a>`
       : '',
   ].join(' ');
   const body = `<div class="wrap">
@@ -150,7 +152,7 @@ export function watchPage(data: WatchPageData): string {
 <div class="muted small">Pemutar contoh: layanan lokal tidak menyimpan video episode.</div></div>
 <div class="bar"><i id="bar"></i></div></div>
 <p>${nav}</p>
-<p><a href="/detail/${encodeURIComponent(data.slug)}">Detail series</a></p>
+<p><a href="${escHtml(paths.detail(data.slug))}">Detail series</a></p>
 </div>
 <script id="watch-data" type="application/json">${jsonForScript(data)}</script>
 <script>${WATCH_SCRIPT}</script>`;
@@ -186,7 +188,7 @@ export function detailPage(data: DetailPageData): string {
   const episodes = data.episodes.length
     ? data.episodes
         .map(
-          (n) => `<a class="pill" href="/watch/${encodeURIComponent(data.slug)}/${n}">Eps ${n}</a>`,
+          (n) => `<a class="pill" href="${escHtml(paths.watch(data.slug, n))}">Eps ${n}</a>`,
         )
         .join('')
     : '<span class="muted">Belum ada episode.</span>';

@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 
+import { paths } from './addresses';
 import type { Db } from './db';
 
 // Viewers and their bearer tokens. A token is 32 random bytes; only its
@@ -39,7 +40,7 @@ export function userJson(origin: string, user: UserRow): Record<string, unknown>
     id: user.id,
     username: user.username,
     email: user.email,
-    avatar_url: user.has_avatar ? `${origin}/media/avatar/${user.id}.svg` : null,
+    avatar_url: user.has_avatar ? `${origin}${paths.avatar(user.id)}` : null,
     is_premium: isPremiumNow(user),
     premium_expiry: user.premium_expiry,
   };

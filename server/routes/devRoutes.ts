@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { paths } from '../addresses';
 import type { ServiceContext } from '../context';
 import { ID_TOKEN_LIFETIME_S, signIdToken } from '../devGoogle';
 import { HttpFailure, ok } from '../envelope';
@@ -48,7 +49,7 @@ export function devGoogleRoutes(app: FastifyInstance, context: ServiceContext): 
       return {
         email: account.email,
         name: user?.username ?? account.username,
-        avatar_url: user?.has_avatar ? `${origin}/media/avatar/${user.id}.svg` : null,
+        avatar_url: user?.has_avatar ? `${origin}${paths.avatar(user.id)}` : null,
         is_premium: user ? isPremiumNow(user) : false,
       };
     });

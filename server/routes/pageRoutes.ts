@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { paths } from '../addresses';
 import { actorNames, findSeries, genreNames } from '../catalogue';
 import type { ServiceContext } from '../context';
 import { PAGE_POLICY, detailPage, notFoundPage, watchPage } from '../pages';
@@ -37,7 +38,7 @@ export function pageRoutes(app: FastifyInstance, context: ServiceContext): void 
         episode: number,
         totalEpisodes: Math.max(...episodes.map((e) => e.episode_number)),
         free: query.gratis === '1' && episode.is_free === 1,
-        posterPath: `/media/banner/${encodeURIComponent(row.slug)}.svg`,
+        posterPath: paths.banner(row.slug),
       }),
     );
   });
@@ -60,10 +61,10 @@ export function pageRoutes(app: FastifyInstance, context: ServiceContext): void 
         genres,
         actors,
         episodes: episodesOf(row.id).map((e) => e.episode_number),
-        posterPath: `/media/poster/${encodeURIComponent(row.slug)}.svg`,
-        bannerPath: `/media/banner/${encodeURIComponent(row.slug)}.svg`,
-        bannerUrl: `${origin}/media/banner/${encodeURIComponent(row.slug)}.svg`,
-        pageUrl: `${origin}/detail/${encodeURIComponent(row.slug)}`,
+        posterPath: paths.poster(row.slug),
+        bannerPath: paths.banner(row.slug),
+        bannerUrl: `${origin}${paths.banner(row.slug)}`,
+        pageUrl: `${origin}${paths.detail(row.slug)}`,
       }),
     );
   });
