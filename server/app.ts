@@ -6,6 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { ensureApkFile } from './apk';
+import { registerAppPage, routedUrl, sendAppPage, wantsPage } from './appPages';
 import type { ServiceContext } from './context';
 import { type Db, openDb } from './db';
 import { MESSAGES, fail } from './envelope';
@@ -79,6 +80,7 @@ export async function buildService(settings: ServiceSettings): Promise<Service> 
     frameworkErrors,
     ...timeouts,
     http: { ...timeouts.http, requireHostHeader: false },
+    ...(settings.webDir ? { rewriteUrl: routedUrl } : {}),
   });
   const context: ServiceContext = {
     db,
@@ -100,17 +102,15 @@ export async function buildService(settings: ServiceSettings): Promise<Service> 
 
   app.setNotFoundHandler((request, reply) => {
     const url = request.url.split('?')[0];
-    const wantsPage =
+    // Other addresses without an extension are taken for pages the app
+    // answers itself; with one, for a file the export does not have.
+    if (
       settings.webDir !== null &&
-      (request.method === 'GET' || request.method === 'HEAD') &&
+      wantsPage(request.method, request.headers.accept) &&
       !isApiPath(url) &&
-      !path.extname(url) &&
-      (request.headers.accept ?? '').includes('text/html');
-    if (wantsPage) {
-      // Address-bar routes of the single-page app all load its page (other
-      // requests for the same address get the JSON refusal), compressed by
-      // accept-encoding like every page.
-      return reply.header('vary', 'accept, accept-encoding').sendFile('index.html');
+      !path.extname(url)
+    ) {
+      return sendAppPage(reply);
     }
     return reply.code(404).send(fail(MESSAGES.notFound));
   });
@@ -134,6 +134,7 @@ export async function buildService(settings: ServiceSettings): Promise<Service> 
 
   if (settings.webDir) {
     await registerWebFiles(app, settings.webDir);
+    registerAppPage(app);
   } else {
     app.get('/', async (_request, reply) =>
       reply

@@ -276,6 +276,24 @@ describe('web export on the same origin', () => {
         ['/_expo/static/js/missing.js', {}, 404, /Alamat tidak ditemukan/],
         ['/api/tidak-ada', html, 404, /Alamat tidak ditemukan/],
         ['/watch/istana-pasir/1', html, 200, /session-status/],
+        // Every address of the app's own screens loads it, whatever its slug holds.
+        ['/series/dr.-stone', html, 200, /id="root"/],
+        ['/series/dr.-stone/', html, 200, /id="root"/],
+        ['/series/dr.-stone/sinopsis/2', html, 200, /id="root"/],
+        ['/series/v1.0/tonton/3', html, 200, /id="root"/],
+        ['/series/%zz', html, 200, /id="root"/],
+        ['/series/%E0%A4%A/tonton/1', html, 200, /id="root"/],
+        ['/series/100%/sinopsis/1?x=%zz', html, 200, /id="root"/],
+        ['/kategori/coming.soon', html, 200, /id="root"/],
+        ['/cari?q=%zz', html, 200, /id="root"/],
+        ['/mulai', html, 200, /id="root"/],
+        // Files, the API and the service's pages keep their own answers.
+        ['/series/dr.-stone', {}, 404, /Alamat tidak ditemukan/],
+        ['/series/%zz', {}, 400, /Alamat permintaan tidak valid/],
+        ['/app.js', html, 404, /Alamat tidak ditemukan/],
+        ['/_expo/static/js/app.js', html, 200, /console\.log/],
+        ['/api/series/%zz', html, 400, /Alamat permintaan tidak valid/],
+        ['/watch/%zz/1', html, 400, /Alamat permintaan tidak valid/],
       ];
       for (const [url, headers, status, pattern] of cases) {
         const response = await web.app.inject({ method: 'GET', url, headers });

@@ -171,6 +171,7 @@ describe('caching', () => {
     ['/index.html', html, REVALIDATE, 'accept-encoding'],
     // An address of the app loads the same page, which other requests for it do not get.
     ['/series/istana-pasir', html, REVALIDATE, 'accept, accept-encoding'],
+    ['/series/dr.-stone', html, REVALIDATE, 'accept, accept-encoding'],
     ['/assets/logo.svg', {}, REVALIDATE, 'accept-encoding'],
     ['/metadata.json', {}, REVALIDATE, 'accept-encoding'],
     ['/noise.js', {}, REVALIDATE, 'accept-encoding'],
