@@ -161,6 +161,12 @@ const HOSTILE: Hostile[] = [
     415,
     MESSAGES.unsupportedType,
   ],
+  [
+    'a NUL in the search text',
+    raw('GET /api/search?q=a%00zzzz HTTP/1.1'),
+    400,
+    'Kata kunci berisi karakter yang tidak didukung.',
+  ],
   ['an unknown API route', raw('GET /api/tidak-ada HTTP/1.1'), 404, MESSAGES.notFound],
   ['an unknown method', raw('PROPFIND /api/series HTTP/1.1'), 404, MESSAGES.notFound],
   ['OPTIONS for the whole server', raw('OPTIONS * HTTP/1.1'), 404, MESSAGES.notFound],

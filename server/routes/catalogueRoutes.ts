@@ -46,6 +46,10 @@ export function catalogueRoutes(app: FastifyInstance, context: ServiceContext): 
   app.get('/api/search', async (request) => {
     const q = (one(request.query as Query, 'q') ?? '').trim();
     if (q.length > 200) throw new HttpFailure(400, 'Kata kunci terlalu panjang.');
+    // SQLite's LIKE stops at a NUL, so the text would be searched cut short.
+    if (q.includes('\0')) {
+      throw new HttpFailure(400, 'Kata kunci berisi karakter yang tidak didukung.');
+    }
     const results = q === '' ? [] : searchSeries(context.db, context.origin(), q);
     return ok({ q, results });
   });
