@@ -11,6 +11,7 @@ import type { ServiceContext } from './context';
 import { type Db, openDb } from './db';
 import { MESSAGES, fail } from './envelope';
 import { FaultSwitches, installFaultHooks } from './faults';
+import { registerJsonBody } from './jsonBody';
 import { publicOrigin } from './origin';
 import {
   clientErrorHandler,
@@ -95,6 +96,7 @@ export async function buildService(settings: ServiceSettings): Promise<Service> 
     origin: () => publicOrigin(settings.publicOrigin, app.server.address(), settings),
   };
   app.server.on('checkExpectation', refuseExpectation);
+  registerJsonBody(app);
   app.setErrorHandler(errorHandler(settings.quiet));
   app.addHook('onRequest', requireHost);
   app.addHook('onSend', securityHeaders);

@@ -38,6 +38,8 @@ export const MESSAGES = {
   badLength: 'Panjang isi permintaan tidak valid.',
   tooSlow: 'Permintaan terlalu lama dikirim. Coba lagi.',
   badJson: 'Format JSON tidak valid.',
+  protoKey: 'Kunci "__proto__" tidak diizinkan dalam JSON.',
+  constructorKey: 'Kunci "constructor" yang berisi "prototype" tidak diizinkan dalam JSON.',
   bodyTooLarge: 'Isi permintaan terlalu besar.',
   unsupportedType: 'Jenis isi permintaan tidak didukung.',
   internal: 'Terjadi kesalahan pada server.',

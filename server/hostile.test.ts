@@ -149,7 +149,25 @@ const HOSTILE: Hostile[] = [
     'JSON that sets __proto__',
     json('/api/auth/google', '{"__proto__":{"admin":true},"id_token":"x"}'),
     400,
-    MESSAGES.badJson,
+    MESSAGES.protoKey,
+  ],
+  [
+    'JSON that sets __proto__ deep inside, its name escaped',
+    json('/api/auth/google', '{"id_token":"x","a":[1,{"b":{"__pr\\u006fto__":{}}}]}'),
+    400,
+    MESSAGES.protoKey,
+  ],
+  [
+    'JSON that sets constructor.prototype',
+    json('/api/auth/google', '{"constructor":{"prototype":{"admin":true}},"id_token":"x"}'),
+    400,
+    MESSAGES.constructorKey,
+  ],
+  [
+    'JSON with a harmless "constructor" member reaches the route',
+    json('/api/auth/google', '{"constructor":{"name":"x"}}'),
+    400,
+    'id_token wajib diisi.',
   ],
   [
     'an XML body',
