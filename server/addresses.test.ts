@@ -28,7 +28,9 @@ before(async () => {
         )
         .run(slug, `Judul ${slug}`).lastInsertRowid,
     );
-    db.prepare('INSERT INTO episodes (series_id, episode_number, is_free) VALUES (?, 1, 1)').run(id);
+    db.prepare('INSERT INTO episodes (series_id, episode_number, is_free) VALUES (?, 1, 1)').run(
+      id,
+    );
   }
 });
 after(() => service.close());

@@ -187,9 +187,7 @@ export function detailPage(data: DetailPageData): string {
 <meta property="og:image" content="${escHtml(data.bannerUrl)}"><meta property="og:url" content="${escHtml(data.pageUrl)}">`;
   const episodes = data.episodes.length
     ? data.episodes
-        .map(
-          (n) => `<a class="pill" href="${escHtml(paths.watch(data.slug, n))}">Eps ${n}</a>`,
-        )
+        .map((n) => `<a class="pill" href="${escHtml(paths.watch(data.slug, n))}">Eps ${n}</a>`)
         .join('')
     : '<span class="muted">Belum ada episode.</span>';
   const body = `<img class="banner" src="${escHtml(data.bannerPath)}" alt="">
