@@ -3,6 +3,7 @@
 // Extra arguments go to the service (e.g. `npm start -- --db :memory:`).
 import { spawn } from 'node:child_process';
 import path from 'node:path';
+import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 
 import { require as tsxRequire } from 'tsx/cjs/api';
@@ -23,12 +24,14 @@ const child = spawn(
   ['--import', 'tsx', 'server/main.ts', '--web', webDir, ...process.argv.slice(2)],
   { cwd: root, stdio: ['inherit', 'pipe', 'inherit'] },
 );
-child.stdout.on('data', (chunk) => {
-  process.stdout.write(chunk);
-  const match = /listening on (http:\/\/\S+)/.exec(String(chunk));
+// Line by line, so the address is read whole and the banner follows its line.
+createInterface({ input: child.stdout, crlfDelay: Infinity }).on('line', (line) => {
+  console.log(line);
+  const match = /listening on (http:\/\/\S+)/.exec(line);
   if (match) {
     console.log(`\n  lumora is running. Open ${match[1]}/ in your browser (Ctrl+C to stop).\n`);
   }
 });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));
-child.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
+// "close" comes after the last of its output has been read.
+child.on('close', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));

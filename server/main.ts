@@ -12,15 +12,16 @@ async function main(): Promise<void> {
     settings.dev ? 'dev switches on' : null,
     settings.faults ? 'fault switches on' : null,
   ].filter((note): note is string => note !== null);
-  process.stdout.write(`lumora service listening on ${origin} (${notes.join(', ')})\n`);
+  if (!settings.adminKey) {
+    process.stdout.write(`admin key file: ${service.context.dataDir}/admin.key\n`);
+  }
   if (!settings.publicOrigin && ['0.0.0.0', '::'].includes(settings.host)) {
     process.stdout.write(
       `links in answers use ${service.context.origin()}; set LUMORA_PUBLIC_ORIGIN to the address clients reach\n`,
     );
   }
-  if (!settings.adminKey) {
-    process.stdout.write(`admin key file: ${service.context.dataDir}/admin.key\n`);
-  }
+  // The address last, where it stays in view.
+  process.stdout.write(`lumora service listening on ${origin} (${notes.join(', ')})\n`);
   let stopping = false;
   const stop = () => {
     if (stopping) return;
