@@ -43,6 +43,16 @@ const { values } = parseArgs({
     compare: { type: 'string', multiple: true, default: [] },
     // The anchor's grid behind a native stack opened by the version check.
     'stack-anchor': { type: 'boolean', default: false },
+    // Steady scrolling of the long lists against bench/bare-list, instead of cold starts.
+    scroll: { type: 'boolean', default: false },
+    items: { type: 'string', default: '300' },
+    results: { type: 'string', default: '790' },
+    distance: { type: 'string', default: '25000' },
+    speed: { type: 'string', default: '2000' },
+    // Input to next paint of a tab switch and of back from a series, instead of cold starts.
+    interaction: { type: 'boolean', default: false },
+    // React render and commit, script and layout before the first card, against anchor-stack.
+    profile: { type: 'boolean', default: false },
   },
 });
 let latency, runs, cpu, timeout;
@@ -62,6 +72,57 @@ const executablePath = findChromium();
 if (!executablePath) {
   console.error('No Chromium found (CHROMIUM_PATH or chromium on PATH).');
   process.exit(3);
+}
+if (values.scroll) {
+  const { scrollMode } = await import('./benchScroll.mjs');
+  const { BARE_LIST_APP } = tsxRequire('./webExport.ts', import.meta.url);
+  const { writeBenchCatalogue } = tsxRequire('./benchCatalogue.ts', import.meta.url);
+  await scrollMode(
+    {
+      root,
+      webDir,
+      executablePath,
+      args: CHROMIUM_ARGS,
+      runs,
+      cpu,
+      latency,
+      items: Math.trunc(numberOption('items', values.items, 20)),
+      results: Math.trunc(numberOption('results', values.results, 1)),
+      distance: numberOption('distance', values.distance, 1),
+      speed: numberOption('speed', values.speed, 1),
+    },
+    {
+      ensureWebExport,
+      BARE_LIST_APP,
+      ServiceHandle,
+      writeBenchCatalogue,
+      stats: { roundOrder, median, comparePairs },
+    },
+  );
+  process.exit(0);
+}
+if (values.profile) {
+  const { profileMode } = await import('./benchProfile.mjs');
+  const { LUMORA_APP } = tsxRequire('./webExport.ts', import.meta.url);
+  await profileMode(
+    { root, executablePath, args: CHROMIUM_ARGS, runs, cpu, latency },
+    {
+      ensureWebExport,
+      LUMORA_APP,
+      ANCHOR_STACK_APP,
+      ServiceHandle,
+      stats: { roundOrder, median, comparePairs },
+    },
+  );
+  process.exit(0);
+}
+if (values.interaction) {
+  const { interactionMode } = await import('./benchInteraction.mjs');
+  await interactionMode(
+    { webDir, executablePath, args: CHROMIUM_ARGS, runs, cpu, latency },
+    { ensureWebExport, ServiceHandle, stats: { median, spread } },
+  );
+  process.exit(0);
 }
 ensureWebExport(webDir, (line) => console.log(line));
 ensureWebExport(anchorDir, (line) => console.log(line), ANCHOR_APP);

@@ -13,6 +13,8 @@ const ROOT = path.resolve(__dirname, '..');
 export interface ExportApp {
   root: string;
   watched: readonly string[];
+  /** More flags for `expo export` (the profiling builds keep their names: `--no-minify`). */
+  exportArgs?: readonly string[];
 }
 
 const WATCHED = [
@@ -52,6 +54,19 @@ export const ANCHOR_STACK_APP: ExportApp = {
     '../anchorMetroConfig.js',
     'package.json',
     '../anchor/Anchor.tsx',
+    '../../package-lock.json',
+  ],
+};
+/** A plain FlatList of expo-image cards paged from the service: the scrolling benchmark's reference. */
+export const BARE_LIST_APP: ExportApp = {
+  root: path.join(ROOT, 'bench', 'bare-list'),
+  watched: [
+    'BareList.tsx',
+    'index.ts',
+    'app.json',
+    'metro.config.js',
+    '../anchorMetroConfig.js',
+    'package.json',
     '../../package-lock.json',
   ],
 };
@@ -147,7 +162,7 @@ export function ensureWebExport(
     fs.rmSync(staging, { recursive: true, force: true });
     const result = spawnSync(
       'npx',
-      ['expo', 'export', '--platform', 'web', '--output-dir', staging],
+      ['expo', 'export', '--platform', 'web', '--output-dir', staging, ...(app.exportArgs ?? [])],
       { cwd: app.root, env, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
     );
     if (result.status !== 0) {

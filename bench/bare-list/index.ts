@@ -1,0 +1,5 @@
+import { registerRootComponent } from 'expo';
+
+import { BareList } from './BareList';
+
+registerRootComponent(BareList);
