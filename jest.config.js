@@ -43,7 +43,7 @@ module.exports = {
       haste: { ...expoPreset.haste, defaultPlatform: 'android', platforms: ['android', 'native'] },
       transform: transformFor('android'),
       setupFiles: [...expoPreset.setupFiles, ...common.setupFiles],
-      testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/server/', WEB_TESTS],
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/server/', WEB_TESTS],
     },
     {
       ...webPreset,
@@ -52,7 +52,7 @@ module.exports = {
       transform: transformFor('web'),
       setupFiles: [...webPreset.setupFiles, ...common.setupFiles],
       testMatch: ['**/*.web.test.ts?(x)'],
-      testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/server/'],
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/server/'],
     },
   ],
 };
