@@ -1,6 +1,17 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { expect, test as shared, type ServiceHandle } from './fixtures';
+import { expect, test as shared } from './fixtures';
+import {
+  attach,
+  episodeOne,
+  gateTitle,
+  openApp,
+  openUpgrade,
+  receiptBox,
+  seriesWithEpisodes,
+  submitButton,
+  upgradeHeading,
+} from './premiumFlow';
 import { signInAs } from './signIn';
 import { receiptPng } from './support/receipt';
 
@@ -19,47 +30,6 @@ const TOO_LARGE = 'Ukuran bukti transfer maksimal 10 MB.';
 
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: test.info().outputPath(`${name}.png`), animations: 'disabled' });
-
-interface Card {
-  slug: string;
-  title: string;
-}
-
-async function seriesWithEpisodes(service: ServiceHandle): Promise<Card> {
-  const list = await service.json('/api/series?type=ongoing&page=1');
-  for (const card of (list.data as { items: Card[] }).items) {
-    const detail = await service.json(`/api/series/${card.slug}`);
-    if (((detail.data as { episodes?: unknown[] }).episodes ?? []).length > 0) return card;
-  }
-  throw new Error('no series with episodes in the seed');
-}
-
-async function openApp(page: Page) {
-  await page.goto('/');
-  await expect(page.getByRole('tab', { name: 'Akun' })).toBeVisible({ timeout: 20_000 });
-}
-
-const gateTitle = (page: Page) => page.getByText('Akses Premium Dibutuhkan');
-const episodeOne = (page: Page) => page.getByRole('button', { name: 'Episode 1', exact: true });
-const submitButton = (page: Page) => page.getByRole('button', { name: 'Kirim Bukti Pembayaran' });
-const receiptBox = (page: Page) =>
-  page.getByRole('button', { name: 'Upload Bukti Transfer (JPG/PNG)' });
-
-/** From the series page, through the gate's "Upgrade Premium", to the upgrade screen. */
-async function openUpgrade(page: Page, series: Card) {
-  await page.goto(`/series/${series.slug}`);
-  await episodeOne(page).click();
-  await expect(gateTitle(page)).toBeVisible();
-  await page.getByRole('button', { name: 'Upgrade Premium' }).click();
-  await expect(gateTitle(page)).toBeHidden();
-  await expect(page.getByRole('heading', { name: 'Upgrade Premium' })).toBeVisible();
-}
-
-async function attach(page: Page, file: { name: string; mimeType: string; buffer: Buffer }) {
-  const chooser = page.waitForEvent('filechooser');
-  await receiptBox(page).click();
-  await (await chooser).setFiles(file);
-}
 
 async function submitReceipt(
   request: APIRequestContext,
@@ -116,12 +86,11 @@ test('a free member uploads a receipt, staff approve it, and the gate lets them 
   await expect(page.getByText('Upload Bukti Transfer (JPG/PNG)')).toBeVisible();
   await shot(page, 'premium-plan-chosen');
 
-  // Too large first: the service's message shows, plan and image stay.
-  await attach(page, {
-    name: 'besar.jpg',
-    mimeType: 'image/jpeg',
-    buffer: Buffer.alloc(11 * 1024 * 1024, 0xff),
-  });
+  // Too large first: the service's message shows, plan and image stay. The
+  // file starts as a JPEG does, so the picker takes it as a picture.
+  const tooLarge = Buffer.alloc(11 * 1024 * 1024, 0xff);
+  tooLarge.set([0xff, 0xd8, 0xff, 0xe0]);
+  await attach(page, { name: 'besar.jpg', mimeType: 'image/jpeg', buffer: tooLarge });
   await submitButton(page).click();
   await expect(page.getByText(TOO_LARGE)).toBeVisible({ timeout: 20_000 });
   await expect(page.getByRole('radio', { name: /2 Bulan/ })).toBeChecked();
@@ -157,7 +126,7 @@ test('a free member uploads a receipt, staff approve it, and the gate lets them 
 
   // "Kembali" leads back to the series; the app still treats the viewer as free.
   await page.getByRole('button', { name: 'Kembali', exact: true }).last().click();
-  await expect(page.getByRole('heading', { name: 'Upgrade Premium' })).toBeHidden();
+  await expect(upgradeHeading(page)).toBeHidden();
   await episodeOne(page).click();
   await expect(gateTitle(page)).toBeVisible();
   await page.getByRole('button', { name: 'Tutup' }).click();

@@ -4,6 +4,7 @@ import type { AppConfig } from '../config';
 import { PremiumScreen } from './PremiumScreen';
 import type { ScreenProps } from '../navigation/routes';
 import { imagePicker } from '../platform/imagePicker';
+import { NotAnImageError } from '../platform/imagePicker/types';
 import type { LocalFile } from '../platform/localFile/types';
 import { ApiService } from '../services/apiService';
 import { ApiException, TimeoutException } from '../services/errors';
@@ -15,7 +16,9 @@ import { Ionicons, MaterialCommunityIcons, MaterialIcons } from '../widgets/icon
 jest.mock('../services/authService', () =>
   jest.requireActual('../testing/authFake').authServiceModule(),
 );
-jest.mock('../platform/imagePicker', () => ({ imagePicker: { pickImage: jest.fn() } }));
+jest.mock('../platform/imagePicker', () => ({
+  imagePicker: { pickImage: jest.fn(), release: jest.fn() },
+}));
 jest.mock('../config', () => ({
   loadConfig: (): Pick<AppConfig, 'transferAccounts' | 'apiBase'> => ({
     apiBase: 'https://lumora.test/api',
@@ -27,6 +30,7 @@ jest.mock('../config', () => ({
 }));
 
 const pickImage = jest.mocked(imagePicker.pickImage);
+const release = jest.mocked(imagePicker.release);
 const RECEIPT_A: LocalFile = { uri: 'file:///cache/ImagePicker/a.jpeg' };
 const RECEIPT_B: LocalFile = { uri: 'file:///cache/ImagePicker/b.jpeg' };
 
@@ -50,6 +54,7 @@ beforeEach(() => {
   fakeAuth().currentUser = testUser({ email: 'bima@lumora.test', is_premium: false });
   goBack.mockClear();
   pickImage.mockReset();
+  release.mockClear();
   upload = jest.spyOn(ApiService.instance, 'postMultipart').mockResolvedValue(null);
 });
 afterEach(() => upload.mockRestore());
@@ -216,4 +221,72 @@ test('the receipt box takes a new image during an upload; the running one keeps 
 
   await act(async () => fireEvent.press(submitButton()));
   expect(upload).toHaveBeenLastCalledWith('/payments/submit', { paket: '1_bulan' }, RECEIPT_B);
+});
+
+describe('a picked file that is not a picture', () => {
+  const NOT_A_PICTURE = new NotAnImageError().message;
+
+  test('gets its text at once, keeps the earlier image and goes with the next picture', async () => {
+    renderPremium();
+    fireEvent.press(card('1 Bulan'));
+    pickImage.mockRejectedValueOnce(new NotAnImageError());
+    await act(async () => fireEvent.press(receiptBox()));
+
+    expect(screen.getByRole('alert')).toHaveTextContent(NOT_A_PICTURE);
+    expect(screen.queryByTestId('receipt-image')).toBeNull();
+    expect(submitButton()).toBeDisabled();
+
+    await pick(RECEIPT_A);
+    expect(screen.queryByRole('alert')).toBeNull();
+
+    pickImage.mockRejectedValueOnce(new NotAnImageError());
+    await act(async () => fireEvent.press(receiptBox()));
+    expect(screen.getByRole('alert')).toHaveTextContent(NOT_A_PICTURE);
+    expect(screen.getByTestId('receipt-image')).toBeTruthy();
+    await act(async () => fireEvent.press(submitButton()));
+    expect(upload).toHaveBeenCalledWith('/payments/submit', { paket: '1_bulan' }, RECEIPT_A);
+    expect(upload).toHaveBeenCalledTimes(1);
+  });
+
+  test("an upload's failure stays when a new picture is picked", async () => {
+    upload.mockRejectedValueOnce(new ApiException('Paket tidak dikenal.'));
+    renderPremium();
+    await fillForm('2 Bulan', RECEIPT_A);
+    await act(async () => fireEvent.press(submitButton()));
+
+    await pick(RECEIPT_B);
+
+    expect(screen.getByRole('alert')).toHaveTextContent('Paket tidak dikenal.');
+  });
+});
+
+describe('letting go of picked images', () => {
+  test('the replaced image at once, the shown one when the screen closes', async () => {
+    const view = renderPremium();
+    await fillForm('1 Bulan', RECEIPT_A);
+    expect(release).not.toHaveBeenCalled();
+
+    await pick(RECEIPT_B);
+    expect(release.mock.calls).toEqual([[RECEIPT_A]]);
+
+    // Cancelling keeps the shown image, so nothing more is let go.
+    await pick(null);
+    expect(release.mock.calls).toEqual([[RECEIPT_A]]);
+
+    view.unmount();
+    expect(release.mock.calls).toEqual([[RECEIPT_A], [RECEIPT_B]]);
+  });
+
+  test('an image picked after the screen closed is let go unseen', async () => {
+    const picked = deferred<LocalFile | null>();
+    pickImage.mockReturnValueOnce(picked.promise);
+    const view = renderPremium();
+    fireEvent.press(card('1 Bulan'));
+    fireEvent.press(receiptBox());
+    view.unmount();
+
+    await act(async () => picked.resolve(RECEIPT_A));
+
+    expect(release.mock.calls).toEqual([[RECEIPT_A]]);
+  });
 });

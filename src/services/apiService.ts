@@ -1,7 +1,7 @@
 import { loadConfig } from '../config';
 import { ApiException, NetworkException, TimeoutException } from './errors';
-import { formFilePart } from '../platform/localFile';
-import type { LocalFile } from '../platform/localFile/types';
+import { formFilePart, sendForm } from '../platform/localFile';
+import type { FormResponse, LocalFile, SendForm } from '../platform/localFile/types';
 import { secureStore } from '../platform/secureStore';
 import { decodeBody } from '../utils/bodyDecoding';
 import { JsonObject, JsonTypeFailure, isJsonObject, jsonTextForm } from '../utils/jsonRead';
@@ -47,6 +47,8 @@ interface Exchange {
   timeoutMs: number;
   /** The limit covers only sending and the response head; the body then has none. */
   headOnly?: boolean;
+  /** Sends the request in place of fetch. */
+  transport?: SendForm;
 }
 
 interface Answer {
@@ -177,6 +179,7 @@ export class ApiService {
       body: form,
       timeoutMs: this.timeouts.uploadHeadMs,
       headOnly: true,
+      transport: sendForm,
     });
     return envelope['data'];
   }
@@ -238,10 +241,11 @@ export class ApiService {
       controller.abort();
     }, request.timeoutMs);
     try {
-      let response: Response;
+      let response: FormResponse;
       try {
         // Looked up on every call so a test can put another fetch in place.
-        response = await globalThis.fetch(request.url, {
+        const transport: SendForm = request.transport ?? globalThis.fetch;
+        response = await transport(request.url, {
           method: request.method,
           headers: request.headers,
           body: request.body,

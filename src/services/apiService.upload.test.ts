@@ -2,48 +2,14 @@ import { File, Paths } from 'expo-file-system';
 import type { ServerResponse } from 'node:http';
 
 import { ApiService } from './apiService';
-import { ApiException, TimeoutException } from './errors';
-import {
-  loopbackService,
-  sendJson,
-  withNodeFetch,
-  type RecordedRequest,
-} from '../testing/loopbackServer';
+import { ApiException, NetworkException, TimeoutException } from './errors';
+import { loopbackService, sendJson, type RecordedRequest } from '../testing/loopbackServer';
+import { nativeNetworking } from '../testing/nativeNetworking';
 
-// The app runs with React Native's FormData as patched by Expo, and Expo's body
-// encoder; the test does the same and only swaps the transport for Node's fetch.
-// Required, not imported: these are Expo's TypeScript sources, not its typings.
-const { normalizeBodyInitAsync } = jest.requireActual<{
-  normalizeBodyInitAsync: (
-    body: unknown,
-  ) => Promise<{ body: Uint8Array | null; overriddenHeaders?: [string, string][] }>;
-}>('expo/src/winter/fetch/RequestUtils');
-
-withNodeFetch();
-let nodeFormData: typeof FormData;
-beforeAll(() => {
-  nodeFormData = globalThis.FormData;
-  const reactNativeFormData = jest.requireActual<{ default: typeof FormData }>(
-    'react-native/Libraries/Network/FormData',
-  ).default;
-  // Jest's preset stubs the patch out; the app's runtime applies the real one.
-  jest
-    .requireActual<{ installFormDataPatch: (formData: typeof FormData) => unknown }>(
-      'expo/src/winter/FormData',
-    )
-    .installFormDataPatch(reactNativeFormData);
-  globalThis.FormData = reactNativeFormData;
-  const nodeFetch = globalThis.fetch;
-  globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
-    const { body, overriddenHeaders } = await normalizeBodyInitAsync(init?.body);
-    const headers = new Headers(init?.headers);
-    for (const [name, value] of overriddenHeaders ?? []) headers.set(name, value);
-    return nodeFetch(input, { ...init, headers, body: body && new Uint8Array(body) });
-  }) as typeof globalThis.fetch;
-});
-afterAll(() => {
-  globalThis.FormData = nodeFormData;
-});
+// The app runs with React Native's XMLHttpRequest and FormData (as patched by
+// Expo) over Android's native networking; the test does the same over a
+// stand-in for the native module that sends to a loopback server.
+const native = nativeNetworking();
 
 const HEAD_LIMIT_MS = 300;
 
@@ -56,6 +22,7 @@ const RECEIPT_BYTES = Uint8Array.from({ length: 256 }, (_, i) => (i * 7 + 3) % 2
 // members of expo-file-system's File that the test uses.
 interface DiskFile {
   readonly uri: string;
+  readonly size: number;
   create(options: { intermediates: boolean; overwrite: boolean }): void;
   write(content: Uint8Array): void;
 }
@@ -102,6 +69,46 @@ function acceptUpload(_: RecordedRequest, response: ServerResponse): void {
 }
 
 describe('postMultipart', () => {
+  test('hands the receipt to the native side by its path; its bytes never pass through JavaScript', async () => {
+    server.handle(acceptUpload);
+    const reads = (['bytes', 'bytesSync', 'base64', 'text', 'textSync'] as const).map((method) =>
+      jest.spyOn(File.prototype as unknown as Record<string, () => unknown>, method),
+    );
+    const receipt = receiptFile('IMG_20240511_0931.jpg');
+
+    await new ApiService().postMultipart('/payments/submit', { paket: '2_bulan' }, receipt);
+
+    expect(native.requests).toHaveLength(1);
+    const [sent] = native.requests;
+    expect(sent.method).toBe('POST');
+    expect(sent.data.formData).toEqual([
+      {
+        fieldName: 'paket',
+        string: '2_bulan',
+        headers: [['content-disposition', 'form-data; name="paket"']],
+      },
+      {
+        fieldName: 'bukti',
+        uri: receipt.uri,
+        name: 'IMG_20240511_0931.jpg',
+        type: 'application/octet-stream',
+        headers: [
+          ['content-disposition', 'form-data; name="bukti"; filename="IMG_20240511_0931.jpg"'],
+          ['content-type', 'application/octet-stream'],
+        ],
+      },
+    ]);
+    // The answer comes back as bytes, so its charset is the envelope check's to decide.
+    expect(sent.responseType).toBe('base64');
+    for (const read of reads) expect(read).not.toHaveBeenCalled();
+    // What the stand-in sent for the part is the file as it is on disk.
+    const parts = parseMultipart(
+      server.requests[0].headers['content-type'],
+      server.requests[0].body,
+    );
+    expect(parts[1].headers['content-length']).toBe(String(RECEIPT_BYTES.length));
+  });
+
   test('sends the plan field and the receipt part with the bearer header', async () => {
     server.handle(acceptUpload);
     const api = new ApiService();
@@ -148,6 +155,15 @@ describe('postMultipart', () => {
       receiptFile(),
     );
     await expect(upload).rejects.toEqual(new ApiException(body.message));
+  });
+
+  test('a connection dropped before the answer fails as a network failure', async () => {
+    server.handle((_, response) => {
+      response.socket?.destroy();
+    });
+    await expect(
+      new ApiService().postMultipart('/payments/submit', { paket: '1_bulan' }, receiptFile()),
+    ).rejects.toBeInstanceOf(NetworkException);
   });
 
   test('gives up when the response head is later than the limit', async () => {

@@ -1,5 +1,5 @@
 import { lastPathSegment } from './fileName';
-import type { FormFilePart } from './types';
+import type { FormFilePart, SendForm } from './types';
 
 export const formFilePart: FormFilePart = (file, contentType) => {
   const name =
@@ -7,3 +7,7 @@ export const formFilePart: FormFilePart = (file, contentType) => {
   const blob = file.blob ?? new Blob([]);
   return { name, value: new Blob([blob], { type: contentType }) };
 };
+
+// The browser sends a picked file's bytes from disk itself. Looked up on every
+// call so a test can put another fetch in place.
+export const sendForm: SendForm = (url, init) => globalThis.fetch(url, init);

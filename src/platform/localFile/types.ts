@@ -11,3 +11,26 @@ export type FormFilePart = (
   file: LocalFile,
   contentType: string,
 ) => { value: unknown; name: string };
+
+/** A request that carries a form whose file parts come from `formFilePart`. */
+export interface FormRequestInit {
+  readonly method: string;
+  readonly headers: Record<string, string>;
+  readonly body?: string | FormData;
+  readonly signal: AbortSignal;
+}
+
+/** What the sender gives back once the response head has arrived. */
+export interface FormResponse {
+  readonly status: number;
+  readonly headers: { get(name: string): string | null };
+  /** The whole body; it may still be arriving when the response is handed over. */
+  arrayBuffer(): Promise<ArrayBuffer>;
+}
+
+/**
+ * Sends a form with its file parts read from disk as the request goes out,
+ * never whole into memory. Resolves with the response head; an abort of the
+ * signal cancels the request and fails the response and its body.
+ */
+export type SendForm = (url: string, init: FormRequestInit) => Promise<FormResponse>;

@@ -1,6 +1,7 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { imagePicker } from '../../platform/imagePicker';
+import { NotAnImageError } from '../../platform/imagePicker/types';
 import type { LocalFile } from '../../platform/localFile/types';
 import { ApiService } from '../../services/apiService';
 import { failureText } from '../../services/errors';
@@ -18,33 +19,54 @@ export interface PremiumUpgrade {
   submit(): Promise<void>;
 }
 
+/** The text under the receipt box, and whether it is about the last picked file. */
+interface ShownFailure {
+  readonly text: string;
+  readonly fromPick: boolean;
+}
+
 /** The upgrade form's state; answers that arrive after the screen closed are dropped. */
 export function usePremiumUpgrade(): PremiumUpgrade {
   const [selectedPlan, setSelectedPlan] = useState<Paket | null>(null);
   const [receiptImage, setReceiptImage] = useState<LocalFile | null>(null);
   const [busy, setBusy] = useState(false);
   const [done, setDone] = useState(false);
-  const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  const [failure, setFailure] = useState<ShownFailure | null>(null);
   const requests = useScreenRequests();
   const uploading = useRef(false);
 
-  const pickImage = useCallback(
-    () =>
-      requests.run(() => imagePicker.pickImage(), {
-        answer: (picked) => {
-          if (picked !== null) setReceiptImage(picked);
-        },
-        // A failed pick leaves the form as it was.
-        failure: () => undefined,
-      }),
-    [requests],
-  );
+  // The shown image is let go once another replaces it or the screen closes.
+  useEffect(() => {
+    if (receiptImage === null) return undefined;
+    return () => imagePicker.release(receiptImage);
+  }, [receiptImage]);
+
+  const pickImage = useCallback(async () => {
+    let picked: LocalFile | null;
+    try {
+      picked = await imagePicker.pickImage();
+    } catch (error) {
+      // A file that is no picture is told at once; any other failed pick leaves the form as it was.
+      if (error instanceof NotAnImageError && requests.counts()) {
+        setFailure({ text: failureText(error), fromPick: true });
+      }
+      return;
+    }
+    if (picked === null) return;
+    if (!requests.counts()) {
+      imagePicker.release(picked);
+      return;
+    }
+    setReceiptImage(picked);
+    // A picture answers the text about a refused file; an upload's failure stays until the next submit.
+    setFailure((shown) => (shown?.fromPick ? null : shown));
+  }, [requests]);
 
   const submit = useCallback(async () => {
     if (selectedPlan === null || receiptImage === null || uploading.current) return;
     uploading.current = true;
     setBusy(true);
-    setErrorMessage(null);
+    setFailure(null);
     await requests.run(
       () =>
         ApiService.instance.postMultipart(
@@ -54,7 +76,7 @@ export function usePremiumUpgrade(): PremiumUpgrade {
         ),
       {
         answer: () => setDone(true),
-        failure: (error) => setErrorMessage(failureText(error)),
+        failure: (error) => setFailure({ text: failureText(error), fromPick: false }),
         settled: () => {
           uploading.current = false;
           setBusy(false);
@@ -68,7 +90,7 @@ export function usePremiumUpgrade(): PremiumUpgrade {
     receiptImage,
     busy,
     done,
-    errorMessage,
+    errorMessage: failure?.text ?? null,
     selectPlan: setSelectedPlan,
     pickImage,
     submit,
