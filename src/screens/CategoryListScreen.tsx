@@ -75,12 +75,16 @@ export function CategoryListScreen({ route, navigation }: ScreenProps<'CategoryL
 
   const mayLoad = () => !loadingNow.current && hasMoreNow.current;
 
-  /** The scroll listener's rule: near the end, not loading, more may exist. */
-  const loadIfNearEnd = () => {
-    if (!mayLoad()) return;
+  /** How far the content reaches below the grid's box, as last reported; null before that. */
+  const reportedLeft = () => {
     const { offset, contentHeight, viewportHeight } = metrics.current;
-    if (viewportHeight === 0 || contentHeight === 0) return;
-    if (offset > contentHeight - viewportHeight - LOAD_MORE_THRESHOLD) loadMore();
+    if (viewportHeight === 0 || contentHeight === 0) return null;
+    return contentHeight - viewportHeight - offset;
+  };
+
+  /** The scroll listener's rule: near the end, not loading, more may exist. */
+  const loadIfNearEnd = (left = reportedLeft()) => {
+    if (mayLoad() && left !== null && left < LOAD_MORE_THRESHOLD) loadMore();
   };
 
   const track = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -97,7 +101,7 @@ export function CategoryListScreen({ route, navigation }: ScreenProps<'CategoryL
   };
   // A drag or a wheel turn at the end counts as scrolling, also where the list cannot move.
   const onScrollEndDrag = onScroll;
-  const onPush = loadIfNearEnd;
+  const onPush = (left: number | null) => loadIfNearEnd(left ?? reportedLeft());
   const onMorePress = () => {
     if (mayLoad()) loadMore();
   };

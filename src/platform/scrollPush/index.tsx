@@ -6,7 +6,7 @@ import type { ScrollPushArea, ScrollPushAreaProps } from './types';
 
 // A list that can scroll takes the drag over natively and tells it by its own
 // end-of-drag event; these touches cover the list that cannot move, whose
-// touches all reach here.
+// touches all reach here. Where its content ends is the list's own report.
 
 const fingerY = (event: GestureResponderEvent) => event.nativeEvent.touches[0]?.pageY ?? null;
 
@@ -24,7 +24,7 @@ function PushArea({ onPush, style, testID, children }: ScrollPushAreaProps) {
       }}
       onTouchMove={(event) => {
         const y = fingerY(event);
-        if (y !== null && finger.move(y)) onPush();
+        if (y !== null && finger.move(y)) onPush(null);
       }}
       onTouchEnd={() => finger.end()}
       onTouchCancel={() => finger.end()}

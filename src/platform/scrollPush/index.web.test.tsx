@@ -63,6 +63,21 @@ describe('the browser push area', () => {
     expect(onPush).toHaveBeenCalledTimes(2);
   });
 
+  test('tells how far the list inside reaches below its box, as the gesture comes', () => {
+    const onPush = jest.fn();
+    const box = area(onPush);
+    const list = box.firstElementChild;
+    if (list === null) throw new Error('no list');
+    const sizes = { scrollHeight: 2000, clientHeight: 700, scrollTop: 1100 };
+    for (const [name, value] of Object.entries(sizes)) {
+      Object.defineProperty(list, name, { value, configurable: true });
+    }
+    wheel(box, 40, [1000]);
+    Object.defineProperty(list, 'scrollTop', { value: 1400, configurable: true });
+    drag(box, [300]);
+    expect(onPush.mock.calls).toEqual([[200], [0]]);
+  });
+
   test('a wheel turned up does not count', () => {
     const onPush = jest.fn();
     wheel(area(onPush), -40, [1000, 2000]);

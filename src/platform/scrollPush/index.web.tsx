@@ -20,7 +20,13 @@ function PushArea({ onPush, style, testID, children }: ScrollPushAreaProps) {
   useEffect(() => {
     const node = box.current as unknown as HTMLElement | null;
     if (node === null) return undefined;
-    const push = () => latest.current();
+    // Read as the gesture comes: a page that has just arrived may not have been reported yet.
+    const push = () => {
+      const list = node.firstElementChild;
+      const left =
+        list === null ? null : Math.max(0, list.scrollHeight - list.clientHeight - list.scrollTop);
+      latest.current(left);
+    };
     const finger = new FingerPush();
     let lastWheel = Number.NEGATIVE_INFINITY;
 
