@@ -1,15 +1,10 @@
-import type { Locator, Page, Route } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
+import { openCategory, openHome, scrollGrid, servePages } from './browsingSteps';
 import { expect, test } from './fixtures';
-import { firstPage, type ItemJson } from './support/catalogueAnswers';
+import { firstPage } from './support/catalogueAnswers';
 
 // The home feed, the category list and search, driven as a viewer would.
-
-async function openHome(page: Page) {
-  await page.goto('/');
-  await expect(page.getByRole('tab', { name: 'Beranda' })).toBeVisible({ timeout: 30_000 });
-  await expect(page.getByText('Drama Ongoing', { exact: true })).toBeVisible({ timeout: 15_000 });
-}
 
 /** Every picture inside the locator has arrived and decoded (not a fill in its place). */
 async function expectRealPictures(scope: Locator, atLeast: number) {
@@ -27,14 +22,6 @@ async function expectRealPictures(scope: Locator, atLeast: number) {
     .toBeGreaterThanOrEqual(atLeast);
 }
 
-/** Scrolls the category grid by wheel over its middle, as a viewer would. */
-async function scrollGrid(page: Page, distance: number) {
-  const box = await page.getByTestId('category-grid').boundingBox();
-  if (box === null) throw new Error('no category grid');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.wheel(0, distance);
-}
-
 /** Page numbers of the category requests the app makes from now on. */
 function recordPages(page: Page, type: string): number[] {
   const pages: number[] = [];
@@ -45,28 +32,6 @@ function recordPages(page: Page, type: string): number[] {
     }
   });
   return pages;
-}
-
-/** Opens the category list of a home section through its "Lihat semua →". */
-async function openCategory(page: Page, title: string) {
-  await openHome(page);
-  const section = ['Drama Ongoing', 'Drama Complete', 'Coming Soon'].indexOf(title);
-  await page.getByText('Lihat semua →').nth(section).click();
-  await expect(page.getByRole('heading', { name: title })).toBeVisible();
-}
-
-/** Answers the category pages from the given function instead of the service. */
-async function servePages(page: Page, type: string, items: (n: number) => ItemJson[]) {
-  const requested: number[] = [];
-  await page.route(
-    (url) => url.pathname === '/api/series' && url.searchParams.get('type') === type,
-    async (route: Route) => {
-      const n = Number(new URL(route.request().url()).searchParams.get('page'));
-      requested.push(n);
-      await route.fulfill({ json: { success: true, data: { items: items(n) } } });
-    },
-  );
-  return requested;
 }
 
 test('the home feed shows the carousel and the four sections with real pictures', async ({

@@ -1,5 +1,6 @@
 import type { Locator, Page, Request } from '@playwright/test';
 
+import { litDot, settledOffset, slideShown } from './browsingSteps';
 import { expect, test } from './fixtures';
 import { editDetailAnswer, firstPage } from './support/catalogueAnswers';
 
@@ -11,19 +12,6 @@ async function openHome(page: Page) {
   await expect(page.getByRole('tab', { name: 'Beranda' })).toBeVisible({ timeout: 30_000 });
   // The last section has answered: the feed has its full height.
   await expect(page.getByText('🚀 Coming Soon', { exact: true })).toBeVisible({ timeout: 15_000 });
-}
-
-/** The scroll offset once it has stopped changing. */
-async function settledOffset(scroller: Locator, axis: 'x' | 'y' = 'y'): Promise<number> {
-  const read = () => scroller.evaluate((el, a) => (a === 'x' ? el.scrollLeft : el.scrollTop), axis);
-  let last = await read();
-  for (let i = 0; i < 40; i += 1) {
-    await scroller.page().waitForTimeout(100);
-    const now = await read();
-    if (now === last) return now;
-    last = now;
-  }
-  return last;
 }
 
 /** Scrolls by the mouse wheel over the middle of the element, as a viewer would. */
@@ -67,22 +55,6 @@ async function openVisibleCard(page: Page, scope: Locator) {
 async function closeDetail(page: Page) {
   await page.getByRole('button', { name: 'Kembali' }).last().click();
   await expect(page.getByText('Daftar Episode', { exact: true })).toHaveCount(0);
-}
-
-/** Index of the lit (wide) carousel dot. */
-async function litDot(page: Page): Promise<number> {
-  const widths = await page
-    .getByTestId('carousel-dot')
-    .evaluateAll((dots) => dots.map((dot) => dot.getBoundingClientRect().width));
-  return widths.indexOf(Math.max(...widths));
-}
-
-/** The carousel slide in view, from the paged strip's offset. */
-async function slideShown(page: Page): Promise<number> {
-  const strip = page.getByTestId('hero-pages');
-  const offset = await settledOffset(strip, 'x');
-  const width = await strip.evaluate((el) => el.clientWidth);
-  return offset / width;
 }
 
 const feed = (page: Page) => page.getByTestId('home-feed');
@@ -144,11 +116,13 @@ test.describe('the carousel shows the slide its dot marks', () => {
         await openVisibleCard(page, feed(page));
         await closeDetail(page);
       }
-      expect(await slideShown(page)).toBe(slide);
-      expect(await litDot(page)).toBe(slide);
+      // A firing while away moves the slide on by one (it advances while hidden).
+      const back = await litDot(page);
+      expect([slide, (slide + 1) % 5]).toContain(back);
+      expect(await slideShown(page)).toBe(back);
 
       // The next advance goes on from the slide shown.
-      const next = (slide + 1) % 5;
+      const next = (back + 1) % 5;
       await expect.poll(() => slideShown(page), { timeout: 9_000 }).toBe(next);
       expect(await litDot(page)).toBe(next);
     });

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { CategoryListScreen } from './CategoryListScreen';
 import { SeriesCard } from '../models/series';
 import type { ScreenProps } from '../navigation/routes';
+import { PUSH_DISTANCE } from '../platform/scrollPush/fingerPush';
 import { ApiException } from '../services/errors';
 import { SeriesService } from '../services/seriesService';
 
@@ -73,15 +74,35 @@ function measure(contentHeight: number) {
   fireEvent(grid(), 'contentSizeChange', 390, contentHeight);
 }
 
-function scrollTo(offset: number, contentHeight: number) {
-  fireEvent.scroll(grid(), {
+function scrollEvent(offset: number, contentHeight: number) {
+  return {
     nativeEvent: {
       contentOffset: { x: 0, y: offset },
       contentSize: { width: 390, height: contentHeight },
       layoutMeasurement: { width: 390, height: VIEWPORT },
     },
-  });
+  };
 }
+
+function scrollTo(offset: number, contentHeight: number) {
+  fireEvent.scroll(grid(), scrollEvent(offset, contentHeight));
+}
+
+/** The end of a drag on the list (Android), wherever it left the list. */
+function dragEndAt(offset: number, contentHeight: number) {
+  fireEvent(grid(), 'scrollEndDrag', scrollEvent(offset, contentHeight));
+}
+
+/** A finger put on the grid and drawn up by `distance` (down when negative), then lifted. */
+function drawFingerUp(distance: number) {
+  const area = screen.getByTestId('category-push-area');
+  const at = (pageY: number) => ({ nativeEvent: { touches: [{ pageY }] } });
+  fireEvent(area, 'touchStart', at(500));
+  for (const part of [0.25, 0.5, 1]) fireEvent(area, 'touchMove', at(500 - distance * part));
+  fireEvent(area, 'touchEnd', { nativeEvent: { touches: [] } });
+}
+
+const moreButton = () => screen.getByRole('button', { name: 'Muat halaman berikutnya' });
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -147,19 +168,75 @@ describe('CategoryListScreen', () => {
     expect(rings()).toBe(0);
   });
 
-  test('a failed later page is not retried until the viewer scrolls', async () => {
+  test('a push far from the end of a long list asks for nothing', async () => {
     const { calls, answer } = fakeList();
     renderScreen();
-    await answer(cards(1, 3));
-    measure(2 * ROW);
-    await answer(new ApiException('Server sibuk'));
-    expect(screen.queryByText('Server sibuk', { exact: false })).toBeNull();
-    expect(cardCount()).toBe(3);
-    expect(screen.getByLabelText('Memuat halaman berikutnya')).toBeTruthy();
-    expect(calls).toHaveLength(2);
+    await answer(cards(1, 20));
+    measure(7 * ROW);
+    drawFingerUp(100);
+    dragEndAt(0, 7 * ROW);
+    expect(calls).toHaveLength(1);
+  });
 
-    scrollTo(10, 2 * ROW);
-    expect(calls.map((c) => c.page)).toEqual([1, 2, 2]);
+  describe('a later page that failed in a list shorter than the screen', () => {
+    /** Three cards that leave the end in view; the page they bring by themselves fails. */
+    async function failedSecondPage() {
+      const list = fakeList();
+      renderScreen();
+      await list.answer(cards(1, 3));
+      measure(2 * ROW);
+      expect(list.calls.map((c) => c.page)).toEqual([1, 2]);
+      await list.answer(new ApiException('Server sibuk'));
+      return list;
+    }
+
+    test('keeps the cards and the progress cell, with no message', async () => {
+      const { calls } = await failedSecondPage();
+      expect(screen.queryByText('Server sibuk', { exact: false })).toBeNull();
+      expect(cardCount()).toBe(3);
+      expect(screen.getByLabelText('Memuat halaman berikutnya')).toBeTruthy();
+      expect(moreButton()).toBeEnabled();
+      expect(calls).toHaveLength(2);
+    });
+
+    test.each([
+      ['a finger drawn up over the grid', () => drawFingerUp(PUSH_DISTANCE)],
+      ['a drag that ends where the list cannot move', () => dragEndAt(0, 2 * ROW)],
+      ['a tap on the progress cell', () => fireEvent.press(moreButton())],
+    ])('%s asks for the same page again', async (_, viewerAsks) => {
+      const { calls, answer } = await failedSecondPage();
+      viewerAsks();
+      expect(calls.map((c) => c.page)).toEqual([1, 2, 2]);
+      expect(moreButton()).toBeDisabled();
+      viewerAsks(); // while it loads: nothing more
+      expect(calls).toHaveLength(3);
+
+      await answer([]);
+      expect(rings()).toBe(0);
+      expect(screen.queryByRole('button', { name: 'Muat halaman berikutnya' })).toBeNull();
+    });
+
+    test('is not asked again by itself, nor by a gesture that is not a push', async () => {
+      const { calls } = await failedSecondPage();
+      // Hidden behind a pushed screen and shown again, the box is measured anew.
+      fireEvent(grid(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 0, height: 0 } } });
+      measure(2 * ROW);
+      await act(async () => {
+        jest.advanceTimersByTime(60_000);
+      });
+      expect(calls).toHaveLength(2);
+      drawFingerUp(PUSH_DISTANCE - 1);
+      drawFingerUp(-200); // a pull down
+      expect(calls).toHaveLength(2);
+    });
+
+    test('once the page asked for again arrives, a list still short brings the next by itself', async () => {
+      const { calls, answer } = await failedSecondPage();
+      fireEvent.press(moreButton());
+      await answer(cards(4, 3));
+      measure(3 * ROW); // still short: the next page comes by itself
+      expect(calls.map((c) => c.page)).toEqual([1, 2, 2, 3]);
+    });
   });
 
   test('an empty first page leaves an empty grid with no text and no ring', async () => {

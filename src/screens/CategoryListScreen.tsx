@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
+  Pressable,
   StyleSheet,
   Text,
   View,
@@ -11,6 +12,7 @@ import {
 import { useScreenRequests } from './useScreenRequests';
 import type { SeriesCard } from '../models/series';
 import type { ScreenProps } from '../navigation/routes';
+import { ScrollPushView } from '../platform/scrollPush';
 import { failureText } from '../services/errors';
 import { SeriesService } from '../services/seriesService';
 import { theme } from '../theme/appTheme';
@@ -36,16 +38,23 @@ export function CategoryListScreen({ route, navigation }: ScreenProps<'CategoryL
   const hasMoreNow = useRef(true);
   const metrics = useRef({ offset: 0, contentHeight: 0, viewportHeight: 0 });
 
+  // After a failed page only the viewer asks again: a gesture, never a change of size.
+  const failedNow = useRef(false);
+
   const requestPage = useCallback(() => {
     const requested = page.current;
     void requests.run(() => SeriesService.instance.list(type, { page: requested }), {
       answer: (list) => {
+        failedNow.current = false;
         setItems((previous) => [...previous, ...list]);
         hasMoreNow.current = list.length > 0;
         setHasMore(list.length > 0);
         page.current = requested + 1;
       },
-      failure: (error) => setErrorMessage(failureText(error)),
+      failure: (error) => {
+        failedNow.current = true;
+        setErrorMessage(failureText(error));
+      },
       settled: () => {
         loadingNow.current = false;
         setLoading(false);
@@ -64,33 +73,51 @@ export function CategoryListScreen({ route, navigation }: ScreenProps<'CategoryL
     requestPage();
   }, [requestPage]);
 
-  /** The scroll listener's rule: near the end, not loading, more may exist. */
-  const loadIfNearEnd = () => {
-    if (loadingNow.current || !hasMoreNow.current) return;
+  const mayLoad = () => !loadingNow.current && hasMoreNow.current;
+
+  /** How far the content reaches below the grid's box, as last reported; null before that. */
+  const reportedLeft = () => {
     const { offset, contentHeight, viewportHeight } = metrics.current;
-    if (viewportHeight === 0 || contentHeight === 0) return;
-    if (offset > contentHeight - viewportHeight - LOAD_MORE_THRESHOLD) loadMore();
+    if (viewportHeight === 0 || contentHeight === 0) return null;
+    return contentHeight - viewportHeight - offset;
   };
 
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+  /** The scroll listener's rule: near the end, not loading, more may exist. */
+  const loadIfNearEnd = (left = reportedLeft()) => {
+    if (mayLoad() && left !== null && left < LOAD_MORE_THRESHOLD) loadMore();
+  };
+
+  const track = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
     metrics.current = {
       offset: contentOffset.y,
       contentHeight: contentSize.height,
       viewportHeight: layoutMeasurement.height,
     };
+  };
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    track(event);
     loadIfNearEnd();
+  };
+  // A drag or a wheel turn at the end counts as scrolling, also where the list cannot move.
+  const onScrollEndDrag = onScroll;
+  const onPush = (left: number | null) => loadIfNearEnd(left ?? reportedLeft());
+  const onMorePress = () => {
+    if (mayLoad()) loadMore();
   };
 
   // When the loaded cards leave the end in view (they do not fill the screen), nothing can be
   // scrolled, so the same rule also runs whenever the grid's content or its box changes size.
+  const fillIfShort = () => {
+    if (!failedNow.current) loadIfNearEnd();
+  };
   const onContentSizeChange = (_width: number, height: number) => {
     metrics.current = { ...metrics.current, contentHeight: height };
-    loadIfNearEnd();
+    fillIfShort();
   };
   const onLayout = (event: LayoutChangeEvent) => {
     metrics.current = { ...metrics.current, viewportHeight: event.nativeEvent.layout.height };
-    loadIfNearEnd();
+    fillIfShort();
   };
 
   let body;
@@ -108,20 +135,32 @@ export function CategoryListScreen({ route, navigation }: ScreenProps<'CategoryL
     );
   } else {
     body = (
-      <PosterGrid
-        items={items}
-        margin={12}
-        footerCell={
-          hasMore ? (
-            <LoadingRing label="Memuat halaman berikutnya" style={styles.more} />
-          ) : undefined
-        }
-        onScroll={onScroll}
-        onContentSizeChange={onContentSizeChange}
-        onLayout={onLayout}
-        style={styles.grid}
-        testID="category-grid"
-      />
+      <ScrollPushView onPush={onPush} style={styles.grid} testID="category-push-area">
+        <PosterGrid
+          items={items}
+          margin={12}
+          footerCell={
+            hasMore ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Muat halaman berikutnya"
+                accessibilityState={{ disabled: loading, busy: loading }}
+                disabled={loading}
+                onPress={onMorePress}
+                style={styles.moreCell}
+              >
+                <LoadingRing label="Memuat halaman berikutnya" style={styles.more} />
+              </Pressable>
+            ) : undefined
+          }
+          onScroll={onScroll}
+          onScrollEndDrag={onScrollEndDrag}
+          onContentSizeChange={onContentSizeChange}
+          onLayout={onLayout}
+          style={styles.grid}
+          testID="category-grid"
+        />
+      </ScrollPushView>
     );
   }
 
@@ -138,5 +177,6 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   error: { color: theme.colors.mutedText, textAlign: 'center' },
   grid: { flex: 1 },
+  moreCell: { alignSelf: 'stretch', flex: 1, alignItems: 'center', justifyContent: 'center' },
   more: { margin: 12 },
 });

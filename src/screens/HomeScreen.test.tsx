@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
+import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { HomeScreen } from './HomeScreen';
@@ -120,6 +121,18 @@ test('hands active to the watchlist page exactly while its tab is selected', () 
   fireEvent.press(tab('Watchlist'));
   expect(mockActiveSeen).toEqual([false, true, false, true]);
   expect(tab('Watchlist')).toBeSelected();
+});
+
+test('the bar is drawn by its fill alone, with no line along its edges', () => {
+  renderShell();
+  const { backgroundColor, ...drawn } = StyleSheet.flatten(
+    screen.UNSAFE_getByProps({ role: 'tablist' }).props.style,
+  );
+  expect(backgroundColor).toBe('#020617');
+  const edges = Object.entries(drawn).filter(
+    ([name, value]) => /^(border|elevation|shadow)/.test(name) && value !== 0,
+  );
+  expect(edges).toEqual([]);
 });
 
 describe('a page whose drawing fails', () => {

@@ -77,11 +77,7 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   page: StyleSheet.absoluteFill,
   hidden: { display: 'none' },
-  bar: {
-    flexDirection: 'row',
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: theme.colors.border,
-  },
+  bar: { flexDirection: 'row' },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8, gap: 2 },
   label: { fontSize: 12 },
 });

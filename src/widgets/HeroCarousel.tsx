@@ -77,8 +77,9 @@ export const HeroCarousel = memo(function HeroCarousel({ items, initialWidth = 0
   useLayoutEffect(() => {
     widthRef.current = width;
   }, [width]);
-  // Hidden (its page behind another tab or screen), the strip stands still;
-  // shown again, it is put back on the slide its dots mark.
+  // Hidden (its page behind another tab or screen), the strip stops moving
+  // while the slides go on advancing; shown again, it is put on the slide its
+  // dots mark.
   useLayoutEffect(() => {
     const wasShown = shownRef.current;
     shownRef.current = shown;
@@ -109,8 +110,14 @@ export const HeroCarousel = memo(function HeroCarousel({ items, initialWidth = 0
     const timer = setInterval(() => {
       const count = itemsRef.current.length;
       const pageWidth = widthRef.current;
-      if (!alive || !shownRef.current || count === 0 || pageWidth === 0) return;
+      if (!alive || count === 0) return;
       const next = (indexRef.current + 1) % count;
+      // Hidden, the strip cannot move: the dots go on, and the strip follows when shown.
+      if (!shownRef.current) {
+        showIndex(next);
+        return;
+      }
+      if (pageWidth === 0) return;
       animationRef.current?.stop();
       scrollValue.setValue(offsetRef.current);
       setAnimating(true);
@@ -125,7 +132,8 @@ export const HeroCarousel = memo(function HeroCarousel({ items, initialWidth = 0
         if (!alive) return;
         if (animationRef.current === animation) animationRef.current = null;
         setAnimating(false);
-        if (finished) {
+        // A move cut short by hiding the strip still counts; one cut by a finger does not.
+        if (finished || !shownRef.current) {
           offsetRef.current = next * pageWidth;
           showIndex(next);
         }

@@ -82,7 +82,8 @@ export function HeroSlide({ card }: { card: SeriesCard }) {
         <Text style={styles.title} numberOfLines={2}>
           {card.title}
         </Text>
-        {pills.length > 0 ? <View style={styles.pillRow}>{pills}</View> : null}
+        {/* Drawn also without pills: the gap under the title stays. */}
+        <View style={styles.pillRow}>{pills}</View>
         {genres.length > 0 ? <View style={styles.genreRow}>{genres.map(genrePill)}</View> : null}
         {sinopsis !== null && sinopsis !== '' ? (
           <Text style={styles.sinopsis} numberOfLines={2}>

@@ -34,6 +34,8 @@ interface Props {
   /** false: plain rows that scroll only with the page around them. */
   scrollEnabled?: boolean;
   onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  /** The viewer's finger leaves the list after dragging it (Android; also at its end). */
+  onScrollEndDrag?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   onEndReached?: () => void;
   onEndReachedThreshold?: number;
   onContentSizeChange?: (width: number, height: number) => void;
@@ -63,6 +65,7 @@ export function PosterGrid({
   footerCell,
   scrollEnabled = true,
   onScroll,
+  onScrollEndDrag,
   onEndReached,
   onEndReachedThreshold,
   onContentSizeChange,
@@ -132,6 +135,7 @@ export function PosterGrid({
       ItemSeparatorComponent={RowGap}
       onLayout={handleLayout}
       onScroll={onScroll}
+      onScrollEndDrag={onScrollEndDrag}
       scrollEventThrottle={16}
       onEndReached={onEndReached}
       onEndReachedThreshold={onEndReachedThreshold}

@@ -109,28 +109,41 @@ describe('the carousel while hidden', () => {
       .getAllByTestId('carousel-dot')
       .findIndex((dot) => asNode(dot).props.accessibilityState?.selected === true);
 
-  test('stands still, and goes on from the same slide when shown again', async () => {
+  async function advance(ms: number) {
+    await act(async () => {
+      jest.advanceTimersByTime(ms);
+    });
+  }
+
+  test('goes on advancing, and shown again shows the slide its dots mark', async () => {
     render(<HeroCarousel items={cards(5)} initialWidth={WIDTH} />);
     layOut('hero-carousel', WIDTH);
-    await act(async () => {
-      jest.advanceTimersByTime(6450);
-    });
+    await advance(6450);
     expect(selected()).toBe(1);
-    const strip = screen.UNSAFE_getByType(FlatList).instance;
+    const strip = screen.UNSAFE_getByType(FlatList).instance as FlatList;
+    const scrollTo = jest.spyOn(strip, 'scrollToOffset');
 
     layOut('hero-carousel', 0);
-    await act(async () => {
-      jest.advanceTimersByTime(30000);
-    });
-    expect(selected()).toBe(1);
+    await advance(12000); // two firings while hidden
+    expect(selected()).toBe(3);
 
     layOut('hero-carousel', WIDTH);
-    expect(selected()).toBe(1);
-    // The same paged strip, still on that slide.
+    expect(selected()).toBe(3);
+    // The same paged strip, put on that slide.
     expect(screen.UNSAFE_getByType(FlatList).instance === strip).toBe(true);
-    await act(async () => {
-      jest.advanceTimersByTime(6450);
-    });
-    expect(selected()).toBe(2);
+    expect(scrollTo.mock.calls.at(-1)?.[0]).toEqual({ offset: 3 * WIDTH, animated: false });
+    await advance(6000);
+    expect(selected()).toBe(4);
+  });
+
+  test('a move under way when the strip is hidden still counts', async () => {
+    render(<HeroCarousel items={cards(5)} initialWidth={WIDTH} />);
+    layOut('hero-carousel', WIDTH);
+    await advance(6200);
+    layOut('hero-carousel', 0);
+    await advance(1000);
+    expect(selected()).toBe(1);
+    layOut('hero-carousel', WIDTH);
+    expect(selected()).toBe(1);
   });
 });
