@@ -16,6 +16,7 @@ interface NavigateEvent extends Event {
   readonly navigationType: 'push' | 'replace' | 'reload' | 'traverse';
   readonly destination: NavigationDestination;
   readonly cancelable: boolean;
+  readonly hashChange: boolean;
   readonly formData: FormData | null;
   readonly downloadRequest: string | null;
   readonly info: unknown;
@@ -48,9 +49,12 @@ export function keepFrameHistory(frame: Window, onLeave: (url: string) => void):
     navigation.addEventListener('navigate', (event) => {
       const navigate = event as NavigateEvent;
       const { destination } = navigate;
+      // A pushed address is made a replaced one above; a page load or a part of
+      // the page is loaded again as a replacing navigation.
       const replaceable =
         navigate.navigationType === 'push' &&
         navigate.cancelable &&
+        (!destination.sameDocument || navigate.hashChange) &&
         navigate.formData === null &&
         navigate.downloadRequest === null;
       if (replaceable) {

@@ -109,6 +109,7 @@ function navigateEvent(url: string, extra: Record<string, unknown> = {}) {
   return Object.assign(event, {
     navigationType: 'push',
     destination: { url, sameDocument: false, getState: () => undefined },
+    hashChange: false,
     formData: null,
     downloadRequest: null,
     info: undefined,
@@ -234,13 +235,30 @@ describe('WatchView (web): the page adds nothing to the history', () => {
       info: 'dari halaman',
     });
 
+    const part = navigateEvent(`${OWN_PAGE}#pemutar`, {
+      hashChange: true,
+      destination: { url: `${OWN_PAGE}#pemutar`, sameDocument: true, getState: () => undefined },
+    });
+    navigation.dispatchEvent(part);
+    expect(part.defaultPrevented).toBe(true);
+    expect(navigation.navigate).toHaveBeenLastCalledWith(`${OWN_PAGE}#pemutar`, {
+      history: 'replace',
+      state: undefined,
+      info: undefined,
+    });
+
+    // Left alone: a form that posts, a step through the history, and an address pushed
+    // past the replaced pushState (it would otherwise load the page anew).
     const posted = navigateEvent(next, { formData: new FormData() });
     const traverse = navigateEvent(next, { navigationType: 'traverse' });
-    navigation.dispatchEvent(posted);
-    navigation.dispatchEvent(traverse);
-    expect(posted.defaultPrevented).toBe(false);
-    expect(traverse.defaultPrevented).toBe(false);
-    expect(navigation.navigate).toHaveBeenCalledTimes(1);
+    const pushed = navigateEvent(`${OWN_PAGE}?menit=12`, {
+      destination: { url: `${OWN_PAGE}?menit=12`, sameDocument: true, getState: () => undefined },
+    });
+    for (const event of [posted, traverse, pushed]) {
+      navigation.dispatchEvent(event);
+      expect(event.defaultPrevented).toBe(false);
+    }
+    expect(navigation.navigate).toHaveBeenCalledTimes(2);
   });
 
   test('a pushed address replaces the entry, with or without the Navigation API', () => {
