@@ -83,6 +83,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   slug: 'lumora',
   scheme: 'lumora',
   version: VERSION_NAME,
+  // Upright from the first frame, before any script runs and when Android makes
+  // the activity anew; the player lets the screen turn while it is shown
+  // (src/platform/screenOrientation, which overrides this at run time). The
+  // orientation module's config plugin writes only iOS settings: none is listed.
   orientation: 'portrait',
   icon: './assets/icon.png',
   primaryColor: '#10B981',

@@ -95,6 +95,8 @@ describe('the tab shell', () => {
 
   test('pushed screens close one by one; the player closes straight back to the series', async () => {
     await startToTabShell();
+    // The player opens for a premium member only.
+    act(() => fakeAuth().setUser(testUser({ is_premium: true })));
     act(() => navigationRef.navigate('SeriesDetail', { slug: 'surat-untuk-ayah' }));
     act(() =>
       navigationRef.navigate('Watch', { slug: 'surat-untuk-ayah', episodeNumber: 3, title: 'S' }),

@@ -107,11 +107,9 @@ describe('WatchScreen', () => {
     expect(webViewCommands.reload).toHaveBeenCalledTimes(1);
   });
 
-  test.each([
-    ['no token', () => (token = null)],
-    ['no user', () => fakeAuth().setUser(null)],
-  ])('%s: no script and no reload, the indicator clears', async (_, arrange) => {
-    arrange();
+  // A viewer without a user never gets this far: the screen leaves for the gate.
+  test('no token: no script and no reload, the indicator clears', async () => {
+    token = null;
     renderScreen();
     await finishLoading(player(), PAGE);
     expect(webViewCommands.injectJavaScript).not.toHaveBeenCalled();

@@ -20,11 +20,19 @@ import { palette } from '../theme/palette';
 import { AppBar } from '../widgets/AppBar';
 import { LoadingRing } from '../widgets/LoadingRing';
 import { injectionScript, sessionRecordJson } from './watch/sessionRecord';
+import { usePlayerDisplay } from './watch/usePlayerDisplay';
+import { usePremiumArrival } from './watch/usePremiumArrival';
 import { isServicePage, watchPageUrl } from './watch/watchPage';
 import { WatchPageFailure } from './watch/WatchPageFailure';
 
+/** The player, for a viewer the premium gate lets through; nothing (it closes) for others. */
+export function WatchScreen(props: ScreenProps<'Watch'>) {
+  const admitted = usePremiumArrival(props.navigation);
+  return admitted ? <WatchPlayer {...props} /> : <View style={styles.screen} />;
+}
+
 /** The service's watch page for one episode, handed the viewer's session once. */
-export function WatchScreen({ route, navigation }: ScreenProps<'Watch'>) {
+function WatchPlayer({ route, navigation }: ScreenProps<'Watch'>) {
   const { slug, episodeNumber, title } = route.params;
   const [serviceOrigin] = useState(() => loadConfig().serviceOrigin);
   const [pageUrl] = useState(() => watchPageUrl(serviceOrigin, slug, episodeNumber));
@@ -32,6 +40,8 @@ export function WatchScreen({ route, navigation }: ScreenProps<'Watch'>) {
   const injected = useRef(false);
   const requests = useScreenRequests();
   const view = useRef<WatchViewHandle | null>(null);
+  const fullscreen = useRef(false);
+  const afterFullscreen = usePlayerDisplay();
 
   useEffect(() => {
     return () => {
@@ -43,11 +53,17 @@ export function WatchScreen({ route, navigation }: ScreenProps<'Watch'>) {
 
   const close = useCallback(() => navigation.goBack(), [navigation]);
 
-  // The system back closes the player instead of stepping through the page's history.
+  // The system back leaves full screen first, then closes the player; it never
+  // steps through the page's history.
   useFocusEffect(
     useCallback(() => {
       const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-        close();
+        if (fullscreen.current) {
+          fullscreen.current = false;
+          view.current?.exitFullscreen();
+        } else {
+          close();
+        }
         return true;
       });
       return () => sub.remove();
@@ -94,6 +110,14 @@ export function WatchScreen({ route, navigation }: ScreenProps<'Watch'>) {
     [injectAuthAndReload, requests],
   );
 
+  const onFullscreenChange = useCallback(
+    (entered: boolean) => {
+      fullscreen.current = entered;
+      if (!entered) afterFullscreen();
+    },
+    [afterFullscreen],
+  );
+
   return (
     <View style={styles.screen}>
       <AppBar title={title} onBack={close} />
@@ -103,6 +127,7 @@ export function WatchScreen({ route, navigation }: ScreenProps<'Watch'>) {
           url={pageUrl}
           onPageFinished={onPageFinished}
           renderFailure={(retry) => <WatchPageFailure onRetry={retry} />}
+          onFullscreenChange={onFullscreenChange}
         />
         {loading ? (
           <View style={styles.overlay} pointerEvents="none">

@@ -2,6 +2,11 @@ import { forwardRef, useEffect, useImperativeHandle, useMemo, useRef } from 'rea
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
+import {
+  EXIT_FULLSCREEN_SCRIPT,
+  FULLSCREEN_REPORTS_SCRIPT,
+  fullscreenReport,
+} from './fullscreenReports';
 import { PageReplies, replyingScript } from './pageReplies';
 import {
   type WatchViewComponent,
@@ -19,7 +24,7 @@ const WRITE_FAILED = 'Sesi tidak dapat ditulis ke halaman ini.';
 const drawNothing = () => <></>;
 
 export const WatchView: WatchViewComponent = forwardRef<WatchViewHandle, WatchViewProps>(
-  function WatchView({ url, onPageFinished, renderFailure, style }, ref) {
+  function WatchView({ url, onPageFinished, renderFailure, onFullscreenChange, style }, ref) {
     const webView = useRef<WebView | null>(null);
     const replies = useRef(new PageReplies());
     const source = useMemo(() => ({ uri: url }), [url]);
@@ -46,6 +51,9 @@ export const WatchView: WatchViewComponent = forwardRef<WatchViewHandle, WatchVi
         async reload() {
           commands().reload();
         },
+        exitFullscreen() {
+          webView.current?.injectJavaScript(EXIT_FULLSCREEN_SCRIPT);
+        },
       }),
       [],
     );
@@ -56,11 +64,19 @@ export const WatchView: WatchViewComponent = forwardRef<WatchViewHandle, WatchVi
         source={source}
         javaScriptEnabled
         domStorageEnabled
+        // The page's full-screen control: the video fills the screen in a view of its own.
+        allowsFullscreenVideo
+        injectedJavaScript={FULLSCREEN_REPORTS_SCRIPT}
         style={[styles.view, style]}
         containerStyle={styles.view}
         renderLoading={drawNothing}
         renderError={() => renderFailure(() => webView.current?.reload())}
-        onMessage={(event) => replies.current.receive(event.nativeEvent.data)}
+        onMessage={(event) => {
+          const { data } = event.nativeEvent;
+          const fullscreen = fullscreenReport(data);
+          if (fullscreen !== null) onFullscreenChange(fullscreen);
+          else replies.current.receive(data);
+        }}
         onLoad={(event) => onPageFinished(event.nativeEvent.url ?? null)}
         onError={() => onPageFinished(null)}
       />

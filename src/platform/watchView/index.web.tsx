@@ -1,6 +1,7 @@
-import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
+import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { keepFrameHistory } from './frameHistory';
 import {
   type WatchViewComponent,
   type WatchViewHandle,
@@ -8,6 +9,7 @@ import {
   WatchViewError,
   WATCH_VIEW_BACKGROUND,
 } from './types';
+import { httpOriginOf } from '../../utils/url';
 
 const OTHER_ORIGIN =
   'lumora: the watch page is not on this origin; the session cannot be written into it.';
@@ -25,12 +27,40 @@ function readableWindow(frame: HTMLIFrameElement | null): Window | null {
   }
 }
 
+const sameOriginAsApp = (url: string) => httpOriginOf(url) === window.location.origin;
+
+/** Whether the server answered the frame's page with a failure of its own (5xx). */
+function failedAnswer(win: Window): boolean {
+  // Browsers without `responseStatus` (or without navigation timing) count as answered.
+  const entries = win.performance?.getEntriesByType?.('navigation') ?? [];
+  const [entry] = entries as (PerformanceEntry & { responseStatus?: number })[];
+  return (entry?.responseStatus ?? 0) >= 500;
+}
+
+type Loaded = { readonly page: Window } | 'failed' | 'elsewhere';
+
+/**
+ * What the frame loaded, heading for `address`: a readable page, a failure, or a
+ * page of another origin. A page of this origin that cannot be read is the
+ * browser's own error page (the frame's page did not load).
+ */
+function loadedPage(frame: HTMLIFrameElement | null, address: string): Loaded {
+  const win = readableWindow(frame);
+  if (win === null) return sameOriginAsApp(address) ? 'failed' : 'elsewhere';
+  return failedAnswer(win) ? 'failed' : { page: win };
+}
+
 export const WatchView: WatchViewComponent = forwardRef<WatchViewHandle, WatchViewProps>(
-  function WatchView({ url, onPageFinished, style }, ref) {
+  function WatchView({ url, onPageFinished, renderFailure, onFullscreenChange, style }, ref) {
     const frame = useRef<HTMLIFrameElement | null>(null);
     const warned = useRef(false);
     // Keys written into the frame's storage, removed when the tab goes away with the player open.
     const written = useRef(new Set<string>());
+    // The page the frame is loading: the first one, then each the page goes on to.
+    const heading = useRef(url);
+    const [failed, setFailed] = useState(false);
+    const reportFullscreen = useRef(onFullscreenChange);
+    reportFullscreen.current = onFullscreenChange;
 
     useEffect(() => {
       const forget = () => {
@@ -39,6 +69,15 @@ export const WatchView: WatchViewComponent = forwardRef<WatchViewHandle, WatchVi
       };
       window.addEventListener('pagehide', forget);
       return () => window.removeEventListener('pagehide', forget);
+    }, []);
+
+    useEffect(() => {
+      const changed = () =>
+        reportFullscreen.current(
+          document.fullscreenElement !== null && document.fullscreenElement === frame.current,
+        );
+      document.addEventListener('fullscreenchange', changed);
+      return () => document.removeEventListener('fullscreenchange', changed);
     }, []);
 
     const warnOtherOrigin = () => {
@@ -66,15 +105,32 @@ export const WatchView: WatchViewComponent = forwardRef<WatchViewHandle, WatchVi
           if (win === null) throw new WatchViewError('Halaman tidak dapat dimuat ulang.');
           win.location.reload();
         },
+        exitFullscreen() {
+          if (document.fullscreenElement !== null) void document.exitFullscreen().catch(() => {});
+        },
       }),
       [],
     );
 
     const onLoad = () => {
-      const win = readableWindow(frame.current);
-      if (win === null) warnOtherOrigin();
-      onPageFinished(win === null ? null : win.location.href);
+      const loaded = loadedPage(frame.current, heading.current);
+      if (loaded === 'failed') {
+        setFailed(true);
+        onPageFinished(null);
+        return;
+      }
+      setFailed(false);
+      if (loaded === 'elsewhere') {
+        warnOtherOrigin();
+        onPageFinished(null);
+        return;
+      }
+      keepFrameHistory(loaded.page, (next) => (heading.current = next));
+      onPageFinished(loaded.page.location.href);
     };
+
+    // Loads the page that failed again, in place of the error page (no new history entry).
+    const retry = () => frame.current?.contentWindow?.location.replace(heading.current);
 
     return (
       <View style={[styles.view, style]}>
@@ -92,6 +148,7 @@ export const WatchView: WatchViewComponent = forwardRef<WatchViewHandle, WatchVi
             backgroundColor: WATCH_VIEW_BACKGROUND,
           }}
         />
+        {failed ? renderFailure(retry) : null}
       </View>
     );
   },

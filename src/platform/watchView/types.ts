@@ -20,6 +20,8 @@ export interface WatchViewHandle {
   writeStorage(write: StorageWrite): Promise<void>;
   /** Loads the current page again; resolves once the reload has been requested. */
   reload(): Promise<void>;
+  /** Asks the page to leave full screen (its video back in the player); nothing when not in it. */
+  exitFullscreen(): void;
 }
 
 export interface WatchViewProps {
@@ -31,10 +33,12 @@ export interface WatchViewProps {
    */
   readonly onPageFinished: (pageUrl: string | null) => void;
   /**
-   * Drawn in place of a page that failed to load; `retry` loads it again. Browser
-   * frames report no load failure, so the web build never draws it.
+   * Drawn in place of a page that failed to load (no connection, or a server
+   * failure in the browser); `retry` loads it again.
    */
   readonly renderFailure: (retry: () => void) => ReactElement;
+  /** Told when the page's video (or the page) enters or leaves full screen. */
+  readonly onFullscreenChange: (fullscreen: boolean) => void;
   readonly style?: StyleProp<ViewStyle>;
 }
 

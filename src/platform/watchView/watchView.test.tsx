@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Text, View } from 'react-native';
 
+import { FULLSCREEN_REPORTS_SCRIPT, fullscreenReport } from './fullscreenReports';
 import { WatchView } from './index';
 import type { WatchViewHandle } from './types';
 import {
@@ -33,12 +34,14 @@ const WRITE = {
 function mount() {
   const handle = createRef<WatchViewHandle>();
   const onPageFinished = jest.fn();
+  const onFullscreenChange = jest.fn();
   render(
     <View testID="player">
       <WatchView
         ref={handle}
         url={PAGE}
         onPageFinished={onPageFinished}
+        onFullscreenChange={onFullscreenChange}
         renderFailure={(retry) => (
           <Text accessibilityRole="button" onPress={retry}>
             Halaman gagal
@@ -48,7 +51,7 @@ function mount() {
     </View>,
   );
   const [view] = nativeWebViews();
-  return { handle, onPageFinished, view };
+  return { handle, onPageFinished, onFullscreenChange, view };
 }
 
 /** Whatever the player draws besides the web view itself and the views holding it. */
@@ -133,5 +136,65 @@ describe('WatchView (Android)', () => {
     expect(screen.queryByText(/Error loading page/)).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Halaman gagal' }));
     expect(webViewCommands.reload).toHaveBeenCalledTimes(1);
+  });
+
+  test("the page's full screen: allowed, reported by the page, and left on request", async () => {
+    const { handle, view, onFullscreenChange } = mount();
+    expect(view.props.allowsFullscreenVideo).toBe(true);
+    expect(view.props.injectedJavaScript).toBe(FULLSCREEN_REPORTS_SCRIPT);
+    await finishLoading(view, PAGE);
+
+    // The page posts its changes; replies to writes still reach their writes.
+    const write = handle.current!.writeStorage(WRITE);
+    await act(async () => {
+      view.props.onMessage({ nativeEvent: { data: '{"lumoraFullscreen":true}' } });
+    });
+    await runPageScripts();
+    await write;
+    expect(onFullscreenChange.mock.calls).toEqual([[true]]);
+
+    handle.current!.exitFullscreen();
+    expect(pendingPageScripts()).toEqual([expect.stringContaining('document.exitFullscreen()')]);
+  });
+});
+
+describe('the full-screen reports of the page', () => {
+  /** Runs the page script once per load over a document that can enter full screen. */
+  function pageWithReports(loads: number) {
+    const posted: string[] = [];
+    const listeners: (() => void)[] = [];
+    const document = {
+      fullscreenElement: null as object | null,
+      addEventListener: (type: string, listener: () => void) => {
+        if (type === 'fullscreenchange') listeners.push(listener);
+      },
+    };
+    const window = { ReactNativeWebView: { postMessage: (data: string) => posted.push(data) } };
+    for (let i = 0; i < loads; i += 1) {
+      new Function('window', 'document', FULLSCREEN_REPORTS_SCRIPT)(window, document);
+    }
+    const change = (element: object | null) => {
+      document.fullscreenElement = element;
+      for (const listener of listeners) listener();
+    };
+    return { posted: () => posted.map(fullscreenReport), change };
+  }
+
+  test('each change is posted once, however often the script ran in the page', () => {
+    const page = pageWithReports(2);
+    page.change({ tagName: 'VIDEO' });
+    page.change(null);
+    expect(page.posted()).toEqual([true, false]);
+  });
+
+  test.each([
+    ['{"lumoraFullscreen":true}', true],
+    ['{"lumoraFullscreen":false}', false],
+    ['{"lumoraFullscreen":"true"}', null],
+    ['{"lumoraReply":"1-a","ok":true}', null],
+    ['null', null],
+    ['bukan json', null],
+  ])('%s reads as %s', (data, report) => {
+    expect(fullscreenReport(data)).toBe(report);
   });
 });

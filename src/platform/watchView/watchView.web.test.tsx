@@ -1,4 +1,4 @@
-import { createRef } from 'react';
+import { act, createRef } from 'react';
 import { Text } from 'react-native';
 
 import { WatchView } from './index';
@@ -6,7 +6,8 @@ import { clearPageStorage } from './pageStorage';
 import type { WatchViewHandle } from './types';
 import { cleanupWeb, renderWeb } from '../../testing/renderWeb';
 
-const PAGE = 'http://127.0.0.1:8080/watch/a/1';
+const OTHER_PAGE = 'http://127.0.0.1:8080/watch/a/1';
+const OWN_PAGE = `${window.location.origin}/watch/a/1`;
 const WRITE = {
   entries: [
     { key: 'lumora-auth', value: '{"state":{"token":"secret-token"}}' },
@@ -15,42 +16,111 @@ const WRITE = {
   script: 'unused on the web',
 };
 
-/** The frame's window as the player sees it: its document readable (same origin) or not. */
-function frameWindow(sameOrigin: boolean) {
+interface FramePage {
+  /** The frame's document can be read from the app (same origin). */
+  readonly readable: boolean;
+  readonly url: string;
+  /** The HTTP status the server answered the page with. */
+  readonly status?: number;
+  /** The browser has the Navigation API: the page's navigation object. */
+  readonly navigation?: EventTarget & { navigate: jest.Mock };
+}
+
+/**
+ * The frame's window as the player sees it. Its document is a real one (for
+ * clicks), its history and navigation record what the page asks of them.
+ */
+function frameWindow() {
   const storage = new Map<string, string>();
   const reload = jest.fn();
+  const replace = jest.fn();
+  const replaceState = jest.fn();
+  const originalPushState = jest.fn();
+  let page: FramePage = { readable: true, url: OWN_PAGE };
+  let document = window.document.implementation.createHTMLDocument('watch');
   const location = {
     get href(): string {
-      if (!sameOrigin) throw new DOMException('Blocked a frame', 'SecurityError');
-      return PAGE;
+      if (!page.readable) throw new DOMException('Blocked a frame', 'SecurityError');
+      return page.url;
     },
     reload,
+    replace,
   };
   const localStorage = {
     setItem: (k: string, v: string) => void storage.set(k, v),
     removeItem: (k: string) => void storage.delete(k),
   };
-  return { window: { location, localStorage }, storage, reload };
+  const history = { pushState: originalPushState, replaceState };
+  const win = {
+    location,
+    localStorage,
+    get document() {
+      return document;
+    },
+    history,
+    get navigation() {
+      return page.navigation;
+    },
+    performance: {
+      getEntriesByType: (type: string) =>
+        type === 'navigation' && page.status !== undefined ? [{ responseStatus: page.status }] : [],
+    },
+  };
+  /** A new page in the frame (a new document, history methods of its own). */
+  const show = (next: FramePage) => {
+    page = next;
+    document = window.document.implementation.createHTMLDocument('watch');
+    history.pushState = originalPushState;
+  };
+  return { window: win, storage, reload, replace, replaceState, originalPushState, show };
 }
 
-function mount(sameOrigin: boolean) {
-  const fake = frameWindow(sameOrigin);
+function mount(url: string, first: Partial<FramePage> = {}) {
+  const fake = frameWindow();
+  fake.show({ readable: true, url, ...first });
   const handle = createRef<WatchViewHandle>();
   const onPageFinished = jest.fn();
+  const onFullscreenChange = jest.fn();
   renderWeb(
     <WatchView
       ref={handle}
-      url={PAGE}
+      url={url}
       onPageFinished={onPageFinished}
-      renderFailure={() => <Text>unused</Text>}
+      onFullscreenChange={onFullscreenChange}
+      renderFailure={(retry) => (
+        <Text role="button" onPress={retry}>
+          Gagal dimuat
+        </Text>
+      )}
     />,
   );
   const iframe = document.querySelector('iframe');
   if (iframe === null) throw new Error('no frame');
   Object.defineProperty(iframe, 'contentWindow', { get: () => fake.window });
   onPageFinished.mockClear();
-  const load = () => iframe.dispatchEvent(new Event('load'));
-  return { ...fake, handle, onPageFinished, iframe, load };
+  const load = () => act(() => void iframe.dispatchEvent(new Event('load')));
+  const failure = () => document.querySelector('[role="button"]');
+  return { ...fake, handle, onPageFinished, iframe, load, failure };
+}
+
+/** A navigate event as the Navigation API fires it for a page's own navigation. */
+function navigateEvent(url: string, extra: Record<string, unknown> = {}) {
+  const event = new Event('navigate', { cancelable: true });
+  return Object.assign(event, {
+    navigationType: 'push',
+    destination: { url, sameDocument: false, getState: () => undefined },
+    hashChange: false,
+    formData: null,
+    downloadRequest: null,
+    info: undefined,
+    ...extra,
+  });
+}
+
+function navigationObject() {
+  const target = new EventTarget() as EventTarget & { navigate: jest.Mock };
+  target.navigate = jest.fn();
+  return target;
 }
 
 let warn: jest.SpyInstance;
@@ -65,16 +135,17 @@ afterEach(() => {
 
 describe('WatchView (web)', () => {
   test('loads the page in a frame and reports its address', () => {
-    const { iframe, onPageFinished, load } = mount(true);
-    expect(iframe.getAttribute('src')).toBe(PAGE);
+    const { iframe, onPageFinished, load, failure } = mount(OWN_PAGE);
+    expect(iframe.getAttribute('src')).toBe(OWN_PAGE);
     expect(iframe.getAttribute('title')).toBe('Pemutar');
     load();
-    expect(onPageFinished).toHaveBeenCalledWith(PAGE);
+    expect(onPageFinished).toHaveBeenCalledWith(OWN_PAGE);
+    expect(failure()).toBeNull();
     expect(warn).not.toHaveBeenCalled();
   });
 
   test("writes the entries into the frame's own storage and reloads it", async () => {
-    const { handle, storage, reload } = mount(true);
+    const { handle, storage, reload } = mount(OWN_PAGE);
     await handle.current?.writeStorage(WRITE);
     expect(Object.fromEntries(storage)).toEqual({
       'lumora-auth': '{"state":{"token":"secret-token"}}',
@@ -85,7 +156,7 @@ describe('WatchView (web)', () => {
   });
 
   test('the browser tab going away with the player open takes the entries with it', async () => {
-    const { handle, storage } = mount(true);
+    const { handle, storage } = mount(OWN_PAGE);
     storage.set('page-volume', '0.8');
     await handle.current?.writeStorage(WRITE);
     window.dispatchEvent(new Event('pagehide'));
@@ -93,13 +164,132 @@ describe('WatchView (web)', () => {
   });
 
   test('another origin: no address, nothing written, one warning without the token', async () => {
-    const { handle, storage, onPageFinished, load } = mount(false);
+    const { handle, storage, onPageFinished, load, failure } = mount(OTHER_PAGE, {
+      readable: false,
+    });
     load();
     expect(onPageFinished).toHaveBeenCalledWith(null);
+    expect(failure()).toBeNull();
     await expect(handle.current?.writeStorage(WRITE)).rejects.toThrow();
     expect(storage.size).toBe(0);
     expect(warn).toHaveBeenCalledTimes(1);
     expect(String(warn.mock.calls[0][0])).not.toContain('secret-token');
+  });
+});
+
+describe('WatchView (web): a page that does not load', () => {
+  test.each([
+    ["the browser's error page (unreadable, on the app's own origin)", { readable: false }],
+    ['a server failure (502)', { status: 502 }],
+    ['a server failure (503)', { status: 503 }],
+  ])('%s: the failure view; retry loads the page again in place', (_, first) => {
+    const { onPageFinished, load, failure, replace, show } = mount(OWN_PAGE, first);
+    load();
+    expect(onPageFinished).toHaveBeenCalledWith(null);
+    expect(failure()?.textContent).toBe('Gagal dimuat');
+
+    act(() => (failure() as HTMLElement).click());
+    expect(replace).toHaveBeenCalledWith(OWN_PAGE);
+    show({ readable: true, url: OWN_PAGE, status: 200 });
+    load();
+    expect(onPageFinished).toHaveBeenLastCalledWith(OWN_PAGE);
+    expect(failure()).toBeNull();
+  });
+
+  test.each([
+    ['a page the server answered (404)', 404],
+    ['no status known', undefined],
+  ])('%s: shown as it is', (_, status) => {
+    const { onPageFinished, load, failure } = mount(OWN_PAGE, { status });
+    load();
+    expect(onPageFinished).toHaveBeenCalledWith(OWN_PAGE);
+    expect(failure()).toBeNull();
+  });
+
+  test('retry loads the page the frame was heading for, not the first one', () => {
+    const navigation = navigationObject();
+    const { load, failure, replace, show } = mount(OWN_PAGE, { navigation });
+    load();
+    const next = `${window.location.origin}/watch/a/2`;
+    navigation.dispatchEvent(navigateEvent(next, { navigationType: 'replace' }));
+    show({ readable: false, url: next });
+    load();
+    act(() => (failure() as HTMLElement).click());
+    expect(replace).toHaveBeenCalledWith(next);
+  });
+});
+
+describe('WatchView (web): the page adds nothing to the history', () => {
+  test('with the Navigation API, a push becomes a replace; a form that posts keeps its entry', () => {
+    const navigation = navigationObject();
+    const { load } = mount(OWN_PAGE, { navigation });
+    load();
+    const next = `${window.location.origin}/watch/a/2`;
+
+    const push = navigateEvent(next, { info: 'dari halaman' });
+    navigation.dispatchEvent(push);
+    expect(push.defaultPrevented).toBe(true);
+    expect(navigation.navigate).toHaveBeenCalledWith(next, {
+      history: 'replace',
+      state: undefined,
+      info: 'dari halaman',
+    });
+
+    const part = navigateEvent(`${OWN_PAGE}#pemutar`, {
+      hashChange: true,
+      destination: { url: `${OWN_PAGE}#pemutar`, sameDocument: true, getState: () => undefined },
+    });
+    navigation.dispatchEvent(part);
+    expect(part.defaultPrevented).toBe(true);
+    expect(navigation.navigate).toHaveBeenLastCalledWith(`${OWN_PAGE}#pemutar`, {
+      history: 'replace',
+      state: undefined,
+      info: undefined,
+    });
+
+    // Left alone: a form that posts, a step through the history, and an address pushed
+    // past the replaced pushState (it would otherwise load the page anew).
+    const posted = navigateEvent(next, { formData: new FormData() });
+    const traverse = navigateEvent(next, { navigationType: 'traverse' });
+    const pushed = navigateEvent(`${OWN_PAGE}?menit=12`, {
+      destination: { url: `${OWN_PAGE}?menit=12`, sameDocument: true, getState: () => undefined },
+    });
+    for (const event of [posted, traverse, pushed]) {
+      navigation.dispatchEvent(event);
+      expect(event.defaultPrevented).toBe(false);
+    }
+    expect(navigation.navigate).toHaveBeenCalledTimes(2);
+  });
+
+  test('a pushed address replaces the entry, with or without the Navigation API', () => {
+    const { window: frame, load, replaceState, originalPushState } = mount(OWN_PAGE);
+    load();
+    frame.history.pushState({ menit: 12 }, '', '?menit=12');
+    expect(replaceState).toHaveBeenCalledWith({ menit: 12 }, '', '?menit=12');
+    expect(originalPushState).not.toHaveBeenCalled();
+  });
+
+  test('without the Navigation API, a link the viewer clicks replaces the page', () => {
+    const { window: frame, load, replace } = mount(OWN_PAGE);
+    load();
+    const link = frame.document.createElement('a');
+    link.href = `${window.location.origin}/watch/a/2`;
+    link.textContent = 'Eps 2 →';
+    frame.document.body.appendChild(link);
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true, button: 0 });
+    link.dispatchEvent(click);
+    expect(click.defaultPrevented).toBe(true);
+    expect(replace).toHaveBeenCalledWith(`${window.location.origin}/watch/a/2`);
+
+    // Opened elsewhere (a new tab, a download): left to the browser.
+    const away = frame.document.createElement('a');
+    away.href = `${window.location.origin}/x`;
+    away.target = '_blank';
+    frame.document.body.appendChild(away);
+    const elsewhere = new MouseEvent('click', { bubbles: true, cancelable: true, button: 0 });
+    away.dispatchEvent(elsewhere);
+    expect(elsewhere.defaultPrevented).toBe(false);
+    expect(replace).toHaveBeenCalledTimes(1);
   });
 });
 

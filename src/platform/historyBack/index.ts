@@ -1,0 +1,3 @@
+import type { StepBack } from './types';
+
+export const stepBack: StepBack = () => false;
