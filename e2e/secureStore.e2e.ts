@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { signInAs } from './signIn';
+import { signInAs, signInForToken } from './signIn';
 
 // The bearer token is kept sealed in the browser: neither Web Storage nor
 // IndexedDB nor a cookie may hold it readable, and it still survives a reload.
@@ -68,12 +68,7 @@ test('the token is sealed at rest and restores the session after a reload', asyn
   await page.goto('/');
   await expect(page.getByRole('tab', { name: 'Akun' })).toBeVisible({ timeout: 20_000 });
 
-  const signInAnswer = page.waitForResponse((response) =>
-    response.url().endsWith('/api/auth/google'),
-  );
-  await signInAs(page, 'bima@lumora.test');
-  const { data } = (await (await signInAnswer).json()) as { data: { token: string } };
-  const token = data.token;
+  const token = await signInForToken(page, 'bima@lumora.test');
   expect(token.length).toBeGreaterThan(10);
 
   const dump = await dumpStorage(page);
@@ -166,16 +161,12 @@ for (const damage of DAMAGES) {
     expect((await dumpStorage(page)).texts).not.toContain('auth_token');
 
     // Signing in again works and is kept, sealed, over the next start.
-    const signInAnswer = page.waitForResponse((response) =>
-      response.url().endsWith('/api/auth/google'),
-    );
-    await signInAs(page, 'rani@lumora.test');
-    const { data } = (await (await signInAnswer).json()) as { data: { token: string } };
+    const token = await signInForToken(page, 'rani@lumora.test');
     await page.reload();
     await page.getByRole('tab', { name: 'Akun' }).click({ timeout: 20_000 });
     await expect(page.getByText('rani@lumora.test', { exact: true })).toBeVisible();
     const dump = await dumpStorage(page);
-    for (const text of dump.texts) expect(text).not.toContain(data.token);
+    for (const text of dump.texts) expect(text).not.toContain(token);
     expect(dump.keys).toEqual([{ extractable: false, algorithm: 'AES-GCM' }]);
   });
 }

@@ -2,7 +2,7 @@ import type { BrowserContext, Page, Request } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { openFromHome } from './openFromHome';
-import { signInAs } from './signIn';
+import { signInAs, signInForToken } from './signIn';
 import { KillableBrowser, STORAGE_COMMIT_MS, profileFolder } from './support/killableBrowser';
 
 // A signed-in run through home, search, a detail, the watchlist toggle, the
@@ -224,10 +224,7 @@ test('the bearer token appears only in Authorization headers and the watch page 
 
   await page.goto('/');
   await expect(page.getByRole('tab', { name: 'Beranda' })).toBeVisible({ timeout: 30_000 });
-  const signInAnswer = page.waitForResponse((r) => r.url().endsWith('/api/auth/google'));
-  await signInAs(page, 'nadia@lumora.test');
-  const { data } = (await (await signInAnswer).json()) as { data: { token: string } };
-  const token = data.token;
+  const token = await signInForToken(page, 'nadia@lumora.test');
   expect(token.length).toBeGreaterThanOrEqual(16);
 
   // Home: the feed loads with the viewer's token on its requests.
@@ -317,9 +314,7 @@ test('no session outlives the player or "Keluar": a signed-out watch page has no
 
   await page.goto('/');
   await expect(page.getByRole('tab', { name: 'Beranda' })).toBeVisible({ timeout: 30_000 });
-  const signInAnswer = page.waitForResponse((r) => r.url().endsWith('/api/auth/google'));
-  await signInAs(page, 'nadia@lumora.test');
-  const { data } = (await (await signInAnswer).json()) as { data: { token: string } };
+  const token = await signInForToken(page, 'nadia@lumora.test');
 
   // Play: the watch page gets the session.
   await openFromHome(page, series.title);
@@ -328,18 +323,18 @@ test('no session outlives the player or "Keluar": a signed-out watch page has no
   // Close: the page's storage (the app's own, on this origin) no longer holds it.
   await page.getByRole('button', { name: 'Kembali' }).last().click();
   await expect(page.locator('iframe')).toHaveCount(0);
-  await noToken(data.token, 'after the player closed');
+  await noToken(token, 'after the player closed');
 
   // Sign out, then open the watch page in the same browser.
   await page.getByRole('button', { name: 'Kembali' }).first().click();
   await page.getByRole('tab', { name: 'Akun' }).click();
   await page.getByRole('button', { name: 'Keluar' }).click();
   await expect(page.getByText('Kamu belum login.')).toBeVisible();
-  await noToken(data.token, 'after "Keluar"');
+  await noToken(token, 'after "Keluar"');
 
   await page.goto(`/watch/${series.slug}/1`);
   await expect(page.getByTestId('session-status')).toHaveText(/^Belum ada sesi/);
-  await noToken(data.token, 'on the watch page after "Keluar"');
+  await noToken(token, 'on the watch page after "Keluar"');
   const sessionEntries = (await storageOf(page)).filter(
     (entry) => entry.key === 'lumora-auth' || entry.key === 'lumora_token',
   );
@@ -365,9 +360,7 @@ for (const restore of ['accepted', 'failing'] as const) {
       const page = await first.newPage();
       await page.goto(service.url('/'));
       await expect(page.getByRole('tab', { name: 'Beranda' })).toBeVisible({ timeout: 30_000 });
-      const signInAnswer = page.waitForResponse((r) => r.url().endsWith('/api/auth/google'));
-      await signInAs(page, 'nadia@lumora.test');
-      const { data } = (await (await signInAnswer).json()) as { data: { token: string } };
+      const token = await signInForToken(page, 'nadia@lumora.test');
       await openFromHome(page, series.title);
       await playEpisodeOne(page);
       await page.waitForTimeout(STORAGE_COMMIT_MS);
@@ -379,7 +372,7 @@ for (const restore of ['accepted', 'failing'] as const) {
       browsers.push(next);
       const before = await next.newPage();
       await before.goto(service.url('/api/app-version'));
-      expect(await watchPageEntries(before)).toEqual([expect.any(String), data.token]);
+      expect(await watchPageEntries(before)).toEqual([expect.any(String), token]);
 
       // ...until the app starts.
       const app = await next.newPage();
