@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { signInAs } from './signIn';
+import { signInAs, signInForToken } from './signIn';
 
 // The bearer token is kept sealed in the browser: neither Web Storage nor
 // IndexedDB nor a cookie may hold it readable, and it still survives a reload.
@@ -68,12 +68,7 @@ test('the token is sealed at rest and restores the session after a reload', asyn
   await page.goto('/');
   await expect(page.getByRole('tab', { name: 'Akun' })).toBeVisible({ timeout: 20_000 });
 
-  const signInAnswer = page.waitForResponse((response) =>
-    response.url().endsWith('/api/auth/google'),
-  );
-  await signInAs(page, 'bima@lumora.test');
-  const { data } = (await (await signInAnswer).json()) as { data: { token: string } };
-  const token = data.token;
+  const token = await signInForToken(page, 'bima@lumora.test');
   expect(token.length).toBeGreaterThan(10);
 
   const dump = await dumpStorage(page);
@@ -91,3 +86,87 @@ test('the token is sealed at rest and restores the session after a reload', asyn
   await page.getByRole('tab', { name: 'Akun' }).click({ timeout: 20_000 });
   await expect(page.getByText('bima@lumora.test', { exact: true })).toBeVisible();
 });
+
+type Damage =
+  | 'a cut sealed value'
+  | 'a key swapped for another'
+  | 'a key not allowed to seal'
+  | 'a key record that is no key';
+
+/** Damages what the store keeps in IndexedDB, as a browser fault or a stray script could. */
+function damageStore(page: Page, damage: Damage): Promise<void> {
+  return page.evaluate(async (kind) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('lumora-secure');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const put = (store: string, key: string, value: unknown) =>
+      new Promise<void>((resolve, reject) => {
+        const tx = db.transaction(store, 'readwrite');
+        tx.objectStore(store).put(value, key);
+        tx.oncomplete = () => resolve();
+        tx.onerror = () => reject(tx.error);
+      });
+    const aesKey = (usages: KeyUsage[]) =>
+      crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, usages);
+    if (kind === 'a cut sealed value') {
+      const sealed = await new Promise<{ iv: Uint8Array; data: ArrayBuffer }>((resolve, reject) => {
+        const read = db.transaction('values', 'readonly').objectStore('values').get('auth_token');
+        read.onsuccess = () => resolve(read.result as { iv: Uint8Array; data: ArrayBuffer });
+        read.onerror = () => reject(read.error);
+      });
+      await put('values', 'auth_token', { iv: sealed.iv, data: sealed.data.slice(0, 4) });
+    } else if (kind === 'a key swapped for another') {
+      await put('keys', 'main', await aesKey(['encrypt', 'decrypt']));
+    } else if (kind === 'a key not allowed to seal') {
+      await put('keys', 'main', await aesKey(['decrypt']));
+    } else {
+      await put('keys', 'main', 'damaged');
+    }
+    db.close();
+  }, damage);
+}
+
+/** Words of the browser's own failures, which must never reach the screen. */
+const BROWSER_FAILURE =
+  /OperationError|InvalidAccessError|DataError|too small|CryptoKey|Failed to execute|IndexedDB/i;
+
+const DAMAGES: Damage[] = [
+  'a cut sealed value',
+  'a key swapped for another',
+  'a key not allowed to seal',
+  'a key record that is no key',
+];
+
+for (const damage of DAMAGES) {
+  test(`${damage}: the app starts signed out, and a new sign-in is kept sealed`, async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    await page.goto('/');
+    await expect(page.getByRole('tab', { name: 'Akun' })).toBeVisible({ timeout: 20_000 });
+    await signInAs(page, 'bima@lumora.test');
+    await damageStore(page, damage);
+
+    // The next start: the feed loads, the viewer is signed out, no browser failure shows.
+    await page.reload();
+    await expect(page.getByText('Drama Ongoing', { exact: true })).toBeVisible({
+      timeout: 30_000,
+    });
+    await page.getByRole('tab', { name: 'Akun' }).click();
+    await expect(page.getByText('Kamu belum login.')).toBeVisible();
+    await expect(page.locator('body')).not.toHaveText(BROWSER_FAILURE);
+    // The unreadable value is gone.
+    expect((await dumpStorage(page)).texts).not.toContain('auth_token');
+
+    // Signing in again works and is kept, sealed, over the next start.
+    const token = await signInForToken(page, 'rani@lumora.test');
+    await page.reload();
+    await page.getByRole('tab', { name: 'Akun' }).click({ timeout: 20_000 });
+    await expect(page.getByText('rani@lumora.test', { exact: true })).toBeVisible();
+    const dump = await dumpStorage(page);
+    for (const text of dump.texts) expect(text).not.toContain(token);
+    expect(dump.keys).toEqual([{ extractable: false, algorithm: 'AES-GCM' }]);
+  });
+}

@@ -2,7 +2,8 @@ import type { BrowserContext, Page, Request } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { openFromHome } from './openFromHome';
-import { signInAs } from './signIn';
+import { signInAs, signInForToken } from './signIn';
+import { KillableBrowser, STORAGE_COMMIT_MS, profileFolder } from './support/killableBrowser';
 
 // A signed-in run through home, search, a detail, the watchlist toggle, the
 // player and the account page. The bearer token may appear only in the
@@ -223,10 +224,7 @@ test('the bearer token appears only in Authorization headers and the watch page 
 
   await page.goto('/');
   await expect(page.getByRole('tab', { name: 'Beranda' })).toBeVisible({ timeout: 30_000 });
-  const signInAnswer = page.waitForResponse((r) => r.url().endsWith('/api/auth/google'));
-  await signInAs(page, 'nadia@lumora.test');
-  const { data } = (await (await signInAnswer).json()) as { data: { token: string } };
-  const token = data.token;
+  const token = await signInForToken(page, 'nadia@lumora.test');
   expect(token.length).toBeGreaterThanOrEqual(16);
 
   // Home: the feed loads with the viewer's token on its requests.
@@ -316,9 +314,7 @@ test('no session outlives the player or "Keluar": a signed-out watch page has no
 
   await page.goto('/');
   await expect(page.getByRole('tab', { name: 'Beranda' })).toBeVisible({ timeout: 30_000 });
-  const signInAnswer = page.waitForResponse((r) => r.url().endsWith('/api/auth/google'));
-  await signInAs(page, 'nadia@lumora.test');
-  const { data } = (await (await signInAnswer).json()) as { data: { token: string } };
+  const token = await signInForToken(page, 'nadia@lumora.test');
 
   // Play: the watch page gets the session.
   await openFromHome(page, series.title);
@@ -327,20 +323,101 @@ test('no session outlives the player or "Keluar": a signed-out watch page has no
   // Close: the page's storage (the app's own, on this origin) no longer holds it.
   await page.getByRole('button', { name: 'Kembali' }).last().click();
   await expect(page.locator('iframe')).toHaveCount(0);
-  await noToken(data.token, 'after the player closed');
+  await noToken(token, 'after the player closed');
 
   // Sign out, then open the watch page in the same browser.
   await page.getByRole('button', { name: 'Kembali' }).first().click();
   await page.getByRole('tab', { name: 'Akun' }).click();
   await page.getByRole('button', { name: 'Keluar' }).click();
   await expect(page.getByText('Kamu belum login.')).toBeVisible();
-  await noToken(data.token, 'after "Keluar"');
+  await noToken(token, 'after "Keluar"');
 
   await page.goto(`/watch/${series.slug}/1`);
   await expect(page.getByTestId('session-status')).toHaveText(/^Belum ada sesi/);
-  await noToken(data.token, 'on the watch page after "Keluar"');
+  await noToken(token, 'on the watch page after "Keluar"');
   const sessionEntries = (await storageOf(page)).filter(
     (entry) => entry.key === 'lumora-auth' || entry.key === 'lumora_token',
   );
   expect(sessionEntries.map((entry) => entry.where)).toEqual([]);
+});
+
+/** The watch page's two session entries in the app origin's local storage. */
+const watchPageEntries = (page: Page) =>
+  page.evaluate(() => [localStorage.getItem('lumora-auth'), localStorage.getItem('lumora_token')]);
+
+for (const restore of ['accepted', 'failing'] as const) {
+  test(`a player open when the browser was killed: the next start removes its session (restore ${restore})`, async ({
+    page: fixturePage,
+    service,
+  }) => {
+    test.setTimeout(180_000);
+    const series = await firstSeriesWithEpisodes(fixturePage);
+    const profile = profileFolder();
+    const browsers: KillableBrowser[] = [];
+    try {
+      const first = await KillableBrowser.start(profile.path);
+      browsers.push(first);
+      const page = await first.newPage();
+      await page.goto(service.url('/'));
+      await expect(page.getByRole('tab', { name: 'Beranda' })).toBeVisible({ timeout: 30_000 });
+      const token = await signInForToken(page, 'nadia@lumora.test');
+      await openFromHome(page, series.title);
+      await playEpisodeOne(page);
+      await page.waitForTimeout(STORAGE_COMMIT_MS);
+      await first.kill();
+
+      // The next start on the same profile: the player's entries are still there...
+      if (restore === 'failing') await service.setFault({ route: '/api/auth/me', status: 502 });
+      const next = await KillableBrowser.start(profile.path);
+      browsers.push(next);
+      const before = await next.newPage();
+      await before.goto(service.url('/api/app-version'));
+      expect(await watchPageEntries(before)).toEqual([expect.any(String), token]);
+
+      // ...until the app starts.
+      const app = await next.newPage();
+      await app.goto(service.url('/'));
+      await expect(app.getByRole('tab', { name: 'Beranda' })).toBeVisible({ timeout: 30_000 });
+      expect(await watchPageEntries(app)).toEqual([null, null]);
+      await app.getByRole('tab', { name: 'Akun' }).click();
+      await expect(
+        restore === 'accepted'
+          ? app.getByText('nadia@lumora.test', { exact: true })
+          : app.getByText('Kamu belum login.'),
+      ).toBeVisible();
+      expect(await watchPageEntries(app)).toEqual([null, null]);
+    } finally {
+      for (const browser of browsers) await browser.kill();
+      profile.remove();
+    }
+  });
+}
+
+test('"Keluar" in one tab signs the other out: it drops the viewer and sends no token', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const series = await firstSeriesWithEpisodes(page);
+  await page.goto('/');
+  await expect(page.getByRole('tab', { name: 'Beranda' })).toBeVisible({ timeout: 30_000 });
+  await signInAs(page, 'nadia@lumora.test');
+
+  const other = await page.context().newPage();
+  await other.goto('/');
+  await other.getByRole('tab', { name: 'Akun' }).click({ timeout: 30_000 });
+  await expect(other.getByText('nadia@lumora.test', { exact: true })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Keluar' }).click();
+  await expect(page.getByText('Kamu belum login.')).toBeVisible();
+
+  // The other tab follows without a reload.
+  await expect(other.getByText('Kamu belum login.')).toBeVisible();
+  const detailRequest = other.waitForRequest((r) => r.url().includes(`/api/series/${series.slug}`));
+  await openFromHome(other, series.title);
+  expect((await detailRequest).headers()['authorization']).toBeUndefined();
+  // Its player asks for a sign-in instead of writing the old session into the page's storage.
+  await other.getByRole('button', { name: /^(Eps|Episode) 1$/ }).click();
+  await expect(other.getByRole('button', { name: 'Daftar / Login' })).toBeVisible();
+  await expect(other.locator('iframe')).toHaveCount(0);
+  expect(await watchPageEntries(other)).toEqual([null, null]);
 });

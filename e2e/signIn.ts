@@ -15,3 +15,11 @@ export async function signInAs(page: Page, email: string): Promise<void> {
   // The login screen closes itself and the account page shows the viewer.
   await expect(page.getByText(email, { exact: true })).toBeVisible();
 }
+
+/** `signInAs`, giving the bearer token the service answered the sign-in with. */
+export async function signInForToken(page: Page, email: string): Promise<string> {
+  const answer = page.waitForResponse((response) => response.url().endsWith('/api/auth/google'));
+  await signInAs(page, email);
+  const { data } = (await (await answer).json()) as { data: { token: string } };
+  return data.token;
+}

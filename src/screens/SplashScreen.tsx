@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../navigation/routes';
 import { AuthService } from '../services/authService';
 import { UpdateService } from '../services/updateService';
+import { clearLeftoverWatchPageSession } from '../services/watchPageSession';
 import { theme } from '../theme/appTheme';
 import { showUpdateDialog } from '../widgets/UpdateDialog';
 import { WordMark } from '../widgets/WordMark';
@@ -14,6 +15,7 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
   useEffect(() => {
     let shown = true;
     void runStartup({
+      clearLeftoverPageSession: clearLeftoverWatchPageSession,
       loadSession: () => AuthService.instance.loadSession(),
       checkForUpdate: () => UpdateService.instance.checkForUpdate(),
       // Drawn, not focused: its pages hold their first work until the replace focuses it.

@@ -368,11 +368,14 @@ describe('transport failures', () => {
     await expect(client().get('/x')).rejects.toBeInstanceOf(NetworkException);
   });
 
-  test('a failure of the token store propagates unchanged', async () => {
-    const broken = new Error('keystore locked');
-    storeMock.getItemAsync.mockRejectedValueOnce(broken);
-    await expect(client().get('/x')).rejects.toBe(broken);
-    expect(server.requests).toHaveLength(0);
+  test('a failure to store the token propagates with its own text, not the platform one', async () => {
+    storeMock.setItemAsync.mockRejectedValueOnce(
+      new Error('Encryption Failed. The key auth_token'),
+    );
+    const error = await client()
+      .saveToken('baru')
+      .catch((e: unknown) => e);
+    expect(failureText(error)).toBe('Data login tidak dapat disimpan di perangkat ini.');
   });
 });
 
@@ -416,6 +419,31 @@ describe('token', () => {
     expect(storeMock.__store.has('auth_token')).toBe(false);
     await api.get('/x');
     expect(authorizations()).toEqual([undefined]);
+  });
+
+  describe('a stored token that cannot be read (a lost or changed device key)', () => {
+    test('is no token: it is removed and requests go without it', async () => {
+      storeMock.__store.set('auth_token', 'rusak');
+      storeMock.getItemAsync.mockRejectedValueOnce(new Error('Could not decrypt the value'));
+      const api = client();
+      await expect(api.get('/a')).resolves.toBe('ok');
+      expect(authorizations()).toEqual([undefined]);
+      expect(storeMock.__store.has('auth_token')).toBe(false);
+    });
+
+    test('a token saved while it was read stays', async () => {
+      let fail!: () => void;
+      storeMock.getItemAsync.mockImplementationOnce(
+        () => new Promise((_, reject) => (fail = () => reject(new Error('Could not decrypt')))),
+      );
+      const api = client();
+      const reading = api.getToken();
+      await api.saveToken('baru');
+      fail();
+      await expect(reading).resolves.toBe('baru');
+      expect(storeMock.deleteItemAsync).not.toHaveBeenCalled();
+      expect(storeMock.__store.get('auth_token')).toBe('baru');
+    });
   });
 
   test('a clear during the first store read is not undone by what the read returns', async () => {

@@ -98,12 +98,16 @@ export class ApiService {
   private tokenVersion = 0;
   /** The first store read, begun ahead; the next `getToken` takes it. */
   private earlyRead: Promise<string | null> | null = null;
+  private readonly clearedElsewhereListeners = new Set<() => void>();
 
   constructor(timeouts: Partial<ApiTimeouts> = {}) {
     this.timeouts = {
       requestMs: timeouts.requestMs ?? REQUEST_TIMEOUT_MS,
       uploadHeadMs: timeouts.uploadHeadMs ?? UPLOAD_HEAD_TIMEOUT_MS,
     };
+    secureStore.onRemovedElsewhere((key) => {
+      if (key === TOKEN_KEY) this.tokenClearedElsewhere();
+    });
   }
 
   /** The address of an API path; a given query replaces any query in the path. */
@@ -198,7 +202,7 @@ export class ApiService {
   async getToken(): Promise<string | null> {
     if (this.cachedToken !== null) return this.cachedToken;
     const version = this.tokenVersion;
-    const stored = await this.readStoredToken();
+    const stored = await this.readStoredToken(version);
     // A save or clear while the store was read wins over what was read.
     if (version !== this.tokenVersion) return this.cachedToken;
     this.cachedToken = stored;
@@ -213,18 +217,50 @@ export class ApiService {
   }
 
   async clearToken(): Promise<void> {
-    this.tokenVersion++;
-    this.earlyRead = null;
-    this.cachedToken = null;
+    this.forgetToken();
     await secureStore.deleteItem(TOKEN_KEY);
   }
 
-  /** The read begun ahead, once; otherwise (or when it failed) a read of the store. */
-  private readStoredToken(): Promise<string | null> {
+  /**
+   * Calls `listener` each time another running copy of the app sharing the
+   * store (another browser tab) removed the token, once this one has dropped
+   * its own copy; until the returned function is called.
+   */
+  onTokenClearedElsewhere(listener: () => void): () => void {
+    this.clearedElsewhereListeners.add(listener);
+    return () => this.clearedElsewhereListeners.delete(listener);
+  }
+
+  private forgetToken(): void {
+    this.tokenVersion++;
+    this.earlyRead = null;
+    this.cachedToken = null;
+  }
+
+  private tokenClearedElsewhere(): void {
+    this.forgetToken();
+    for (const listener of [...this.clearedElsewhereListeners]) listener();
+  }
+
+  /**
+   * The read begun ahead, once; otherwise (or when it failed) a read of the
+   * store. A stored token that cannot be read is no token: it is removed, so a
+   * new sign-in starts clean.
+   */
+  private async readStoredToken(version: number): Promise<string | null> {
     const early = this.earlyRead;
     this.earlyRead = null;
-    if (early === null) return secureStore.getItem(TOKEN_KEY);
-    return early.catch(() => secureStore.getItem(TOKEN_KEY));
+    try {
+      if (early === null) return await secureStore.getItem(TOKEN_KEY);
+      return await early.catch(() => secureStore.getItem(TOKEN_KEY));
+    } catch {
+      // Not when a save or clear came meanwhile: that one stands. A removal that
+      // fails too leaves a token that still cannot be read, so still none.
+      if (version === this.tokenVersion) {
+        await secureStore.deleteItem(TOKEN_KEY).catch(() => undefined);
+      }
+      return null;
+    }
   }
 
   /** Sends a request and checks the envelope of its answer. */

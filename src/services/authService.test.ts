@@ -37,6 +37,7 @@ const WATCH_PAGE_KEYS = ['lumora-auth', 'lumora_token'];
 const google = jest.mocked(googleSignIn);
 const secureStore = jest.requireMock<{
   __store: Map<string, string>;
+  getItemAsync: jest.Mock;
   setItemAsync: jest.Mock;
 }>('expo-secure-store');
 const storedToken = () => secureStore.__store.get('auth_token') ?? null;
@@ -85,6 +86,7 @@ beforeEach(async () => {
   google.isSignedIn.mockResolvedValue(false);
   google.signOut.mockResolvedValue(undefined);
   await AuthService.instance.logout();
+  pageStorage.clearPageStorage.mockClear();
   google.signIn.mockResolvedValue(ACCOUNT);
   google.idToken.mockResolvedValue('google-id-token');
   server.requests.length = 0;
@@ -206,6 +208,23 @@ describe('loadSession', () => {
     expect(announcements).toEqual([null, 'nadia@lumora.test']);
     expect(AuthService.instance.currentUser?.isPremium).toBe(false);
     expect(storedToken()).toBe('bearer-ok');
+    expect(pageStorage.clearPageStorage).not.toHaveBeenCalled();
+  });
+
+  test('a stored token that cannot be read is no token: removed, signed out, and a sign-in stores a new one', async () => {
+    secureStore.__store.set('auth_token', 'sealed-under-a-lost-key');
+    secureStore.getItemAsync.mockRejectedValueOnce(new Error('Could not decrypt the value'));
+
+    await expect(AuthService.instance.loadSession()).resolves.toBeUndefined();
+
+    expect(server.requests).toHaveLength(0);
+    expect(storedToken()).toBeNull();
+    expect(announcements).toEqual([null, null]);
+
+    acceptSignIn({ token: 'bearer-new', user: userJson() });
+    await expect(AuthService.instance.loginWithGoogle()).resolves.toBe(true);
+    expect(server.requests[0].headers.authorization).toBeUndefined();
+    expect(storedToken()).toBe('bearer-new');
   });
 
   test.each<[string, Route]>([
@@ -229,6 +248,24 @@ describe('loadSession', () => {
     expect(server.requests).toHaveLength(1);
     expect(storedToken()).toBeNull();
     expect(await ApiService.instance.getToken()).toBeNull();
+    expect(AuthService.instance.currentUser).toBeNull();
+    expect(announcements).toEqual([null, null]);
+    // The watch page may hold that token from an earlier run.
+    expect(pageStorage.clearPageStorage).toHaveBeenCalledWith(server.origin, WATCH_PAGE_KEYS);
+  });
+
+  test.each<[string, () => Promise<void>]>([
+    [
+      'cannot be cleared',
+      () => Promise.reject(new AppException('Sesi di halaman pemutar tidak dapat dihapus.')),
+    ],
+    ['is never answered for', () => new Promise(() => undefined)],
+  ])('a refused token whose watch page session %s still ends signed out', async (_, clearing) => {
+    await ApiService.instance.saveToken('bearer-old');
+    routes['GET /api/auth/me'] = (_, res) =>
+      sendJson(res, { success: false, message: 'Unauthenticated.' }, { status: 401 });
+    pageStorage.clearPageStorage.mockImplementationOnce(clearing);
+    await expect(AuthService.instance.loadSession()).resolves.toBeUndefined();
     expect(AuthService.instance.currentUser).toBeNull();
     expect(announcements).toEqual([null, null]);
   });

@@ -22,6 +22,8 @@ export class AuthService {
   private user: AppUser | null = null;
   // One entry per subscription, in subscription order.
   private listeners: { readonly listener: AuthListener }[] = [];
+  /** Bumped when another tab signs out, so a session restore under way does not undo it. */
+  private signOutsElsewhere = 0;
 
   private constructor() {
     const config = loadConfig();
@@ -30,6 +32,7 @@ export class AuthService {
       serverClientId: config.googleServerClientId,
       serviceOrigin: config.serviceOrigin,
     });
+    ApiService.instance.onTokenClearedElsewhere(() => this.signedOutElsewhere());
   }
 
   get currentUser(): AppUser | null {
@@ -70,19 +73,33 @@ export class AuthService {
   /** Restores the viewer from the stored token; any failure of the service signs out. */
   async loadSession(): Promise<void> {
     this.announce();
+    const refused = !(await this.restoreUser());
+    this.announce();
+    // The watch page may still hold the refused token, written in an earlier run.
+    // Not waited for, so a web view that never answers does not hold up the
+    // start; the player writes only once it has ended, and a sign-out clears again.
+    if (refused) clearWatchPageSession(this.serviceOrigin).catch(() => undefined);
+  }
+
+  /** Sets `currentUser` from the stored token; false when the token was refused (and removed). */
+  private async restoreUser(): Promise<boolean> {
+    const signOuts = this.signOutsElsewhere;
     const token = await ApiService.instance.getToken();
     if (token === null) {
       this.user = null;
-    } else {
-      try {
-        const data = await ApiService.instance.get('/auth/me');
-        this.user = AppUser.fromJson(asObject(data, 'data'));
-      } catch {
-        await ApiService.instance.clearToken();
-        this.user = null;
-      }
+      return true;
     }
-    this.announce();
+    try {
+      const data = await ApiService.instance.get('/auth/me');
+      const user = AppUser.fromJson(asObject(data, 'data'));
+      // A sign-out in another tab while the service was asked stands.
+      this.user = signOuts === this.signOutsElsewhere ? user : null;
+      return true;
+    } catch {
+      await ApiService.instance.clearToken();
+      this.user = null;
+      return false;
+    }
   }
 
   async logout(): Promise<void> {
@@ -96,6 +113,14 @@ export class AuthService {
       // The watch page keeps its own copy of the session, even with no player open.
       await clearWatchPageSession(this.serviceOrigin);
     }
+  }
+
+  /** Another tab removed the token: this one is signed out as well. */
+  private signedOutElsewhere(): void {
+    this.signOutsElsewhere++;
+    if (this.user === null) return;
+    this.user = null;
+    this.announce();
   }
 
   private announce(): void {

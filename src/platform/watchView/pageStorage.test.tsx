@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/react-native';
+import { useEffect } from 'react';
 
 import { PageStorageHost, clearPageStorage } from './pageStorage';
 import {
@@ -52,6 +53,26 @@ describe('clearPageStorage (Android)', () => {
     expect([...deviceStorage(ORIGIN).keys()]).toEqual(['page-volume']);
     expect(deviceStorage('https://other.test').get('lumora_token')).toBe('theirs');
     expect(nativeWebViews()).toHaveLength(0);
+  });
+
+  test('a clearing asked for by a screen drawn in the same pass as the host, before it, goes ahead', async () => {
+    // The start-up screen asks from its first effect; the host sits after the screens.
+    let clearing: Promise<void> | null = null;
+    function AsksAtOnce() {
+      useEffect(() => {
+        clearing = clearPageStorage(ORIGIN, KEYS);
+      }, []);
+      return null;
+    }
+    render(
+      <>
+        <AsksAtOnce />
+        <PageStorageHost />
+      </>,
+    );
+    await loadHtmlSources();
+    await expect(clearing).resolves.toBeUndefined();
+    expect([...deviceStorage(ORIGIN).keys()]).toEqual(['page-volume']);
   });
 
   test('without its host on screen it fails at once', async () => {

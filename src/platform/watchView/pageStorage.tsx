@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
@@ -57,7 +57,9 @@ export const clearPageStorage: ClearPageStorage = async (origin, keys) => {
 
 /** A hidden web view for each clearing under way; nothing otherwise. */
 export const PageStorageHost: PageStorageHostComponent = function PageStorageHost() {
-  useEffect(() => {
+  // Counted before any screen's first effect of the same pass runs, so the
+  // start-up screen may ask for a clearing from its own first effect.
+  useLayoutEffect(() => {
     hosts += 1;
     return () => {
       hosts -= 1;

@@ -8,10 +8,11 @@ const OFFER: UpdateCheckResult = {
   mandatory: false,
 };
 
-type Waited = 'loadSession' | 'checkForUpdate' | 'showUpdateDialog';
+type Waited = 'clearLeftoverPageSession' | 'loadSession' | 'checkForUpdate' | 'showUpdateDialog';
 
 interface Options {
   /** What the waited-for steps do once called; by default they answer at once, with no update. */
+  clearLeftoverPageSession?: () => Promise<void>;
   loadSession?: () => Promise<void>;
   checkForUpdate?: () => Promise<UpdateCheckResult | null>;
   showUpdateDialog?: () => Promise<void>;
@@ -33,6 +34,10 @@ function startup(options: Options = {}) {
       return answer();
     };
   const steps: StartupSteps = {
+    clearLeftoverPageSession: logged(
+      'clearLeftoverPageSession',
+      options.clearLeftoverPageSession ?? (async () => undefined),
+    ),
     loadSession: logged('loadSession', options.loadSession ?? (async () => undefined)),
     checkForUpdate: logged('checkForUpdate', options.checkForUpdate ?? (async () => null)),
     showUpdateDialog: logged(
@@ -50,26 +55,35 @@ const offered = async () => OFFER;
 const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 test.each<[string, Options, string[]]>([
-  ['no update on offer', {}, ['loadSession', 'checkForUpdate', 'openHome']],
+  [
+    'no update on offer',
+    {},
+    ['clearLeftoverPageSession', 'loadSession', 'checkForUpdate', 'openHome'],
+  ],
   [
     'an update on offer',
     { checkForUpdate: offered },
-    ['loadSession', 'checkForUpdate', 'showUpdateDialog', 'openHome'],
+    ['clearLeftoverPageSession', 'loadSession', 'checkForUpdate', 'showUpdateDialog', 'openHome'],
   ],
   [
     'gone during the session restore',
     { checkForUpdate: offered, goneAfter: 'loadSession' },
-    ['loadSession', 'checkForUpdate'],
+    ['clearLeftoverPageSession', 'loadSession', 'checkForUpdate'],
   ],
   [
     'gone during the check',
     { checkForUpdate: offered, goneAfter: 'checkForUpdate' },
-    ['loadSession', 'checkForUpdate'],
+    ['clearLeftoverPageSession', 'loadSession', 'checkForUpdate'],
   ],
   [
     'gone while the dialog is shown',
     { checkForUpdate: offered, goneAfter: 'showUpdateDialog' },
-    ['loadSession', 'checkForUpdate', 'showUpdateDialog'],
+    ['clearLeftoverPageSession', 'loadSession', 'checkForUpdate', 'showUpdateDialog'],
+  ],
+  [
+    'a leftover page session that cannot be cleared',
+    { clearLeftoverPageSession: () => Promise.reject(new Error('no web view')) },
+    ['clearLeftoverPageSession', 'loadSession', 'checkForUpdate', 'openHome'],
   ],
   [
     'a failing session restore and check',
@@ -77,7 +91,7 @@ test.each<[string, Options, string[]]>([
       loadSession: () => Promise.reject(new Error('keystore unavailable')),
       checkForUpdate: () => Promise.reject(new Error('unexpected')),
     },
-    ['loadSession', 'checkForUpdate', 'openHome'],
+    ['clearLeftoverPageSession', 'loadSession', 'checkForUpdate', 'openHome'],
   ],
 ])('%s', async (_, options, expected) => {
   const { run, log } = startup(options);
@@ -95,13 +109,30 @@ test('each step waits for the one before it', async () => {
   });
   const running = run();
   await nextTask();
-  expect(log).toEqual(['loadSession']);
+  expect(log).toEqual(['clearLeftoverPageSession', 'loadSession']);
   session.resolve();
   await nextTask();
-  expect(log).toEqual(['loadSession', 'checkForUpdate', 'showUpdateDialog']);
+  expect(log).toEqual([
+    'clearLeftoverPageSession',
+    'loadSession',
+    'checkForUpdate',
+    'showUpdateDialog',
+  ]);
   dialog.resolve();
   await running;
-  expect(log).toEqual(['loadSession', 'checkForUpdate', 'showUpdateDialog', 'openHome']);
+  expect(log).toEqual([
+    'clearLeftoverPageSession',
+    'loadSession',
+    'checkForUpdate',
+    'showUpdateDialog',
+    'openHome',
+  ]);
+});
+
+test('the leftover page session is cleared first; a clearing that never ends holds up nothing', async () => {
+  const { run, log } = startup({ clearLeftoverPageSession: () => new Promise(() => undefined) });
+  await run();
+  expect(log).toEqual(['clearLeftoverPageSession', 'loadSession', 'checkForUpdate', 'openHome']);
 });
 
 describe('preparing the tab shell', () => {
@@ -118,7 +149,13 @@ describe('preparing the tab shell', () => {
     const running = run();
     await nextTask();
     await nextTask();
-    expect(log).toEqual(['loadSession', 'checkForUpdate', 'request sent', 'prepareHome']);
+    expect(log).toEqual([
+      'clearLeftoverPageSession',
+      'loadSession',
+      'checkForUpdate',
+      'request sent',
+      'prepareHome',
+    ]);
     check.resolve(null);
     await running;
     expect(log.slice(-2)).toEqual(['prepareHome', 'openHome']);
@@ -128,6 +165,6 @@ describe('preparing the tab shell', () => {
     const { run, log } = startup({ prepareHome: true });
     await run();
     await nextTask();
-    expect(log).toEqual(['loadSession', 'checkForUpdate', 'openHome']);
+    expect(log).toEqual(['clearLeftoverPageSession', 'loadSession', 'checkForUpdate', 'openHome']);
   });
 });

@@ -1,6 +1,8 @@
 import type { UpdateCheckResult } from '../../services/updateService';
 
 export interface StartupSteps {
+  /** Removes the session a player left in the watch page's storage when the app ended with it open. */
+  clearLeftoverPageSession(): Promise<void>;
   loadSession(): Promise<void>;
   checkForUpdate(): Promise<UpdateCheckResult | null>;
   /** Work for the tab shell that may run while the version check waits for its answer. */
@@ -11,8 +13,16 @@ export interface StartupSteps {
   openHome(): void;
 }
 
-/** Restore the viewer, look for an update, offer it, then hand over to the tab shell. */
+/**
+ * Clear what an earlier run left in the watch page, restore the viewer, look
+ * for an update, offer it, then hand over to the tab shell.
+ */
 export async function runStartup(steps: StartupSteps): Promise<void> {
+  // First of all. Only the player's page reads that storage, and the player
+  // writes its session only once the clearings started so far have ended, so
+  // nothing here waits for it: a web view that never answers does not hold up
+  // the start.
+  void steps.clearLeftoverPageSession().catch(() => undefined);
   // Neither step is meant to fail; if one does, start-up still reaches the tab shell.
   await steps.loadSession().catch(() => undefined);
   const check = steps.checkForUpdate().catch(() => null);
