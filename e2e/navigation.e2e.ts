@@ -82,7 +82,12 @@ test('a series address opens after an offered update has been put off', async ({
   await expect(detailOf(page, card)).toHaveCount(0);
   await dialog.getByRole('button', { name: 'Nanti' }).click();
   await expect(detailOf(page, card)).toBeVisible({ timeout: 20_000 });
-  await page.getByRole('button', { name: 'Kembali' }).click();
+  // The browser's back returns to the tab shell's entry; start-up does not run again.
+  await page.goBack();
+  await expect(tabShell(page)).toBeVisible();
+  await expect(page).toHaveURL(/\/$/);
+  await page.waitForTimeout(1_000);
+  await expect(dialog).toHaveCount(0);
   await expect(tabShell(page)).toBeVisible();
 });
 
