@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { openPastUpdateOffer } from './addressPastUpdate';
 import { expect, test } from './fixtures';
 import { signInAs } from './signIn';
 
@@ -125,22 +126,7 @@ test.describe('start-up comes first', () => {
     });
 
     test(`${path}: opens once an offered update has been put off`, async ({ page, service }) => {
-      await service.setAppVersion({ version_code: 2, version_name: '1.1.0' });
-      await page.goto(path);
-      const dialog = page.getByRole('dialog', { name: 'Update tersedia' });
-      await expect(dialog).toBeVisible({ timeout: 20_000 });
-      await page.waitForTimeout(1_000);
-      await expect(screen(page)).toHaveCount(0);
-      await dialog.getByRole('button', { name: 'Nanti' }).click();
-      await expect(screen(page)).toBeVisible({ timeout: 20_000 });
-      // Back lands on the tab shell's own entry, not on the start-up's, which
-      // would run start-up (and its offer) again.
-      await page.goBack();
-      await expect(tabShell(page)).toBeVisible();
-      await expect(page).toHaveURL(/\/$/);
-      await page.waitForTimeout(1_000);
-      await expect(dialog).toHaveCount(0);
-      await expect(tabShell(page)).toBeVisible();
+      await openPastUpdateOffer(page, service, path, screen(page));
     });
   }
 });
