@@ -11,7 +11,7 @@ import { SearchBar } from '../widgets/SearchBar';
 import { ThemedRefreshControl } from '../widgets/ThemedRefreshControl';
 import { WordMark } from '../widgets/WordMark';
 import { CategorySection, type ListLoad } from './beranda/CategorySection';
-import { SECTIONS, type CategoryType, type SectionSpec } from './beranda/sections';
+import { SECTIONS, type CategoryType, type HomeSection } from './beranda/sections';
 import { DrawingWarmUp } from './startup/DrawingWarmUp';
 import { useShellShown } from './startup/shellShown';
 import { useScreenRequests } from './useScreenRequests';
@@ -28,7 +28,7 @@ const ALL_LOADING: Loads = {
   coming_soon: LOADING,
 };
 
-type Row = { key: 'carousel' } | { key: CategoryType; section: SectionSpec } | { key: 'band' };
+type Row = { key: 'carousel' } | { key: CategoryType; section: HomeSection } | { key: 'band' };
 const ROWS: readonly Row[] = [
   { key: 'carousel' },
   ...SECTIONS.map((section) => ({ key: section.type, section })),

@@ -4,7 +4,7 @@ import { palette } from '../../theme/palette';
 
 export type CategoryType = 'ongoing' | 'complete' | 'popular' | 'coming_soon';
 
-export interface SectionSpec {
+export interface HomeSection {
   readonly type: CategoryType;
   readonly title: string;
   readonly accent: string;
@@ -16,7 +16,7 @@ export interface SectionSpec {
 }
 
 /** The home feed's four sections, in page order. */
-export const SECTIONS: readonly SectionSpec[] = [
+export const SECTIONS: readonly HomeSection[] = [
   {
     type: 'ongoing',
     title: 'Drama Ongoing',
