@@ -89,7 +89,7 @@ export type LinkTarget =
   | { name: 'CategoryList'; params: RootStackParamList['CategoryList'] }
   | { name: PlainScreen; params?: undefined };
 
-/** The tab shell alone: where an address of no screen of ours lands. */
+/** The tab shell alone: where the address of an unknown category lands. */
 const TAB_SHELL: LinkState = { routes: [{ name: 'Home' }] };
 
 /**

@@ -14,11 +14,11 @@ import type { ScreenPressesHolder } from './types';
 interface Presses {
   /** A pointer came down here since the last click. */
   began: boolean;
-  /** A first click of a series acted here since the screen was shown. */
-  series: boolean;
+  /** A first click (count 1) acted here since the screen was shown, so a double click may go on. */
+  firstClick: boolean;
 }
 
-const FRESH: Presses = { began: false, series: false };
+const FRESH: Presses = { began: false, firstClick: false };
 
 export const ScreenPresses: ScreenPressesHolder = function ScreenPresses({ shown, children }) {
   const box = useRef<View>(null);
@@ -37,9 +37,9 @@ export const ScreenPresses: ScreenPressesHolder = function ScreenPresses({ shown
     const onClick = (event: MouseEvent) => {
       // Keyboard and assistive activations carry no click count.
       if (event.detail === 0) return;
-      const { began, series } = presses.current;
-      const own = began && (event.detail === 1 || series);
-      presses.current = { began: false, series: series || own };
+      const { began, firstClick } = presses.current;
+      const own = began && (event.detail === 1 || firstClick);
+      presses.current = { began: false, firstClick: firstClick || own };
       if (own) return;
       event.stopPropagation();
       event.preventDefault();
