@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { openPastUpdateOffer } from './addressPastUpdate';
 import { expect, test, type ServiceHandle } from './fixtures';
 import { signInAs } from './signIn';
 
@@ -74,16 +75,7 @@ test('a series address opens after an offered update has been put off', async ({
   service,
 }) => {
   const card = await seriesWithEpisodes(service, 2);
-  await service.setAppVersion({ version_code: 2, version_name: '1.1.0' });
-  await page.goto(`/series/${card.slug}`);
-  const dialog = page.getByRole('dialog', { name: 'Update tersedia' });
-  await expect(dialog).toBeVisible({ timeout: 20_000 });
-  await page.waitForTimeout(1_000);
-  await expect(detailOf(page, card)).toHaveCount(0);
-  await dialog.getByRole('button', { name: 'Nanti' }).click();
-  await expect(detailOf(page, card)).toBeVisible({ timeout: 20_000 });
-  await page.getByRole('button', { name: 'Kembali' }).click();
-  await expect(tabShell(page)).toBeVisible();
+  await openPastUpdateOffer(page, service, `/series/${card.slug}`, detailOf(page, card));
 });
 
 test('Escape closes the premium gate and nothing else', async ({ page, service }) => {

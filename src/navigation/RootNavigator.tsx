@@ -2,6 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import type { RootStackParamList } from './routes';
 import { screenLoaders } from './screenLoaders';
+import { onlyTopScreenOpens } from './topScreenOpens';
 import { SplashScreen } from '../screens/SplashScreen';
 import { shellRouteLayout } from '../screens/startup/shellShown';
 import { theme } from '../theme/appTheme';
@@ -12,6 +13,7 @@ export function RootNavigator() {
   return (
     <Stack.Navigator
       initialRouteName="Splash"
+      UNSTABLE_router={onlyTopScreenOpens}
       screenOptions={{
         headerShown: false,
         contentStyle: { backgroundColor: theme.colors.background },

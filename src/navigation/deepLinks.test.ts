@@ -1,4 +1,8 @@
-import { getStateFromPath } from '@react-navigation/native';
+import {
+  CommonActions,
+  getStateFromPath,
+  type NavigationContainerRef,
+} from '@react-navigation/native';
 
 import {
   detailSlugOf,
@@ -7,7 +11,8 @@ import {
   openableState,
   pathOfState,
 } from './deepLinks';
-import type { EpisodeParam } from './routes';
+import { createLinking } from './linking';
+import type { EpisodeParam, RootStackParamList } from './routes';
 import { StartupGate } from '../screens/startup/startupGate';
 
 const ORIGIN = 'https://lumora.example';
@@ -68,16 +73,111 @@ describe('paths of the web build', () => {
     expect(pathOfState(state, config)).toBe(path);
   });
 
-  test.each(['series/abc/sinopsis/3', 'series/abc/tonton/3'])(
-    'the address %s, which cannot rebuild its screen, opens the series',
-    (path) => {
-      const state = openableState(getStateFromPath(path, config));
-      expect(state?.routes).toEqual([{ name: 'SeriesDetail', params: { slug: 'abc' } }]);
-    },
-  );
+  test.each([
+    // The synopsis and the player need more than their path holds.
+    ['series/abc/sinopsis/3', { name: 'SeriesDetail', params: { slug: 'abc' } }],
+    ['series/abc/tonton/3', { name: 'SeriesDetail', params: { slug: 'abc' } }],
+    ['series/abc?ref=wa', { name: 'SeriesDetail', params: { slug: 'abc' } }],
+    // A category list is titled as its home section names it.
+    [
+      'kategori/ongoing',
+      { name: 'CategoryList', params: { type: 'ongoing', title: 'Drama Ongoing' } },
+    ],
+    [
+      'kategori/complete',
+      { name: 'CategoryList', params: { type: 'complete', title: 'Drama Complete' } },
+    ],
+    [
+      'kategori/coming_soon',
+      { name: 'CategoryList', params: { type: 'coming_soon', title: 'Coming Soon' } },
+    ],
+    [
+      'kategori/popular',
+      { name: 'CategoryList', params: { type: 'popular', title: 'Populer Minggu Ini' } },
+    ],
+    // The address gives no title of its own.
+    [
+      'kategori/ongoing?title=Palsu',
+      { name: 'CategoryList', params: { type: 'ongoing', title: 'Drama Ongoing' } },
+    ],
+    // An unknown category: the tab shell.
+    ['kategori/tidak-ada', { name: 'Home' }],
+    ['kategori/ONGOING', { name: 'Home' }],
+    ['cari', { name: 'Search' }],
+    ['cari?q=cinta', { name: 'Search' }],
+    ['login', { name: 'Login' }],
+    ['premium', { name: 'Premium' }],
+  ])('the address %s opens %j', (path, route) => {
+    expect(openableState(getStateFromPath(path, config))?.routes).toEqual([route]);
+  });
 
   test('the share path is the service page there, not a screen', () => {
     expect(detailSlugOf(getStateFromPath('detail/abc', config))).toBeNull();
+  });
+});
+
+describe('the address the web build is loaded at', () => {
+  const options = linkingConfig('web');
+  function linking() {
+    const gate = new StartupGate();
+    const dispatch = jest.fn();
+    const navigation = {
+      current: { dispatch } as unknown as NavigationContainerRef<RootStackParamList>,
+    };
+    const { getStateFromPath: stateOf } = createLinking(ORIGIN, gate, navigation);
+    /** Start-up is over; the address's screen follows a task later. */
+    const start = async () => {
+      gate.markStarted();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    };
+    return { gate, start, dispatch, stateOf: (path: string) => stateOf?.(path, options) };
+  }
+
+  test.each([
+    [
+      '/kategori/coming_soon',
+      { name: 'CategoryList', params: { type: 'coming_soon', title: 'Coming Soon' } },
+    ],
+    ['/cari', { name: 'Search' }],
+    ['/login', { name: 'Login' }],
+    ['/premium', { name: 'Premium' }],
+    ['/series/abc', { name: 'SeriesDetail', params: { slug: 'abc' } }],
+  ])(
+    '%s starts at the start-up screen and opens above the tab shell after it',
+    async (path, route) => {
+      const { start, dispatch, stateOf } = linking();
+      expect(stateOf(path)).toBeUndefined();
+      expect(dispatch).not.toHaveBeenCalled();
+      await start();
+      expect(dispatch.mock.calls).toEqual([[CommonActions.navigate(route)]]);
+    },
+  );
+
+  test.each(['/', '/kategori/tidak-ada', '/mulai'])(
+    '%s opens nothing after start-up',
+    async (path) => {
+      const { start, dispatch, stateOf } = linking();
+      expect(stateOf(path)).toBeUndefined();
+      await start();
+      expect(dispatch).not.toHaveBeenCalled();
+    },
+  );
+
+  test('read again before start-up, the address opens once, as last read', async () => {
+    const { start, dispatch, stateOf } = linking();
+    stateOf('/login');
+    stateOf('/cari');
+    await start();
+    expect(dispatch.mock.calls).toEqual([[CommonActions.navigate({ name: 'Search' })]]);
+  });
+
+  test('after start-up an address is a state of its own (back and forward)', async () => {
+    const { start, dispatch, stateOf } = linking();
+    await start();
+    expect(stateOf('/kategori/ongoing')?.routes).toEqual([
+      { name: 'CategoryList', params: { type: 'ongoing', title: 'Drama Ongoing' } },
+    ]);
+    expect(dispatch).not.toHaveBeenCalled();
   });
 });
 

@@ -7,6 +7,7 @@ import {
 } from '@react-navigation/native';
 
 import type { EpisodeParam, RootStackParamList } from './routes';
+import { categoryListTitle } from '../screens/beranda/sections';
 import { parseUrl } from '../utils/url';
 
 type Config = NonNullable<LinkingOptions<RootStackParamList>['config']>;
@@ -51,9 +52,6 @@ export function pathOfState(state: Parameters<typeof getPathFromState>[0], optio
   return getPathFromState(state, options).split('?')[0];
 }
 
-/** Screens a path alone cannot rebuild (they are handed more than it holds). */
-const SERIES_SCREENS = new Set(['SeriesDetail', 'Sinopsis', 'Watch']);
-
 /**
  * The path of a system link, without its leading "/": a lumora:// link, or an
  * address on the service origin exactly (no user information, no other port).
@@ -70,6 +68,9 @@ function pathOfLink(url: string, serviceOrigin: string): string | null {
   return link.rest.replace(/^\/+/, '');
 }
 
+/** Screens of a series: a path alone rebuilds only the detail (the others are handed more). */
+const SERIES_SCREENS = new Set(['SeriesDetail', 'Sinopsis', 'Watch']);
+
 /** The slug of the series a state opens (its detail, a synopsis or the player), if any. */
 export function detailSlugOf(state: LinkState): string | null {
   const route = state?.routes.find((r) => SERIES_SCREENS.has(r.name));
@@ -77,17 +78,51 @@ export function detailSlugOf(state: LinkState): string | null {
   return typeof params?.slug === 'string' && params.slug !== '' ? params.slug : null;
 }
 
+/** Screens whose path is all they need. */
+type PlainScreen = 'Search' | 'Login' | 'Premium';
+const PLAIN_SCREENS: ReadonlySet<string> = new Set<PlainScreen>(['Search', 'Login', 'Premium']);
+const isPlainScreen = (name: string): name is PlainScreen => PLAIN_SCREENS.has(name);
+
+/** A screen an address opens above the tab shell, with what its path gives it. */
+export type LinkTarget =
+  | { name: 'SeriesDetail'; params: RootStackParamList['SeriesDetail'] }
+  | { name: 'CategoryList'; params: RootStackParamList['CategoryList'] }
+  | { name: PlainScreen; params?: undefined };
+
+/** The tab shell alone: where the address of an unknown category lands. */
+const TAB_SHELL: LinkState = { routes: [{ name: 'Home' }] };
+
 /**
- * A state read from an address, with a synopsis or player address opening
- * its series instead: those screens need more than the path holds.
+ * The screen a state read from an address opens, built from its path alone:
+ * a synopsis or player address opens its series; a category list takes its
+ * title from the home feed's section. Null for a state of no such screen, and
+ * for a category the home feed does not have.
+ */
+export function linkTarget(state: LinkState): LinkTarget | null {
+  const route = state?.routes[state.routes.length - 1];
+  if (route === undefined) return null;
+  if (SERIES_SCREENS.has(route.name)) {
+    const slug = detailSlugOf(state);
+    return slug === null ? null : { name: 'SeriesDetail', params: { slug } };
+  }
+  if (route.name === 'CategoryList') {
+    const type = String((route.params as { type?: unknown } | undefined)?.type ?? '');
+    const title = categoryListTitle(type);
+    return title === null ? null : { name: 'CategoryList', params: { type, title } };
+  }
+  return isPlainScreen(route.name) ? { name: route.name } : null;
+}
+
+/**
+ * A state read from an address, as it can be opened: the screen of
+ * `linkTarget` alone, or, for a category the home feed does not have, the tab
+ * shell. Any other state (the tab shell's own address) is kept.
  */
 export function openableState(state: LinkState): LinkState {
-  const slug = detailSlugOf(state);
-  if (state === undefined || slug === null) return state;
-  if (state.routes.every((route) => route.name !== 'Sinopsis' && route.name !== 'Watch')) {
-    return state;
-  }
-  return { routes: [{ name: 'SeriesDetail', params: { slug } }] };
+  const target = linkTarget(state);
+  if (target !== null) return { routes: [target] };
+  const name = state?.routes[state.routes.length - 1]?.name;
+  return name === 'CategoryList' ? TAB_SHELL : state;
 }
 
 /** The series slug a system link opens (share link or lumora://detail/...), or null. */

@@ -1,4 +1,5 @@
 import {
+  CommonActions,
   getStateFromPath as defaultStateFromPath,
   type LinkingOptions,
   type NavigationContainerRef,
@@ -7,11 +8,12 @@ import { Platform } from 'react-native';
 
 import {
   APP_SCHEME,
-  detailSlugOf,
   detailSlugOfLink,
+  linkTarget,
   linkingConfig,
   openableState,
   pathOfState,
+  type LinkTarget,
 } from './deepLinks';
 import type { RootStackParamList } from './routes';
 import { incomingLinks } from '../platform/incomingLinks';
@@ -29,6 +31,23 @@ export function createLinking(
   navigation: { current: Ref | null },
 ): LinkingOptions<RootStackParamList> {
   const web = Platform.OS === 'web';
+  // The screen of the address the web build was loaded at, opened once start-up is over.
+  let loadedAt: LinkTarget | null = null;
+  let held = false;
+  const openAfterStartup = (target: LinkTarget | null) => {
+    loadedAt = target;
+    if (held) return;
+    held = true;
+    // A task later: the browser history first takes the tab shell's own entry
+    // (the linking writes it after the state change), so that the back from
+    // the address's screen returns there, not to the start-up screen's entry.
+    gate.whenStarted(() =>
+      setTimeout(() => {
+        if (loadedAt !== null) navigation.current?.dispatch(CommonActions.navigate(loadedAt));
+        loadedAt = null;
+      }, 0),
+    );
+  };
   return {
     prefixes: [serviceOrigin, APP_SCHEME],
     config: linkingConfig(web ? 'web' : 'android'),
@@ -47,11 +66,9 @@ export function createLinking(
     getStateFromPath(path, options) {
       const state = openableState(defaultStateFromPath(path, options));
       if (gate.isStarted) return state;
-      // The address bar of the web build at load: start at the start-up screen.
-      const slug = detailSlugOf(state);
-      if (slug !== null) {
-        gate.whenStarted(() => navigation.current?.navigate('SeriesDetail', { slug }));
-      }
+      // The address bar of the web build at load: start at the start-up screen;
+      // the address's screen opens above the tab shell afterwards.
+      openAfterStartup(linkTarget(state));
       return undefined;
     },
   };

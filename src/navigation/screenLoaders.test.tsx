@@ -1,3 +1,4 @@
+import { NavigationContext } from '@react-navigation/native';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { ScreenProps } from './routes';
@@ -26,7 +27,13 @@ describe('a screen whose drawing fails', () => {
   afterEach(() => consoleError.mockRestore());
 
   // Props that fail the screen at once: it reads its route's parameters.
-  const navigation = { goBack: jest.fn(), push: jest.fn(), popTo: jest.fn() };
+  const navigation = {
+    goBack: jest.fn(),
+    push: jest.fn(),
+    popTo: jest.fn(),
+    isFocused: () => true,
+    addListener: () => () => undefined,
+  };
   const brokenProps = {
     navigation,
     route: { key: 'x', name: 'Sinopsis', params: undefined },
@@ -34,7 +41,13 @@ describe('a screen whose drawing fails', () => {
 
   test('a pushed one shows the message with a way back', () => {
     const Screen = screenLoaders.Sinopsis();
-    renderInSafeArea(<Screen {...brokenProps} />);
+    renderInSafeArea(
+      <NavigationContext.Provider
+        value={navigation as unknown as ScreenProps<'Sinopsis'>['navigation']}
+      >
+        <Screen {...brokenProps} />
+      </NavigationContext.Provider>,
+    );
     expect(screen.getByText('Terjadi kesalahan.')).toBeVisible();
     expect(screen.getByRole('button', { name: 'Coba lagi' })).toBeVisible();
     fireEvent.press(screen.getByRole('button', { name: 'Kembali' }));

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { withOwnPresses } from './ownPresses';
 import type { RootStackParamList, ScreenProps } from './routes';
 import { withErrorBoundary } from '../widgets/ErrorBoundary';
 
@@ -7,7 +8,7 @@ import { withErrorBoundary } from '../widgets/ErrorBoundary';
 // modules (and the styles they create) are not evaluated while the app starts.
 // The tab shell is drawn in the background while start-up waits for the network.
 // Each screen is drawn inside an error boundary of its own, so a fault in one
-// leaves the rest of the stack working.
+// leaves the rest of the stack working, and takes only the taps begun on it.
 
 type Route = Exclude<keyof RootStackParamList, 'Splash'>;
 type Loader<R extends Route> = () => ComponentType<ScreenProps<R>>;
@@ -22,7 +23,7 @@ const goBack =
 function guarded<R extends Route>(load: Loader<R>, pushed: boolean): Loader<R> {
   let component: ComponentType<ScreenProps<R>> | null = null;
   return () => {
-    component ??= withErrorBoundary(load(), pushed ? goBack : undefined);
+    component ??= withOwnPresses(withErrorBoundary(load(), pushed ? goBack : undefined));
     return component;
   };
 }

@@ -5,58 +5,16 @@ import type { SeriesCard } from '../models/series';
 import { useAppNavigation } from '../navigation/useAppNavigation';
 import { SeriesService } from '../services/seriesService';
 import { theme } from '../theme/appTheme';
-import { palette } from '../theme/palette';
 import { AppBar } from '../widgets/AppBar';
 import { HeroCarousel } from '../widgets/HeroCarousel';
 import { SearchBar } from '../widgets/SearchBar';
 import { ThemedRefreshControl } from '../widgets/ThemedRefreshControl';
 import { WordMark } from '../widgets/WordMark';
-import { CategorySection, type ListLoad, type SectionLayout } from './beranda/CategorySection';
+import { CategorySection, type ListLoad } from './beranda/CategorySection';
+import { SECTIONS, type CategoryType, type HomeSection } from './beranda/sections';
 import { DrawingWarmUp } from './startup/DrawingWarmUp';
 import { useShellShown } from './startup/shellShown';
 import { useScreenRequests } from './useScreenRequests';
-
-type CategoryType = 'ongoing' | 'complete' | 'popular' | 'coming_soon';
-
-interface SectionSpec {
-  readonly type: CategoryType;
-  readonly title: string;
-  readonly accent: string;
-  readonly layout: SectionLayout;
-  /** Title of the category list opened by "Lihat semua →"; none for no action. */
-  readonly listTitle: string | null;
-}
-
-const SECTIONS: readonly SectionSpec[] = [
-  {
-    type: 'ongoing',
-    title: 'Drama Ongoing',
-    accent: theme.colors.primary,
-    layout: 'grid',
-    listTitle: 'Drama Ongoing',
-  },
-  {
-    type: 'complete',
-    title: 'Drama Complete',
-    accent: palette.complete,
-    layout: 'scroll',
-    listTitle: 'Drama Complete',
-  },
-  {
-    type: 'popular',
-    title: '🔥 Populer Minggu Ini',
-    accent: '#FDE047',
-    layout: 'scroll',
-    listTitle: null,
-  },
-  {
-    type: 'coming_soon',
-    title: '🚀 Coming Soon',
-    accent: '#A855F7',
-    layout: 'grid',
-    listTitle: 'Coming Soon',
-  },
-];
 
 const CAROUSEL_LIMIT = 5;
 const CAROUSEL_MARGIN = 10;
@@ -70,7 +28,7 @@ const ALL_LOADING: Loads = {
   coming_soon: LOADING,
 };
 
-type Row = { key: 'carousel' } | { key: CategoryType; section: SectionSpec } | { key: 'band' };
+type Row = { key: 'carousel' } | { key: CategoryType; section: HomeSection } | { key: 'band' };
 const ROWS: readonly Row[] = [
   { key: 'carousel' },
   ...SECTIONS.map((section) => ({ key: section.type, section })),
@@ -89,8 +47,8 @@ export function BerandaPage() {
   // Stable actions, so a section that has its cards is not drawn again when another answers.
   const seeAll = useMemo(() => {
     const actions = new Map<CategoryType, () => void>();
-    for (const { type, listTitle } of SECTIONS) {
-      if (listTitle !== null) {
+    for (const { type, listTitle, withSeeAll } of SECTIONS) {
+      if (withSeeAll) {
         actions.set(type, () => navigation.push('CategoryList', { type, title: listTitle }));
       }
     }

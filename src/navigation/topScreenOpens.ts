@@ -1,0 +1,23 @@
+import type { NavigationAction, NavigationState, Router } from '@react-navigation/native';
+
+/** Actions that put a screen on top. */
+const OPENING = new Set(['PUSH', 'NAVIGATE', 'NAVIGATE_DEPRECATED', 'REPLACE']);
+
+/**
+ * Router overrides: only the screen on top opens another. An action sent by a
+ * covered screen (its `source`) changes nothing; actions from outside the
+ * screens (links, the app's own code) carry no source and go through.
+ */
+export function onlyTopScreenOpens<State extends NavigationState, Action extends NavigationAction>(
+  original: Router<State, Action>,
+): Partial<Router<State, Action>> {
+  return {
+    getStateForAction(state, action, options) {
+      const top = state.routes[state.index];
+      if (OPENING.has(action.type) && action.source !== undefined && action.source !== top?.key) {
+        return state;
+      }
+      return original.getStateForAction(state, action, options);
+    },
+  };
+}

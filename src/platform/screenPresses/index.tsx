@@ -1,0 +1,6 @@
+import type { ScreenPressesHolder } from './types';
+
+// Android fixes a touch's target when the finger comes down, so a touch that
+// began on the screen below stays with it (what a covered screen then asks to
+// open is refused by the navigator). Nothing to hold here.
+export const ScreenPresses: ScreenPressesHolder = ({ children }) => children;
