@@ -167,3 +167,41 @@ test('a failed download shows its text and keeps a mandatory dialog open', async
   await download;
   await expect(tabShell(page)).toBeVisible();
 });
+
+/** The accessible name of the element that shows a focus ring now, or null. */
+const ringed = (page: Page) =>
+  page.evaluate(() => {
+    const focused = document.activeElement;
+    if (!(focused instanceof HTMLElement) || !focused.matches(':focus-visible')) return null;
+    if (getComputedStyle(focused).outlineStyle === 'none') return null;
+    return focused.getAttribute('aria-label') ?? focused.textContent;
+  });
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true });
+
+  test('the dialog opens with no focus ring; the keyboard brings the ring to its buttons, in turn', async ({
+    page,
+    service,
+  }) => {
+    await service.setAppVersion({ version_code: 2, min_supported_version_code: 1 });
+    await page.goto('/');
+    await settledDialog(page);
+    await expect(laterButton(page)).toBeVisible();
+    await shot(page, 'dialog-opened-by-touch');
+    expect(await ringed(page)).toBeNull();
+
+    await page.keyboard.press('Tab');
+    expect(await ringed(page)).toBe('Nanti');
+    await page.keyboard.press('Tab');
+    expect(await ringed(page)).toBe('Update Sekarang');
+    // Round the dialog and back, with no stop that shows nothing.
+    await page.keyboard.press('Tab');
+    expect(await ringed(page)).toBe('Nanti');
+    await page.keyboard.press('Shift+Tab');
+    expect(await ringed(page)).toBe('Update Sekarang');
+
+    await laterButton(page).tap();
+    await expect(tabShell(page)).toBeVisible();
+  });
+});

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { createDialogHost } from './dialogHost';
 import { DimmedModal } from './DimmedModal';
+import { useOpeningFocus } from './useOpeningFocus';
 import { presentAccountChooserWith } from '../platform/googleSignIn/accountChooser';
 import type { ChooserAccount } from '../platform/googleSignIn/types';
 import { theme } from '../theme/appTheme';
@@ -16,9 +17,10 @@ interface Props {
 
 /** The development account chooser of the web build, drawn for the web sign-in. */
 export function AccountChooser({ accounts, onChoose, onClose }: Props) {
+  const focus = useOpeningFocus();
   return (
     <DimmedModal visible onRequestClose={onClose} accessibilityLabel="Pilih akun">
-      <View style={styles.sheet}>
+      <View tabIndex={focus.tabIndex} onBlur={focus.onBlur} style={[styles.sheet, focus.style]}>
         <View style={styles.header}>
           <Text style={styles.title} accessibilityRole="header">
             Pilih akun

@@ -1,11 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Modal, Text } from 'react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Modal, ScrollView, Text } from 'react-native';
 
 import { UpdateDialog, UpdateDialogHost, showUpdateDialog } from './UpdateDialog';
 import { AppVersionInfo } from '../models/appVersion';
 import { openFile } from '../platform/fileOpener';
 import type { OpenFileReport } from '../platform/fileOpener/types';
 import { UpdateService, type UpdateCheckResult } from '../services/updateService';
+import { tapOutsideDialog } from '../testing/tapOutsideDialog';
 
 jest.mock('../platform/fileOpener', () => ({ openFile: jest.fn() }));
 const opener = openFile as jest.MockedFunction<typeof openFile>;
@@ -49,8 +50,7 @@ async function settle(): Promise<void> {
 }
 
 const pressBack = () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
-const pressOutside = () =>
-  fireEvent.press(screen.getByTestId('dialog-backdrop', { includeHiddenElements: true }));
+const pressOutside = tapOutsideDialog;
 const mainButton = () => screen.getByRole('button', { name: /Update Sekarang|Mengunduh\.\.\./ });
 
 beforeEach(() => {
@@ -107,6 +107,17 @@ describe('an optional update', () => {
     await act(async () => attempts[0].reject(new Error('aborted')));
     expect(screen.queryByText(DOWNLOAD_FAILED)).toBeNull();
     expect(opener).not.toHaveBeenCalled();
+  });
+
+  test('a long changelog scrolls inside the dialog; title, version and buttons stay outside it', () => {
+    const changelog = Array.from({ length: 40 }, (_, i) => `Perubahan nomor ${i + 1}`).join('\n');
+    render(<UpdateDialog result={offer(false, changelog)} onClosed={jest.fn()} />);
+    const scrolling = within(screen.UNSAFE_getByType(ScrollView));
+    expect(scrolling.getByText(changelog)).toBeOnTheScreen();
+    expect(scrolling.queryByText('Update tersedia')).toBeNull();
+    expect(scrolling.queryByText('Versi terbaru: 1.2.0')).toBeNull();
+    expect(scrolling.queryAllByRole('button')).toEqual([]);
+    expect(screen.getByRole('button', { name: 'Nanti' })).toBeOnTheScreen();
   });
 
   test('an empty changelog leaves only the version line', () => {

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { createDialogHost } from './dialogHost';
+import { DialogScroll } from './DialogScroll';
 import { ModalDialog } from './ModalDialog';
 import { PrimaryButton } from './PrimaryButton';
 import { UpdateProgressBar } from './UpdateProgressBar';
@@ -86,7 +87,11 @@ export function UpdateDialog({ result, onClosed }: Props) {
       <Text style={styles.title}>{title}</Text>
       <View style={styles.content}>
         <Text style={styles.version}>{`Versi terbaru: ${info.versionName}`}</Text>
-        {info.changelog !== '' && <Text style={styles.changelog}>{info.changelog}</Text>}
+        {info.changelog !== '' && (
+          <DialogScroll>
+            <Text style={styles.changelog}>{info.changelog}</Text>
+          </DialogScroll>
+        )}
         {downloading && (
           <View style={styles.progress}>
             <UpdateProgressBar progress={progress} />
@@ -134,7 +139,8 @@ const styles = StyleSheet.create({
   actionButton: { paddingHorizontal: 20 },
   dialog: { borderWidth: 1, borderColor: theme.colors.border, borderRadius: 16 },
   title: { color: theme.colors.text, fontSize: 20, fontWeight: '600', marginBottom: 16 },
-  content: { alignItems: 'stretch', gap: 12 },
+  // Shrinks with the changelog when the screen is short; title and buttons keep their room.
+  content: { alignItems: 'stretch', gap: 12, flexShrink: 1, minHeight: 0 },
   version: { color: theme.colors.mutedText, fontSize: 14 },
   changelog: { color: theme.colors.text, fontSize: 14, lineHeight: 20 },
   progress: { gap: 8, marginTop: 4 },

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { createDialogHost } from './dialogHost';
+import { DialogScroll } from './DialogScroll';
 import { Ionicons } from './icons';
 import { ModalDialog } from './ModalDialog';
 import { PrimaryButton } from './PrimaryButton';
@@ -62,7 +63,9 @@ export function PremiumGateHost() {
       <Text style={styles.title} accessibilityRole="header">
         Akses Premium Dibutuhkan
       </Text>
-      <Text style={styles.message}>{shown.signedIn ? MESSAGE_FREE : MESSAGE_SIGNED_OUT}</Text>
+      <DialogScroll>
+        <Text style={styles.message}>{shown.signedIn ? MESSAGE_FREE : MESSAGE_SIGNED_OUT}</Text>
+      </DialogScroll>
       <View style={styles.actions}>
         <Pressable
           onPress={close}
