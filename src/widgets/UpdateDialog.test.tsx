@@ -181,6 +181,23 @@ describe('progress', () => {
   });
 });
 
+test('two presses before the button is redrawn start one download', async () => {
+  const attempts = controlDownloads();
+  render(<UpdateDialog result={offer(false)} onClosed={jest.fn()} />);
+  const button = mainButton();
+  act(() => {
+    fireEvent.press(button);
+    fireEvent.press(button);
+  });
+  expect(attempts).toHaveLength(1);
+  expect(mainButton()).toBeDisabled();
+
+  // After a failure the button starts the next attempt again.
+  await act(async () => attempts[0].reject(new Error('offline')));
+  fireEvent.press(mainButton());
+  expect(attempts).toHaveLength(2);
+});
+
 describe('the hand-off', () => {
   test.each<[string, OpenFileReport | Error, string]>([
     [

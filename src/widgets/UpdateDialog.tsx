@@ -27,6 +27,9 @@ export function UpdateDialog({ result, onClosed }: Props) {
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
   const shown = useRef(true);
   const download = useRef<AbortController | null>(null);
+  // The disabled button is the guard; this holds it between a press and the redraw
+  // that disables it, so two presses in one go start one download.
+  const running = useRef(false);
 
   useEffect(() => {
     shown.current = true;
@@ -45,6 +48,8 @@ export function UpdateDialog({ result, onClosed }: Props) {
   }, [onClosed]);
 
   const startUpdate = async () => {
+    if (running.current) return;
+    running.current = true;
     setDownloading(true);
     setErrorMessage(null);
     const controller = new AbortController();
@@ -72,6 +77,7 @@ export function UpdateDialog({ result, onClosed }: Props) {
       setErrorMessage(DOWNLOAD_FAILED);
     } finally {
       if (download.current === controller) download.current = null;
+      running.current = false;
     }
   };
 
