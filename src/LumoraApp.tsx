@@ -12,6 +12,7 @@ import { RootNavigator } from './navigation/RootNavigator';
 import { PageStorageHost } from './platform/watchView/pageStorage';
 import { AppTheme, theme } from './theme/appTheme';
 import { AccountChooserHost } from './widgets/AccountChooser';
+import { FaultNoticeHost } from './widgets/FaultNotice';
 import { PremiumGateHost } from './widgets/premiumGate';
 import { UpdateDialogHost } from './widgets/UpdateDialog';
 
@@ -53,10 +54,12 @@ export function LumoraApp() {
       ) : (
         <AppNavigationContainer theme={appTheme}>
           <RootNavigator />
-          {/* Dialogs asked for from code: drawn over whichever screen is shown. */}
+          {/* Dialogs asked for from code: drawn over whichever screen is shown,
+              each kept apart from the screens should it fail to draw. */}
           <UpdateDialogHost />
           <PremiumGateHost />
           <AccountChooserHost />
+          <FaultNoticeHost />
           <PageStorageHost />
         </AppNavigationContainer>
       )}

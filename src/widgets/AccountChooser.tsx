@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { DialogBoundary } from './DialogBoundary';
 import { createDialogHost } from './dialogHost';
 import { DimmedModal } from './DimmedModal';
 import { useOpeningFocus } from './useOpeningFocus';
@@ -76,13 +77,15 @@ export function AccountChooserHost() {
   useEffect(() => presentAccountChooserWith(choosers.open), []);
   const shown = choosers.useShown();
   if (shown === null) return null;
+  const cancel = () => shown.close(null);
   return (
-    <AccountChooser
-      key={shown.id}
-      accounts={shown.request}
-      onChoose={(account) => shown.close(account)}
-      onClose={() => shown.close(null)}
-    />
+    <DialogBoundary key={shown.id} close={cancel}>
+      <AccountChooser
+        accounts={shown.request}
+        onChoose={(account) => shown.close(account)}
+        onClose={cancel}
+      />
+    </DialogBoundary>
   );
 }
 

@@ -1,11 +1,13 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Modal, ScrollView, Text } from 'react-native';
 
+import { FaultNoticeHost } from './FaultNotice';
 import { UpdateDialog, UpdateDialogHost, showUpdateDialog } from './UpdateDialog';
 import { AppVersionInfo } from '../models/appVersion';
 import { openFile } from '../platform/fileOpener';
 import type { OpenFileReport } from '../platform/fileOpener/types';
 import { UpdateService, type UpdateCheckResult } from '../services/updateService';
+import { renderInSafeArea } from '../testing/renderInSafeArea';
 import { tapOutsideDialog } from '../testing/tapOutsideDialog';
 
 jest.mock('../platform/fileOpener', () => ({ openFile: jest.fn() }));
@@ -246,5 +248,69 @@ describe('showUpdateDialog', () => {
     expect(screen.getByText('Update wajib tersedia')).toBeOnTheScreen();
     screen.unmount();
     await expect(shown).resolves.toBeUndefined();
+  });
+});
+
+describe('a dialog that fails to draw', () => {
+  /** An offer whose version cannot be read while `broken` is set. */
+  function brokenOffer(mandatory: boolean) {
+    const result = offer(mandatory);
+    const state = { broken: true };
+    Object.defineProperty(result.info, 'versionName', {
+      get: () => {
+        if (state.broken) throw new Error('rusak');
+        return '1.2.0';
+      },
+    });
+    return { result, state };
+  }
+
+  let consoleError: jest.SpyInstance;
+  beforeEach(() => {
+    // React reports every caught fault on the console; these are expected.
+    consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => consoleError.mockRestore());
+
+  const renderHosts = () =>
+    renderInSafeArea(
+      <>
+        <UpdateDialogHost />
+        <FaultNoticeHost />
+      </>,
+    );
+
+  test('an optional one closes, so start-up goes on, and the failure is told', async () => {
+    renderHosts();
+    let shown: Promise<void> = Promise.resolve();
+    act(() => {
+      shown = showUpdateDialog(brokenOffer(false).result);
+    });
+    await act(() => shown);
+    expect(screen.getByText('Terjadi kesalahan.')).toBeOnTheScreen();
+    expect(screen.queryByText('Update tersedia')).toBeNull();
+  });
+
+  test('a mandatory one stays in its place with "Coba lagi", which draws it again', async () => {
+    renderHosts();
+    const { result, state } = brokenOffer(true);
+    let settled = false;
+    act(() => {
+      void showUpdateDialog(result).then(() => {
+        settled = true;
+      });
+    });
+    expect(screen.getByText('Terjadi kesalahan.')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Coba lagi' }));
+    expect(screen.getByRole('button', { name: 'Coba lagi' })).toBeOnTheScreen();
+    await settle();
+    expect(settled).toBe(false);
+
+    state.broken = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Coba lagi' }));
+    expect(screen.getByText('Update wajib tersedia')).toBeOnTheScreen();
+    expect(screen.getByText('Versi terbaru: 1.2.0')).toBeOnTheScreen();
+    expect(screen.queryByText('Terjadi kesalahan.')).toBeNull();
+    screen.unmount();
   });
 });

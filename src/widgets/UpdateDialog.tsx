@@ -1,10 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { DialogBoundary } from './DialogBoundary';
 import { createDialogHost } from './dialogHost';
 import { DialogScroll } from './DialogScroll';
 import { ModalDialog } from './ModalDialog';
 import { PrimaryButton } from './PrimaryButton';
+import { UpdateDialogFault } from './UpdateDialogFault';
 import { UpdateProgressBar } from './UpdateProgressBar';
 import { openFile } from '../platform/fileOpener';
 import { UpdateService, type UpdateCheckResult } from '../services/updateService';
@@ -137,7 +139,17 @@ export function showUpdateDialog(result: UpdateCheckResult): Promise<void> {
 export function UpdateDialogHost() {
   const shown = updateDialogs.useShown();
   if (shown === null) return null;
-  return <UpdateDialog key={shown.id} result={shown.request} onClosed={shown.close} />;
+  return (
+    <DialogBoundary
+      key={shown.id}
+      close={shown.close}
+      fallback={
+        shown.request.mandatory ? (retry) => <UpdateDialogFault onRetry={retry} /> : undefined
+      }
+    >
+      <UpdateDialog result={shown.request} onClosed={shown.close} />
+    </DialogBoundary>
+  );
 }
 
 const styles = StyleSheet.create({
