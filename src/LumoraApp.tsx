@@ -1,4 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
 import { Dimensions, StyleSheet, Text, View } from 'react-native';
 import {
   SafeAreaProvider,
@@ -9,6 +10,7 @@ import {
 import { loadConfig } from './config';
 import { AppNavigationContainer } from './navigation/AppNavigationContainer';
 import { RootNavigator } from './navigation/RootNavigator';
+import { inputModality } from './platform/inputModality';
 import { PageStorageHost } from './platform/watchView/pageStorage';
 import { AppTheme, theme } from './theme/appTheme';
 import { AccountChooserHost } from './widgets/AccountChooser';
@@ -40,6 +42,8 @@ function startMetrics(): Metrics {
 export function LumoraApp() {
   const problem = settingsProblem();
   const appTheme = AppTheme.dark;
+  // From the start, so the dialogs know whether the keyboard opened them.
+  useEffect(() => inputModality.watch(), []);
   return (
     <SafeAreaProvider
       initialMetrics={startMetrics()}
