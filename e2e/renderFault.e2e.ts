@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { sectionCard } from './support/sectionCard';
@@ -108,4 +108,98 @@ test('a tab page that fails to draw shows the message in its tab only; "Coba lag
   await expect(page.getByPlaceholder('Ketik judul drama...')).toBeVisible();
   await expect(failed).toBeHidden();
   await expect(page.getByRole('tab', { name: 'Cari', selected: true })).toBeVisible();
+});
+
+// A dialog that fails to draw closes, the failure is told at the bottom of the
+// screen beneath, and the app goes on working.
+
+const faultNotice = (page: Page) =>
+  page.getByRole('alert').filter({ hasText: 'Terjadi kesalahan.' });
+
+async function seriesSlug(request: APIRequestContext): Promise<string> {
+  const list = (await (await request.get('/api/series?type=ongoing&page=1')).json()) as {
+    data: { items: { slug: string }[] };
+  };
+  return list.data.items[0].slug;
+}
+
+test('an optional update dialog that fails to draw closes: the tab shell follows and says so', async ({
+  page,
+  service,
+}) => {
+  await service.setAppVersion({ version_code: 2, min_supported_version_code: 1 });
+  await refuseLabel(page, 'Update tersedia');
+  await page.goto('/');
+  await expect(page.getByRole('tab', { name: 'Beranda' })).toBeVisible({ timeout: 30_000 });
+  await expect(faultNotice(page)).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('update-fault-notice.png') });
+  await page.getByRole('tab', { name: 'Cari' }).click();
+  await expect(page.getByText('Cari Drama', { exact: true })).toBeVisible();
+  // The notice goes by itself.
+  await expect(faultNotice(page)).toBeHidden({ timeout: 10_000 });
+});
+
+test('a mandatory update dialog that fails to draw keeps the start-up screen with "Coba lagi", which shows it again', async ({
+  page,
+  service,
+}) => {
+  await service.setAppVersion({ version_code: 3, min_supported_version_code: 3 });
+  await refuseLabel(page, 'Update wajib tersedia');
+  await page.goto('/');
+  const failed = page.getByText('Terjadi kesalahan.', { exact: true });
+  const retry = page.getByRole('button', { name: 'Coba lagi' });
+  await expect(failed).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByRole('heading', { name: 'lumora' })).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('update-fault-mandatory.png') });
+  await expect(page.getByRole('tab', { name: 'Beranda' })).toHaveCount(0);
+
+  // Still failing: the same again, and no way past it.
+  await retry.click();
+  await expect(failed).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('tab', { name: 'Beranda' })).toHaveCount(0);
+
+  await allowLabel(page);
+  await retry.click();
+  await expect(page.getByText('Update wajib tersedia', { exact: true })).toBeVisible();
+  await expect(failed).toBeHidden();
+  await expect(page.getByRole('button', { name: 'Update Sekarang' })).toBeEnabled();
+});
+
+test('a premium gate that fails to draw closes, says so, and the series screen goes on', async ({
+  page,
+  request,
+}) => {
+  const slug = await seriesSlug(request);
+  await refuseLabel(page, 'Akses Premium Dibutuhkan');
+  await page.goto(`/series/${slug}`);
+  const episode = page.getByRole('button', { name: 'Episode 1', exact: true });
+  await episode.scrollIntoViewIfNeeded({ timeout: 30_000 });
+  await episode.click();
+  await expect(faultNotice(page)).toBeVisible();
+  await expect(page.getByText('Daftar Episode', { exact: true })).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('gate-fault-notice.png') });
+
+  await allowLabel(page);
+  await episode.click();
+  await expect(page.getByText('Akses Premium Dibutuhkan', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Tutup' }).click();
+  await expect(page.getByText('Akses Premium Dibutuhkan', { exact: true })).toBeHidden();
+});
+
+test('an account chooser that fails to draw closes, says so, and the login screen can try again', async ({
+  page,
+}) => {
+  await refuseLabel(page, 'Pilih akun');
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'Akun' }).click({ timeout: 30_000 });
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  const google = page.getByRole('button', { name: 'Login dengan Google' });
+  await google.click();
+  await expect(faultNotice(page)).toBeVisible();
+  await expect(google).toBeEnabled();
+
+  await allowLabel(page);
+  await google.click();
+  await expect(page.getByRole('dialog').filter({ hasText: 'Pilih akun' })).toBeVisible();
 });

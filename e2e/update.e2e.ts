@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { statSync } from 'node:fs';
 
-import { expect, test } from './fixtures';
+import { expect, test, type ServiceHandle } from './fixtures';
 
 // The web build reports build number 1; the service starts at version 1, minimum 1.
 
@@ -166,4 +166,115 @@ test('a failed download shows its text and keeps a mandatory dialog open', async
   await updateButton(page).click();
   await download;
   await expect(tabShell(page)).toBeVisible();
+});
+
+/** The accessible name of the element that shows a focus ring now, or null. */
+const ringed = (page: Page) =>
+  page.evaluate(() => {
+    const focused = document.activeElement;
+    if (!(focused instanceof HTMLElement) || !focused.matches(':focus-visible')) return null;
+    if (getComputedStyle(focused).outlineStyle === 'none') return null;
+    return focused.getAttribute('aria-label') ?? focused.textContent;
+  });
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true });
+
+  test('the dialog opens with no focus ring; the keyboard brings the ring to its buttons, in turn', async ({
+    page,
+    service,
+  }) => {
+    await service.setAppVersion({ version_code: 2, min_supported_version_code: 1 });
+    await page.goto('/');
+    await settledDialog(page);
+    await expect(laterButton(page)).toBeVisible();
+    await shot(page, 'dialog-opened-by-touch');
+    expect(await ringed(page)).toBeNull();
+
+    await page.keyboard.press('Tab');
+    expect(await ringed(page)).toBe('Nanti');
+    await page.keyboard.press('Tab');
+    expect(await ringed(page)).toBe('Update Sekarang');
+    // Round the dialog and back, with no stop that shows nothing.
+    await page.keyboard.press('Tab');
+    expect(await ringed(page)).toBe('Nanti');
+    await page.keyboard.press('Shift+Tab');
+    expect(await ringed(page)).toBe('Update Sekarang');
+
+    await laterButton(page).tap();
+    await expect(tabShell(page)).toBeVisible();
+  });
+});
+
+/** Offers a mandatory update and waits for its dialog. */
+async function offerMandatory(page: Page, service: ServiceHandle) {
+  await service.setAppVersion({ version_code: 3, min_supported_version_code: 2 });
+  await page.goto('/');
+  await expect(page.getByText('Update wajib tersedia')).toBeVisible({ timeout: 20_000 });
+}
+
+/** Notes every download the browser starts, and every request for the package. */
+function watchDownloads(page: Page) {
+  const seen = { downloads: 0, packageRequests: 0 };
+  page.on('download', () => {
+    seen.downloads += 1;
+  });
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === APK_ROUTE) seen.packageRequests += 1;
+  });
+  return seen;
+}
+
+test('a package address that redirects to plain http elsewhere is not followed', async ({
+  page,
+  service,
+}) => {
+  // An address the https rule refuses (it is this machine under another name, so
+  // nothing would leave it were it asked).
+  const elsewhere = `http://[::ffff:127.0.0.1]:${new URL(service.origin).port}/lain.apk`;
+  await page.route(`**${APK_ROUTE}`, (route) =>
+    route.fulfill({ status: 302, headers: { location: elsewhere } }),
+  );
+  const followed: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/lain.apk')) followed.push(request.url());
+  });
+  const seen = watchDownloads(page);
+  await offerMandatory(page, service);
+  await updateButton(page).click();
+  await expect(page.getByText(DOWNLOAD_FAILED)).toBeVisible();
+  await expect(page.getByText('Update wajib tersedia')).toBeVisible();
+  expect(followed).toEqual([]);
+  expect(seen.downloads).toBe(0);
+});
+
+test('a package answer that is no package (JSON with status 200) fails and keeps the dialog', async ({
+  page,
+  service,
+}) => {
+  await service.setFault({ route: APK_ROUTE, json: { success: true, data: null } });
+  const seen = watchDownloads(page);
+  await offerMandatory(page, service);
+  await updateButton(page).click();
+  await expect(page.getByText(DOWNLOAD_FAILED)).toBeVisible();
+  await expect(updateButton(page)).toBeEnabled();
+  await expect(tabShell(page)).toHaveCount(0);
+  expect(seen.downloads).toBe(0);
+});
+
+test('two presses of "Update Sekarang" in one go download the package once', async ({
+  page,
+  service,
+}) => {
+  await service.setFault({ route: APK_ROUTE, slow_body_ms: 1_500 });
+  const seen = watchDownloads(page);
+  await offerMandatory(page, service);
+  // Both presses land before the page redraws the button as disabled.
+  await updateButton(page).evaluate((button: HTMLElement) => {
+    button.click();
+    button.click();
+  });
+  await expect(tabShell(page)).toBeVisible({ timeout: 15_000 });
+  expect(seen.packageRequests).toBe(1);
+  expect(seen.downloads).toBe(1);
 });

@@ -1,4 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
 import { Dimensions, StyleSheet, Text, View } from 'react-native';
 import {
   SafeAreaProvider,
@@ -9,9 +10,11 @@ import {
 import { loadConfig } from './config';
 import { AppNavigationContainer } from './navigation/AppNavigationContainer';
 import { RootNavigator } from './navigation/RootNavigator';
+import { inputModality } from './platform/inputModality';
 import { PageStorageHost } from './platform/watchView/pageStorage';
 import { AppTheme, theme } from './theme/appTheme';
 import { AccountChooserHost } from './widgets/AccountChooser';
+import { FaultNoticeHost } from './widgets/FaultNotice';
 import { PremiumGateHost } from './widgets/premiumGate';
 import { UpdateDialogHost } from './widgets/UpdateDialog';
 
@@ -39,6 +42,8 @@ function startMetrics(): Metrics {
 export function LumoraApp() {
   const problem = settingsProblem();
   const appTheme = AppTheme.dark;
+  // From the start, so the dialogs know whether the keyboard opened them.
+  useEffect(() => inputModality.watch(), []);
   return (
     <SafeAreaProvider
       initialMetrics={startMetrics()}
@@ -53,10 +58,12 @@ export function LumoraApp() {
       ) : (
         <AppNavigationContainer theme={appTheme}>
           <RootNavigator />
-          {/* Dialogs asked for from code: drawn over whichever screen is shown. */}
+          {/* Dialogs asked for from code: drawn over whichever screen is shown,
+              each kept apart from the screens should it fail to draw. */}
           <UpdateDialogHost />
           <PremiumGateHost />
           <AccountChooserHost />
+          <FaultNoticeHost />
           <PageStorageHost />
         </AppNavigationContainer>
       )}

@@ -5,6 +5,7 @@ import { UpdateService, installedVersionOf } from './updateService';
 import { AppVersionInfo } from '../models/appVersion';
 import type { ApkFile } from '../platform/apkDownload/types';
 import { sendJson, loopbackService, withNodeFetch, type Handler } from '../testing/loopbackServer';
+import { packageBytes } from '../testing/packageBytes';
 
 withNodeFetch();
 
@@ -289,7 +290,7 @@ function memoryFile() {
   return { state, open, bytes };
 }
 
-const PACKAGE = Buffer.from(Array.from({ length: 64 * 1024 }, (_, i) => (i * 31 + 7) % 256));
+const PACKAGE = packageBytes(64 * 1024);
 
 /** Sends the package in four pieces, with or without a declared length. */
 function packageHandler(options: { declareLength: boolean }): Handler {

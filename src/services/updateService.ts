@@ -1,6 +1,7 @@
 import { loadConfig } from '../config';
 import { ApiService } from './apiService';
 import { AppException } from './errors';
+import { declaredLength, packageCheck, requestPackage } from './packageDownload';
 import { AppVersionInfo } from '../models/appVersion';
 import { openApkFile as platformOpenApkFile } from '../platform/apkDownload';
 import type { OpenApkFile } from '../platform/apkDownload/types';
@@ -10,7 +11,6 @@ import { isJsonObject } from '../utils/jsonRead';
 import { isSecureOrLoopbackUrl } from '../utils/serviceOrigin';
 
 const CHECK_TIMEOUT_MS = 8_000;
-const INSECURE_PACKAGE_URL = 'Alamat paket update harus memakai https.';
 const DOWNLOAD_STOPPED = 'Download dihentikan.';
 
 /** An offered update; `mandatory` when the installed version is below the minimum. */
@@ -23,12 +23,6 @@ export interface UpdateCheckResult {
 export function installedVersionOf(text: string): number {
   const trimmed = text.trim();
   return /^[+-]?\d+$/.test(trimmed) ? Number.parseInt(trimmed, 10) || 0 : 0;
-}
-
-/** The length a response declares, or 0 when it declares none. */
-function declaredLength(header: string | null): number {
-  if (header === null || !/^\d+$/.test(header.trim())) return 0;
-  return Number(header.trim());
 }
 
 async function* bodyChunks(response: Response): AsyncGenerator<Uint8Array> {
@@ -101,13 +95,13 @@ export class UpdateService {
     onProgress: (fraction: number) => void,
     options: DownloadOptions = {},
   ): Promise<string> {
-    if (!isSecureOrLoopbackUrl(url)) throw new AppException(INSECURE_PACKAGE_URL);
-    const response = await globalThis.fetch(url, { signal: options.signal });
+    const response = await requestPackage(url, options.signal);
     if (response.status !== 200) {
       void response.body?.cancel().catch(() => undefined);
       throw new AppException(`Gagal download APK (HTTP ${response.status}).`);
     }
-    const total = declaredLength(response.headers.get('content-length'));
+    const total = declaredLength(response);
+    const check = packageCheck(response);
     let received = 0;
     const file = await this.openApkFile();
     let finished = false;
@@ -115,10 +109,13 @@ export class UpdateService {
       for await (const chunk of bodyChunks(response)) {
         // React Native's AbortSignal has no throwIfAborted().
         if (options.signal?.aborted) throw new AppException(DOWNLOAD_STOPPED);
+        check.chunk(chunk);
         received += chunk.length;
         if (total > 0) onProgress(Math.min(received / total, 1));
         await file.write(chunk);
       }
+      // Only a whole package reaches the installer.
+      check.end();
       await file.finish();
       finished = true;
       return file.path;

@@ -1,8 +1,10 @@
 import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { DialogBoundary } from './DialogBoundary';
 import { createDialogHost } from './dialogHost';
 import { DimmedModal } from './DimmedModal';
+import { useOpeningFocus } from './useOpeningFocus';
 import { presentAccountChooserWith } from '../platform/googleSignIn/accountChooser';
 import type { ChooserAccount } from '../platform/googleSignIn/types';
 import { theme } from '../theme/appTheme';
@@ -16,9 +18,10 @@ interface Props {
 
 /** The development account chooser of the web build, drawn for the web sign-in. */
 export function AccountChooser({ accounts, onChoose, onClose }: Props) {
+  const focus = useOpeningFocus();
   return (
     <DimmedModal visible onRequestClose={onClose} accessibilityLabel="Pilih akun">
-      <View style={styles.sheet}>
+      <View tabIndex={focus.tabIndex} onBlur={focus.onBlur} style={[styles.sheet, focus.style]}>
         <View style={styles.header}>
           <Text style={styles.title} accessibilityRole="header">
             Pilih akun
@@ -74,13 +77,15 @@ export function AccountChooserHost() {
   useEffect(() => presentAccountChooserWith(choosers.open), []);
   const shown = choosers.useShown();
   if (shown === null) return null;
+  const cancel = () => shown.close(null);
   return (
-    <AccountChooser
-      key={shown.id}
-      accounts={shown.request}
-      onChoose={(account) => shown.close(account)}
-      onClose={() => shown.close(null)}
-    />
+    <DialogBoundary key={shown.id} close={cancel}>
+      <AccountChooser
+        accounts={shown.request}
+        onChoose={(account) => shown.close(account)}
+        onClose={cancel}
+      />
+    </DialogBoundary>
   );
 }
 

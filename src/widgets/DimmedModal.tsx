@@ -1,5 +1,6 @@
-import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { useContext, type ReactNode } from 'react';
+import { Modal, StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useDialogBack } from './useDialogBack';
 import { palette, withOpacity } from '../theme/palette';
@@ -13,9 +14,22 @@ interface Props {
   children: ReactNode;
 }
 
-/** A fading modal layer: dimmed backdrop, content centred over it. */
+const EDGE = 24;
+
+/**
+ * A fading modal layer: dimmed backdrop, content centred over it, kept clear of
+ * the system bars. Content may take all the height left (`maxHeight: '100%'`).
+ */
 export function DimmedModal({ visible, onRequestClose, accessibilityLabel, children }: Props) {
   useDialogBack(visible, onRequestClose);
+  // The modal covers the status bar too; without a provider (tests) there are no bars.
+  const insets = useContext(SafeAreaInsetsContext);
+  const clear = {
+    paddingTop: EDGE + (insets?.top ?? 0),
+    paddingBottom: EDGE + (insets?.bottom ?? 0),
+    paddingLeft: EDGE + (insets?.left ?? 0),
+    paddingRight: EDGE + (insets?.right ?? 0),
+  };
   return (
     <Modal
       transparent
@@ -25,15 +39,14 @@ export function DimmedModal({ visible, onRequestClose, accessibilityLabel, child
       statusBarTranslucent
       accessibilityLabel={accessibilityLabel}
     >
-      <View style={styles.root}>
+      <View style={[styles.root, clear]}>
         {children}
-        {/* After the content, so a focus trap finds the dialog's own controls
-            first; drawn beneath it. */}
-        <Pressable
+        {/* Drawn beneath the content. It takes touches, never the focus: the
+            modal's focus trap would stop on it (a ring round the whole screen). */}
+        <View
           style={styles.backdrop}
-          onPress={onRequestClose}
-          focusable={false}
-          tabIndex={-1}
+          onStartShouldSetResponder={() => true}
+          onResponderRelease={onRequestClose}
           accessibilityElementsHidden
           importantForAccessibility="no"
           testID="dialog-backdrop"
@@ -49,7 +62,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: withOpacity(palette.black, 0.6),
-    padding: 24,
     zIndex: 0,
   },
   backdrop: { ...StyleSheet.absoluteFill, zIndex: -1 },

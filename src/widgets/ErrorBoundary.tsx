@@ -2,6 +2,7 @@ import { Component, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppBar } from './AppBar';
+import { FAULT_TEXT } from './FaultNotice';
 import { PrimaryButton } from './PrimaryButton';
 import { theme } from '../theme/appTheme';
 
@@ -35,14 +36,23 @@ export class ErrorBoundary extends Component<Props, State> {
       <View style={styles.screen}>
         {this.props.onBack ? <AppBar onBack={this.props.onBack} /> : null}
         <View style={styles.body}>
-          <Text style={styles.message} accessibilityLiveRegion="polite">
-            Terjadi kesalahan.
-          </Text>
-          <PrimaryButton label="Coba lagi" onPress={this.retry} style={styles.retry} />
+          <FaultMessage onRetry={this.retry} />
         </View>
       </View>
     );
   }
+}
+
+/** "Terjadi kesalahan." above "Coba lagi": what stands where drawing failed. */
+export function FaultMessage({ onRetry }: { onRetry: () => void }) {
+  return (
+    <>
+      <Text style={styles.message} accessibilityLiveRegion="polite">
+        {FAULT_TEXT}
+      </Text>
+      <PrimaryButton label="Coba lagi" onPress={onRetry} style={styles.retry} />
+    </>
+  );
 }
 
 /**

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { DimmedModal } from './DimmedModal';
+import { useOpeningFocus } from './useOpeningFocus';
 import { theme } from '../theme/appTheme';
 
 interface Props {
@@ -15,7 +16,10 @@ interface Props {
   accessibilityLabel?: string;
 }
 
-/** A modal dialog over the current screen with a dimmed backdrop. */
+/**
+ * A modal dialog over the current screen with a dimmed backdrop. It never grows
+ * past the screen: a child that may be long scrolls inside it (`DialogScroll`).
+ */
 export function ModalDialog({
   visible,
   dismissible,
@@ -29,15 +33,31 @@ export function ModalDialog({
   };
   return (
     <DimmedModal visible={visible} onRequestClose={dismiss} accessibilityLabel={accessibilityLabel}>
-      <View
-        accessibilityViewIsModal
-        accessibilityRole="alert"
-        accessibilityLabel={accessibilityLabel}
-        style={[styles.dialog, style]}
-      >
+      <Panel style={style} accessibilityLabel={accessibilityLabel}>
         {children}
-      </View>
+      </Panel>
     </DimmedModal>
+  );
+}
+
+/** Drawn only while the modal shows, so each opening takes the focus afresh. */
+function Panel({
+  children,
+  style,
+  accessibilityLabel,
+}: Omit<Props, 'visible' | 'dismissible' | 'onDismiss'>) {
+  const focus = useOpeningFocus();
+  return (
+    <View
+      accessibilityViewIsModal
+      accessibilityRole="alert"
+      accessibilityLabel={accessibilityLabel}
+      tabIndex={focus.tabIndex}
+      onBlur={focus.onBlur}
+      style={[styles.dialog, style, focus.style]}
+    >
+      {children}
+    </View>
   );
 }
 
@@ -45,6 +65,7 @@ const styles = StyleSheet.create({
   dialog: {
     width: '100%',
     maxWidth: 400,
+    maxHeight: '100%',
     borderRadius: 28,
     padding: 24,
     backgroundColor: theme.colors.surface,

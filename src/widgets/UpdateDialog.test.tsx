@@ -1,11 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Modal, Text } from 'react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Modal, ScrollView, Text } from 'react-native';
 
+import { FaultNoticeHost } from './FaultNotice';
 import { UpdateDialog, UpdateDialogHost, showUpdateDialog } from './UpdateDialog';
 import { AppVersionInfo } from '../models/appVersion';
 import { openFile } from '../platform/fileOpener';
 import type { OpenFileReport } from '../platform/fileOpener/types';
 import { UpdateService, type UpdateCheckResult } from '../services/updateService';
+import { renderInSafeArea } from '../testing/renderInSafeArea';
+import { tapOutsideDialog } from '../testing/tapOutsideDialog';
 
 jest.mock('../platform/fileOpener', () => ({ openFile: jest.fn() }));
 const opener = openFile as jest.MockedFunction<typeof openFile>;
@@ -49,8 +52,7 @@ async function settle(): Promise<void> {
 }
 
 const pressBack = () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
-const pressOutside = () =>
-  fireEvent.press(screen.getByTestId('dialog-backdrop', { includeHiddenElements: true }));
+const pressOutside = tapOutsideDialog;
 const mainButton = () => screen.getByRole('button', { name: /Update Sekarang|Mengunduh\.\.\./ });
 
 beforeEach(() => {
@@ -107,6 +109,17 @@ describe('an optional update', () => {
     await act(async () => attempts[0].reject(new Error('aborted')));
     expect(screen.queryByText(DOWNLOAD_FAILED)).toBeNull();
     expect(opener).not.toHaveBeenCalled();
+  });
+
+  test('a long changelog scrolls inside the dialog; title, version and buttons stay outside it', () => {
+    const changelog = Array.from({ length: 40 }, (_, i) => `Perubahan nomor ${i + 1}`).join('\n');
+    render(<UpdateDialog result={offer(false, changelog)} onClosed={jest.fn()} />);
+    const scrolling = within(screen.UNSAFE_getByType(ScrollView));
+    expect(scrolling.getByText(changelog)).toBeOnTheScreen();
+    expect(scrolling.queryByText('Update tersedia')).toBeNull();
+    expect(scrolling.queryByText('Versi terbaru: 1.2.0')).toBeNull();
+    expect(scrolling.queryAllByRole('button')).toEqual([]);
+    expect(screen.getByRole('button', { name: 'Nanti' })).toBeOnTheScreen();
   });
 
   test('an empty changelog leaves only the version line', () => {
@@ -170,6 +183,23 @@ describe('progress', () => {
   });
 });
 
+test('two presses before the button is redrawn start one download', async () => {
+  const attempts = controlDownloads();
+  render(<UpdateDialog result={offer(false)} onClosed={jest.fn()} />);
+  const button = mainButton();
+  act(() => {
+    fireEvent.press(button);
+    fireEvent.press(button);
+  });
+  expect(attempts).toHaveLength(1);
+  expect(mainButton()).toBeDisabled();
+
+  // After a failure the button starts the next attempt again.
+  await act(async () => attempts[0].reject(new Error('offline')));
+  fireEvent.press(mainButton());
+  expect(attempts).toHaveLength(2);
+});
+
 describe('the hand-off', () => {
   test.each<[string, OpenFileReport | Error, string]>([
     [
@@ -218,5 +248,69 @@ describe('showUpdateDialog', () => {
     expect(screen.getByText('Update wajib tersedia')).toBeOnTheScreen();
     screen.unmount();
     await expect(shown).resolves.toBeUndefined();
+  });
+});
+
+describe('a dialog that fails to draw', () => {
+  /** An offer whose version cannot be read while `broken` is set. */
+  function brokenOffer(mandatory: boolean) {
+    const result = offer(mandatory);
+    const state = { broken: true };
+    Object.defineProperty(result.info, 'versionName', {
+      get: () => {
+        if (state.broken) throw new Error('rusak');
+        return '1.2.0';
+      },
+    });
+    return { result, state };
+  }
+
+  let consoleError: jest.SpyInstance;
+  beforeEach(() => {
+    // React reports every caught fault on the console; these are expected.
+    consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => consoleError.mockRestore());
+
+  const renderHosts = () =>
+    renderInSafeArea(
+      <>
+        <UpdateDialogHost />
+        <FaultNoticeHost />
+      </>,
+    );
+
+  test('an optional one closes, so start-up goes on, and the failure is told', async () => {
+    renderHosts();
+    let shown: Promise<void> = Promise.resolve();
+    act(() => {
+      shown = showUpdateDialog(brokenOffer(false).result);
+    });
+    await act(() => shown);
+    expect(screen.getByText('Terjadi kesalahan.')).toBeOnTheScreen();
+    expect(screen.queryByText('Update tersedia')).toBeNull();
+  });
+
+  test('a mandatory one stays in its place with "Coba lagi", which draws it again', async () => {
+    renderHosts();
+    const { result, state } = brokenOffer(true);
+    let settled = false;
+    act(() => {
+      void showUpdateDialog(result).then(() => {
+        settled = true;
+      });
+    });
+    expect(screen.getByText('Terjadi kesalahan.')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Coba lagi' }));
+    expect(screen.getByRole('button', { name: 'Coba lagi' })).toBeOnTheScreen();
+    await settle();
+    expect(settled).toBe(false);
+
+    state.broken = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Coba lagi' }));
+    expect(screen.getByText('Update wajib tersedia')).toBeOnTheScreen();
+    expect(screen.getByText('Versi terbaru: 1.2.0')).toBeOnTheScreen();
+    expect(screen.queryByText('Terjadi kesalahan.')).toBeNull();
+    screen.unmount();
   });
 });

@@ -1,9 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { DialogBoundary } from './DialogBoundary';
 import { createDialogHost } from './dialogHost';
+import { DialogScroll } from './DialogScroll';
 import { ModalDialog } from './ModalDialog';
 import { PrimaryButton } from './PrimaryButton';
+import { UpdateDialogFault } from './UpdateDialogFault';
 import { UpdateProgressBar } from './UpdateProgressBar';
 import { openFile } from '../platform/fileOpener';
 import { UpdateService, type UpdateCheckResult } from '../services/updateService';
@@ -26,6 +29,9 @@ export function UpdateDialog({ result, onClosed }: Props) {
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
   const shown = useRef(true);
   const download = useRef<AbortController | null>(null);
+  // The disabled button is the guard; this holds it between a press and the redraw
+  // that disables it, so two presses in one go start one download.
+  const running = useRef(false);
 
   useEffect(() => {
     shown.current = true;
@@ -44,6 +50,8 @@ export function UpdateDialog({ result, onClosed }: Props) {
   }, [onClosed]);
 
   const startUpdate = async () => {
+    if (running.current) return;
+    running.current = true;
     setDownloading(true);
     setErrorMessage(null);
     const controller = new AbortController();
@@ -71,6 +79,7 @@ export function UpdateDialog({ result, onClosed }: Props) {
       setErrorMessage(DOWNLOAD_FAILED);
     } finally {
       if (download.current === controller) download.current = null;
+      running.current = false;
     }
   };
 
@@ -86,7 +95,11 @@ export function UpdateDialog({ result, onClosed }: Props) {
       <Text style={styles.title}>{title}</Text>
       <View style={styles.content}>
         <Text style={styles.version}>{`Versi terbaru: ${info.versionName}`}</Text>
-        {info.changelog !== '' && <Text style={styles.changelog}>{info.changelog}</Text>}
+        {info.changelog !== '' && (
+          <DialogScroll>
+            <Text style={styles.changelog}>{info.changelog}</Text>
+          </DialogScroll>
+        )}
         {downloading && (
           <View style={styles.progress}>
             <UpdateProgressBar progress={progress} />
@@ -126,7 +139,17 @@ export function showUpdateDialog(result: UpdateCheckResult): Promise<void> {
 export function UpdateDialogHost() {
   const shown = updateDialogs.useShown();
   if (shown === null) return null;
-  return <UpdateDialog key={shown.id} result={shown.request} onClosed={shown.close} />;
+  return (
+    <DialogBoundary
+      key={shown.id}
+      close={shown.close}
+      fallback={
+        shown.request.mandatory ? (retry) => <UpdateDialogFault onRetry={retry} /> : undefined
+      }
+    >
+      <UpdateDialog result={shown.request} onClosed={shown.close} />
+    </DialogBoundary>
+  );
 }
 
 const styles = StyleSheet.create({
@@ -134,7 +157,8 @@ const styles = StyleSheet.create({
   actionButton: { paddingHorizontal: 20 },
   dialog: { borderWidth: 1, borderColor: theme.colors.border, borderRadius: 16 },
   title: { color: theme.colors.text, fontSize: 20, fontWeight: '600', marginBottom: 16 },
-  content: { alignItems: 'stretch', gap: 12 },
+  // Shrinks with the changelog when the screen is short; title and buttons keep their room.
+  content: { alignItems: 'stretch', gap: 12, flexShrink: 1, minHeight: 0 },
   version: { color: theme.colors.mutedText, fontSize: 14 },
   changelog: { color: theme.colors.text, fontSize: 14, lineHeight: 20 },
   progress: { gap: 8, marginTop: 4 },

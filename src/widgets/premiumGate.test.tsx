@@ -1,7 +1,9 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 
 import { PremiumGateHost, requirePremium } from './premiumGate';
 import { fakeAuth, resetFakeAuth, testUser } from '../testing/authFake';
+import { tapOutsideDialog } from '../testing/tapOutsideDialog';
 
 jest.mock('../services/authService', () =>
   jest.requireActual('../testing/authFake').authServiceModule(),
@@ -65,15 +67,20 @@ test.each([
 
 test.each([
   ['"Tutup"', () => fireEvent.press(screen.getByRole('button', { name: 'Tutup' }))],
-  [
-    'a tap outside',
-    () => fireEvent.press(screen.getByTestId('dialog-backdrop', { includeHiddenElements: true })),
-  ],
+  ['a tap outside', tapOutsideDialog],
 ])('%s closes the dialog and opens nothing', (_, close) => {
   ask();
   close();
   expect(title()).toBeNull();
   expect(navigation.push).not.toHaveBeenCalled();
+});
+
+test('on a short screen (or with large text) the message scrolls; title and buttons stay outside it', () => {
+  ask();
+  const scrolling = within(screen.UNSAFE_getByType(ScrollView));
+  expect(scrolling.getByText(SIGNED_OUT_TEXT)).toBeOnTheScreen();
+  expect(scrolling.queryByText('Akses Premium Dibutuhkan')).toBeNull();
+  expect(scrolling.queryAllByRole('button')).toEqual([]);
 });
 
 test('the variant stays as asked while the dialog is open', () => {

@@ -1,7 +1,9 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { createDialogHost } from './dialogHost';
+import { DialogBoundary } from './DialogBoundary';
+import { createDialogHost, type ShownDialog } from './dialogHost';
+import { DialogScroll } from './DialogScroll';
 import { Ionicons } from './icons';
 import { ModalDialog } from './ModalDialog';
 import { PrimaryButton } from './PrimaryButton';
@@ -41,19 +43,40 @@ export function PremiumGateHost() {
   const current = gateDialogs.useShown();
 
   // The last request stays drawn while the dialog fades out.
-  const [last, setLast] = useState<GateRequest | null>(current?.request ?? null);
-  if (current !== null && current.request !== last) setLast(current.request);
-  const shown = current?.request ?? last;
+  const [last, setLast] = useState<Drawn | null>(current);
+  if (current !== null && current.id !== last?.id) setLast(current);
+  const shown = current ?? last;
   if (shown === null) return null;
 
   const close = () => current?.close(false);
-  const choose = () => current?.close(true);
+  return (
+    <DialogBoundary key={shown.id} close={close}>
+      <GateDialog
+        request={shown.request}
+        visible={current !== null}
+        onClose={close}
+        onChoose={() => current?.close(true)}
+      />
+    </DialogBoundary>
+  );
+}
 
+type Drawn = Pick<ShownDialog<GateRequest, boolean>, 'id' | 'request'>;
+
+interface GateDialogProps {
+  request: GateRequest;
+  visible: boolean;
+  onClose: () => void;
+  /** "Daftar / Login" or "Upgrade Premium". */
+  onChoose: () => void;
+}
+
+function GateDialog({ request, visible, onClose, onChoose }: GateDialogProps) {
   return (
     <ModalDialog
-      visible={current !== null}
+      visible={visible}
       dismissible
-      onDismiss={close}
+      onDismiss={onClose}
       accessibilityLabel="Akses Premium Dibutuhkan"
     >
       <View style={styles.icon}>
@@ -62,10 +85,12 @@ export function PremiumGateHost() {
       <Text style={styles.title} accessibilityRole="header">
         Akses Premium Dibutuhkan
       </Text>
-      <Text style={styles.message}>{shown.signedIn ? MESSAGE_FREE : MESSAGE_SIGNED_OUT}</Text>
+      <DialogScroll>
+        <Text style={styles.message}>{request.signedIn ? MESSAGE_FREE : MESSAGE_SIGNED_OUT}</Text>
+      </DialogScroll>
       <View style={styles.actions}>
         <Pressable
-          onPress={close}
+          onPress={onClose}
           accessibilityRole="button"
           accessibilityLabel="Tutup"
           style={({ pressed }) => [styles.textButton, pressed && styles.textButtonPressed]}
@@ -73,8 +98,8 @@ export function PremiumGateHost() {
           <Text style={styles.textButtonLabel}>Tutup</Text>
         </Pressable>
         <PrimaryButton
-          label={shown.signedIn ? 'Upgrade Premium' : 'Daftar / Login'}
-          onPress={choose}
+          label={request.signedIn ? 'Upgrade Premium' : 'Daftar / Login'}
+          onPress={onChoose}
           style={styles.actionButton}
         />
       </View>

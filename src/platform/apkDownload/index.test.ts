@@ -7,6 +7,7 @@ import {
   withNodeFetch,
   type LoopbackServer,
 } from '../../testing/loopbackServer';
+import { packageBytes } from '../../testing/packageBytes';
 
 // The Android file layer on expo-file-system's in-memory Jest file system.
 interface MemoryFile {
@@ -28,7 +29,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const PACKAGE = Buffer.from(Array.from({ length: 20_000 }, (_, i) => (i * 13 + 5) % 256));
+const PACKAGE = packageBytes(20_000, 13);
 
 function sendPackage(response: ServerResponse, cutAfter?: number): void {
   response.writeHead(200, { 'Content-Length': String(PACKAGE.length) });

@@ -131,13 +131,17 @@ test.each([
     'noAppToOpen',
     'Tidak ada aplikasi untuk membuka file ini.',
   ],
-  ['java.io.FileNotFoundException: lumora-update.apk', 'fileNotFound', undefined],
-  ['Installer crashed', 'error', 'Installer crashed'],
+  [
+    'java.io.FileNotFoundException: lumora-update.apk',
+    'fileNotFound',
+    'File update tidak ditemukan.',
+  ],
+  // Any other platform text is English and says nothing to the viewer: a text of ours instead.
+  ['Installer crashed', 'error', 'Terjadi kesalahan.'],
+  ['java.lang.IllegalStateException: Activity has been destroyed', 'error', 'Terjadi kesalahan.'],
 ])('a launch failure "%s" is reported as %s', async (text, kind, message) => {
   launcher.startActivityAsync.mockRejectedValue(new Error(text));
-  const report = await openFile(downloadedPackage());
-  expect(report).toMatchObject({ ok: false, kind });
-  if (message !== undefined) expect(report).toMatchObject({ message });
+  await expect(openFile(downloadedPackage())).resolves.toEqual({ ok: false, kind, message });
 });
 
 test('a refused permission opens the unknown-apps setting, then tries once more', async () => {

@@ -3,7 +3,7 @@ import { File } from 'expo-file-system';
 import { startActivityAsync } from 'expo-intent-launcher';
 import { AppState } from 'react-native';
 
-import { FILE_NOT_FOUND_MESSAGE, openFailure } from './openFailure';
+import { FILE_NOT_FOUND_MESSAGE, OpenerFailure, openFailure } from './openFailure';
 import type { OpenFile } from './types';
 import { APK_MIME_TYPE } from '../apkDownload/types';
 
@@ -13,14 +13,6 @@ const GRANT_READ_URI_PERMISSION = 1;
 // The installer shows within a moment of being started; past this it did not open.
 const OPEN_LIMIT_MS = 10_000;
 const NOT_OPENED = 'Installer tidak terbuka.';
-
-/** Thrown when the installer neither took over nor returned in time. */
-class InstallerNotOpened extends Error {
-  constructor() {
-    super(NOT_OPENED);
-    this.name = 'InstallerNotOpened';
-  }
-}
 
 /**
  * Resolves once the app is in the foreground. Android does not start another
@@ -74,7 +66,10 @@ async function launchInstaller(contentUri: string): Promise<void> {
     const subscription = AppState.addEventListener('change', (state) => {
       if (state !== 'active') settle(resolve);
     });
-    const timer = setTimeout(() => settle(() => reject(new InstallerNotOpened())), OPEN_LIMIT_MS);
+    const timer = setTimeout(
+      () => settle(() => reject(new OpenerFailure(NOT_OPENED))),
+      OPEN_LIMIT_MS,
+    );
     launch.then(
       () => settle(resolve),
       (error: unknown) => settle(() => reject(error)),

@@ -7,8 +7,17 @@ const OTHER_MESSAGE = 'Terjadi kesalahan.';
 
 type Failure = Extract<OpenFileReport, { ok: false }>;
 
-/** Sorts a failure of the system's activity launch into the opener's kinds. */
+/** A failure of the opener's own, with an Indonesian text for the viewer. */
+export class OpenerFailure extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'OpenerFailure';
+  }
+}
+
+/** Sorts a failure of the system's activity launch into the opener's kinds, each with its text. */
 export function openFailure(error: unknown): Failure {
+  if (error instanceof OpenerFailure) return { ok: false, kind: 'error', message: error.message };
   const text = error instanceof Error ? `${error.name} ${error.message}` : String(error);
   if (/ActivityNotFound|No Activity found/i.test(text)) {
     return { ok: false, kind: 'noAppToOpen', message: NO_APP_MESSAGE };
@@ -19,6 +28,6 @@ export function openFailure(error: unknown): Failure {
   if (/FileNotFound|ENOENT|does not exist/i.test(text)) {
     return { ok: false, kind: 'fileNotFound', message: FILE_NOT_FOUND_MESSAGE };
   }
-  const message = error instanceof Error && error.message ? error.message : OTHER_MESSAGE;
-  return { ok: false, kind: 'error', message };
+  // The platform's own text is in English and names its internals: not for the viewer.
+  return { ok: false, kind: 'error', message: OTHER_MESSAGE };
 }

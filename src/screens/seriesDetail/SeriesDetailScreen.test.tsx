@@ -20,8 +20,8 @@ jest.mock('../../widgets/premiumGate', () => ({ requirePremium: jest.fn(() => fa
 
 // Records every message the screen asks for, and shows it as usual.
 const mockShown: string[] = [];
-jest.mock('./SnackBar', () => {
-  const actual = jest.requireActual('./SnackBar');
+jest.mock('../../widgets/SnackBar', () => {
+  const actual = jest.requireActual('../../widgets/SnackBar');
   return {
     useSnackBar: () => {
       const bar = actual.useSnackBar();

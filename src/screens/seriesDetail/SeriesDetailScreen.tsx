@@ -10,11 +10,11 @@ import { SeriesService } from '../../services/seriesService';
 import { theme } from '../../theme/appTheme';
 import { LoadingRing } from '../../widgets/LoadingRing';
 import { requirePremium } from '../../widgets/premiumGate';
+import { useSnackBar } from '../../widgets/SnackBar';
 import { useScreenRequests } from '../useScreenRequests';
 import { CircleIconButton } from './CircleIconButton';
 import { LoadedDetail } from './LoadedDetail';
 import { openUrl } from './outsideLink';
-import { useSnackBar } from './SnackBar';
 
 type Load =
   | { readonly state: 'waiting' }

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { theme } from '../../theme/appTheme';
+import { theme } from '../theme/appTheme';
 
 const SHOW_MS = 4000;
 
@@ -13,8 +13,11 @@ interface SnackBar {
   node: ReactNode;
 }
 
-/** A short message at the bottom of the screen; its timer ends with the screen. */
-export function useSnackBar(): SnackBar {
+/**
+ * A short message at the bottom of the screen, `lift` above its edge; its timer
+ * ends with the screen.
+ */
+export function useSnackBar(lift = 0): SnackBar {
   const [message, setMessage] = useState<{ text: string; id: number } | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const insets = useSafeAreaInsets();
@@ -39,7 +42,7 @@ export function useSnackBar(): SnackBar {
     message === null ? null : (
       <View
         key={message.id}
-        style={[styles.bar, { bottom: insets.bottom + 12 }]}
+        style={[styles.bar, { bottom: insets.bottom + 12 + lift }]}
         accessible
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"

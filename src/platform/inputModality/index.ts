@@ -1,0 +1,7 @@
+import type { InputModality } from './types';
+
+// The phone is worked by touch; no focus ring is drawn there.
+export const inputModality: InputModality = {
+  watch: () => () => undefined,
+  keyboardInUse: () => false,
+};
