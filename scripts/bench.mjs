@@ -90,6 +90,7 @@ if (values.scroll) {
       results: Math.trunc(numberOption('results', values.results, 1)),
       distance: numberOption('distance', values.distance, 1),
       speed: numberOption('speed', values.speed, 1),
+      compare: values.compare.map((dir) => ({ name: dir, dir: path.resolve(root, dir) })),
     },
     {
       ensureWebExport,

@@ -115,29 +115,29 @@ export async function categorySummaries(service, type, count) {
 }
 
 /**
- * Runs the rounds; `services` has a `lumora` and a `bare` service. Gives each
- * list's samples per page, one entry a round.
+ * Runs the rounds over `pages` ({ name, kind: 'lumora' | 'bare', origin }), each
+ * round starting one page further on. Gives each list's samples by page name,
+ * one entry a round.
  */
-export async function runScrollRounds(options, services, roundOrder, log) {
-  const kinds = ['lumora', 'bare'];
+export async function runScrollRounds(options, pages, roundOrder, log) {
   const samples = {};
   for (const list of ['category', 'search']) {
-    samples[list] = { lumora: [], bare: [] };
+    samples[list] = Object.fromEntries(pages.map(({ name }) => [name, []]));
     const goal = list === 'category' ? options.items : options.distance;
     for (let round = 1; round <= options.runs; round += 1) {
-      for (const kind of roundOrder(round, kinds)) {
-        samples[list][kind].push(
-          await scrollOnce(options, kind, services[kind].origin, list, goal),
-        );
+      for (const { name, kind, origin } of roundOrder(round, pages)) {
+        samples[list][name].push(await scrollOnce(options, kind, origin, list, goal));
       }
-      const l = samples[list].lumora.at(-1);
-      const b = samples[list].bare.at(-1);
-      log(
-        `${list} round ${round}: lumora ${l.fps.toFixed(1)} fps, longest task ` +
-          `${l.longestTask.toFixed(0)} ms, blank ${(l.blankShare * 100).toFixed(1)} %; ` +
-          `bare ${b.fps.toFixed(1)} fps, longest task ${b.longestTask.toFixed(0)} ms, ` +
-          `blank ${(b.blankShare * 100).toFixed(1)} %`,
-      );
+      const line = pages
+        .map(({ name }) => {
+          const s = samples[list][name].at(-1);
+          return (
+            `${name} ${s.fps.toFixed(1)} fps, longest task ${s.longestTask.toFixed(0)} ms, ` +
+            `blank ${(s.blankShare * 100).toFixed(1)} %`
+          );
+        })
+        .join('; ');
+      log(`${list} round ${round}: ${line}`);
     }
   }
   return samples;
@@ -152,20 +152,27 @@ export async function scrollMode(options, lib) {
   // Enough series for the category to page past `items`, and for the search's answer.
   const extra = Math.max(options.items, options.results) + 200;
   const database = benchDatabase(writeBenchCatalogue, extra);
-  const services = {
-    lumora: await ServiceHandle.start(options.webDir, ['--db', database.copy()]),
-    bare: await ServiceHandle.start(bareDir, ['--db', database.copy()]),
-  };
+  const pages = [
+    { name: 'lumora', kind: 'lumora', dir: options.webDir },
+    { name: 'bare', kind: 'bare', dir: bareDir },
+    ...options.compare.map(({ name, dir }) => ({ name, kind: 'lumora', dir })),
+  ];
+  const services = {};
+  for (const page of pages) {
+    services[page.name] = await ServiceHandle.start(page.dir, ['--db', database.copy()]);
+    page.origin = services[page.name].origin;
+  }
   try {
     const results = await categorySummaries(services.lumora, 'ongoing', options.results);
     for (const service of Object.values(services)) {
+      // The first rule whose route matches applies: the search's own answer before the rest.
       await service.setFault([
-        { route: '/api/*', latency_ms: options.latency },
         {
           route: '/api/search',
           latency_ms: options.latency,
           json: { success: true, data: { results } },
         },
+        { route: '/api/*', latency_ms: options.latency },
       ]);
     }
     console.log(
@@ -173,36 +180,42 @@ export async function scrollMode(options, lib) {
         `${options.latency} ms added per API call, ${options.runs} rounds; category until ` +
         `${options.items} loaded, search of ${options.results} results over ${options.distance} px`,
     );
-    const samples = await runScrollRounds(options, services, stats.roundOrder, console.log);
+    const samples = await runScrollRounds(options, pages, stats.roundOrder, console.log);
     const summary = {};
-    for (const [list, pages] of Object.entries(samples)) {
-      const side = (kind) => ({
-        fps: round1(stats.median(pages[kind].map((s) => s.fps))),
-        longest_task_ms: Math.round(stats.median(pages[kind].map((s) => s.longestTask))),
-        long_task_share: round2(stats.median(pages[kind].map((s) => s.longTaskShare))),
-        blank_share: round3(stats.median(pages[kind].map((s) => s.blankShare))),
-        distance_px: Math.round(stats.median(pages[kind].map((s) => s.distance))),
+    for (const [list, byPage] of Object.entries(samples)) {
+      const side = (name) => ({
+        fps: round1(stats.median(byPage[name].map((s) => s.fps))),
+        longest_task_ms: Math.round(stats.median(byPage[name].map((s) => s.longestTask))),
+        long_task_share: round2(stats.median(byPage[name].map((s) => s.longTaskShare))),
+        blank_share: round3(stats.median(byPage[name].map((s) => s.blankShare))),
+        distance_px: Math.round(stats.median(byPage[name].map((s) => s.distance))),
       });
-      const pairs = stats.comparePairs(
-        pages.lumora.map((s) => s.fps),
-        pages.bare.map((s) => s.fps),
-      );
-      summary[list] = {
-        lumora: side('lumora'),
-        bare: side('bare'),
-        fps_ratio: pairs.ratio,
-        fps_pair_ratio_median: pairs.pairRatioMedian,
-        fps_pair_ratio_spread: pairs.pairRatioSpread,
-      };
-      const s = summary[list];
-      console.log(
-        `\n${list}: lumora ${s.lumora.fps} fps, longest task ${s.lumora.longest_task_ms} ms, ` +
-          `long tasks ${(s.lumora.long_task_share * 100).toFixed(0)} % of the time, blank ` +
-          `${(s.lumora.blank_share * 100).toFixed(1)} %; bare ${s.bare.fps} fps, longest task ` +
-          `${s.bare.longest_task_ms} ms, long tasks ${(s.bare.long_task_share * 100).toFixed(0)} %, ` +
-          `blank ${(s.bare.blank_share * 100).toFixed(1)} %; lumora / bare fps ${s.fps_ratio} ` +
-          `(per round: median ${s.fps_pair_ratio_median}, ${s.fps_pair_ratio_spread.join('–')})`,
-      );
+      const fpsOf = (name) => byPage[name].map((s) => s.fps);
+      summary[list] = {};
+      console.log('');
+      for (const { name } of pages) {
+        const pairs = stats.comparePairs(fpsOf(name), fpsOf('bare'));
+        const figures = side(name);
+        summary[list][name] = {
+          ...figures,
+          ...(name === 'bare'
+            ? {}
+            : {
+                fps_ratio_to_bare: pairs.ratio,
+                fps_pair_ratio_median: pairs.pairRatioMedian,
+                fps_pair_ratio_spread: pairs.pairRatioSpread,
+              }),
+        };
+        console.log(
+          `${list}, ${name}: ${figures.fps} fps, longest task ${figures.longest_task_ms} ms, ` +
+            `long tasks ${(figures.long_task_share * 100).toFixed(0)} % of the time, blank ` +
+            `${(figures.blank_share * 100).toFixed(1)} %` +
+            (name === 'bare'
+              ? ''
+              : `; fps / bare ${pairs.ratio} (per round: median ${pairs.pairRatioMedian}, ` +
+                `${pairs.pairRatioSpread.join('–')})`),
+        );
+      }
     }
     console.log(
       JSON.stringify({

@@ -1,4 +1,12 @@
-import { useCallback, useMemo, type ReactElement, type ReactNode } from 'react';
+import {
+  createContext,
+  memo,
+  useCallback,
+  useContext,
+  useMemo,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -81,8 +89,10 @@ export function PosterGrid({
   const vertical = marginVertical ?? margin;
 
   const cellWidth = Math.max(0, (laidOut.width - 2 * margin - GRID_GAP * (GRID_COLUMNS - 1)) / 3);
-  const cellHeight = cellWidth / GRID_CELL_ASPECT;
-  const cellSize = { width: cellWidth, height: cellHeight };
+  const cellSize = useMemo(
+    () => ({ width: cellWidth, height: cellWidth / GRID_CELL_ASPECT }),
+    [cellWidth],
+  );
 
   const { onLayout: measure } = laidOut;
   const handleLayout = useCallback(
@@ -93,63 +103,94 @@ export function PosterGrid({
     [measure, onLayout],
   );
 
-  const renderCell = (cell: Cell) =>
-    cell.kind === 'card' ? (
-      <View key={cell.key} style={cellSize}>
-        <SeriesCardWidget card={cell.card} />
-      </View>
-    ) : (
-      <View key={cell.key} style={[cellSize, styles.footer]}>
-        {footerCell}
-      </View>
-    );
+  // Stable while the cell size holds, so a new page or a new footer draws only what changed.
+  const renderItem = useCallback(
+    ({ item }: { item: Cell }) => <GridCell card={cardOf(item)} size={cellSize} />,
+    [cellSize],
+  );
 
   if (!scrollEnabled) {
     const rows: Cell[][] = [];
     for (let i = 0; i < cells.length; i += GRID_COLUMNS)
       rows.push(cells.slice(i, i + GRID_COLUMNS));
     return (
-      <View
-        testID={testID}
-        onLayout={handleLayout}
-        style={[{ paddingHorizontal: margin, paddingVertical: vertical, gap: GRID_GAP }, style]}
-      >
-        {rows.map((row) => (
-          <View key={row[0].key} style={styles.row}>
-            {row.map(renderCell)}
-          </View>
-        ))}
-      </View>
+      <FooterContext.Provider value={footerCell}>
+        <View
+          testID={testID}
+          onLayout={handleLayout}
+          style={[{ paddingHorizontal: margin, paddingVertical: vertical, gap: GRID_GAP }, style]}
+        >
+          {rows.map((row) => (
+            <View key={row[0].key} style={styles.row}>
+              {row.map((cell) => (
+                <GridCell key={cell.key} card={cardOf(cell)} size={cellSize} />
+              ))}
+            </View>
+          ))}
+        </View>
+      </FooterContext.Provider>
     );
   }
 
   return (
-    <FlatList
-      testID={testID}
-      data={cells}
-      keyExtractor={(cell) => cell.key}
-      renderItem={({ item }) => renderCell(item)}
-      numColumns={GRID_COLUMNS}
-      columnWrapperStyle={styles.row}
-      contentContainerStyle={{ paddingHorizontal: margin, paddingVertical: vertical }}
-      ItemSeparatorComponent={RowGap}
-      onLayout={handleLayout}
-      onScroll={onScroll}
-      onScrollEndDrag={onScrollEndDrag}
-      scrollEventThrottle={16}
-      onEndReached={onEndReached}
-      onEndReachedThreshold={onEndReachedThreshold}
-      onContentSizeChange={onContentSizeChange}
-      refreshControl={refreshControl}
-      style={style}
-      // Rows, not cards: a few screens' worth stay mounted however long the list grows.
-      initialNumToRender={5}
-      maxToRenderPerBatch={4}
-      windowSize={5}
-      removeClippedSubviews
-    />
+    <FooterContext.Provider value={footerCell}>
+      <FlatList
+        testID={testID}
+        data={cells}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        numColumns={GRID_COLUMNS}
+        columnWrapperStyle={styles.row}
+        contentContainerStyle={{ paddingHorizontal: margin, paddingVertical: vertical }}
+        ItemSeparatorComponent={RowGap}
+        onLayout={handleLayout}
+        onScroll={onScroll}
+        onScrollEndDrag={onScrollEndDrag}
+        scrollEventThrottle={16}
+        onEndReached={onEndReached}
+        onEndReachedThreshold={onEndReachedThreshold}
+        onContentSizeChange={onContentSizeChange}
+        refreshControl={refreshControl}
+        style={style}
+        // Rows, not cards: a few screens' worth stay mounted however long the list grows.
+        initialNumToRender={5}
+        maxToRenderPerBatch={4}
+        windowSize={5}
+        removeClippedSubviews
+      />
+    </FooterContext.Provider>
   );
 }
+
+const keyOf = (cell: Cell) => cell.key;
+
+// The footer cell's content reaches its cell through context, so it changes without the cards.
+const FooterContext = createContext<ReactNode>(null);
+
+function FooterSlot() {
+  return <>{useContext(FooterContext)}</>;
+}
+
+const cardOf = (cell: Cell) => (cell.kind === 'card' ? cell.card : null);
+
+/** One cell: a card, or (null) the footer. */
+const GridCell = memo(function GridCell({
+  card,
+  size,
+}: {
+  card: SeriesCard | null;
+  size: ViewStyle;
+}) {
+  return card !== null ? (
+    <View style={size}>
+      <SeriesCardWidget card={card} />
+    </View>
+  ) : (
+    <View style={[size, styles.footer]}>
+      <FooterSlot />
+    </View>
+  );
+});
 
 function RowGap() {
   return <View style={styles.rowGap} />;

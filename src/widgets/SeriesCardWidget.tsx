@@ -1,4 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Ionicons } from './icons';
@@ -53,8 +54,11 @@ interface Props {
   style?: StyleProp<ViewStyle>;
 }
 
-/** The poster card of one series; a tap opens its detail screen. */
-export function SeriesCardWidget({ card, style }: Props) {
+/**
+ * The poster card of one series; a tap opens its detail screen. Records are
+ * immutable, so a card drawn for the same record (and style) is not drawn again.
+ */
+export const SeriesCardWidget = memo(function SeriesCardWidget({ card, style }: Props) {
   const navigation = useAppNavigation();
   const hasEpisode = card.latestEpisode !== null && card.latestEpisode !== undefined;
   const hasViews = card.views > 0;
@@ -108,7 +112,7 @@ export function SeriesCardWidget({ card, style }: Props) {
       </View>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { ...theme.card, flex: 1, overflow: 'hidden' },
