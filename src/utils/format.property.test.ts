@@ -1,35 +1,86 @@
 import * as fc from 'fast-check';
 
-import { formatCompactCount, formatDateId } from './format';
+import { formatCompactCount, formatDateId, formatOneDecimal } from './format';
 import { anyText } from '../testing/jsonArbitraries';
 import { attempt, checkProperty } from '../testing/property';
 
-// formatCompactCount against exact BigInt arithmetic on the double quotient.
-
-/** The exact value of a finite positive double as mantissa * 2^exponent. */
-function exactValue(value: number): { mantissa: bigint; exponent: bigint } {
-  const bits = new BigUint64Array(new Float64Array([value]).buffer)[0];
-  const biased = (bits >> 52n) & 0x7ffn;
-  const fraction = bits & ((1n << 52n) - 1n);
-  return biased === 0n
-    ? { mantissa: fraction, exponent: -1074n }
-    : { mantissa: fraction | (1n << 52n), exponent: biased - 1075n };
+// One decimal digit, checked against the platform's toFixed(1): it rounds the exact
+// binary value to the nearest tenth, halfway cases up. It writes "-0.0" where a
+// negative value rounds to zero, and an exponent from 1e21 on; there the form is
+// "0.0", and the whole number (every double that large is one) with ".0".
+function expectedOneDecimal(x: number): string {
+  if (Number.isFinite(x) && Math.abs(x) >= 1e21) return `${BigInt(x)}.0`;
+  const text = x.toFixed(1);
+  return text === '-0.0' ? '0.0' : text;
 }
 
-/** The double written with one decimal digit: its exact value rounded to tenths, halfway up. */
-function oneDecimal(value: number): string {
-  const { mantissa, exponent } = exactValue(value);
-  // tenths = floor(mantissa * 2^exponent * 10 + 1/2)
-  const numerator = mantissa * 10n * (exponent >= 0n ? 1n << exponent : 1n);
-  const denominator = exponent >= 0n ? 1n : 1n << -exponent;
-  const tenths = (2n * numerator + denominator) / (2n * denominator);
-  return `${tenths / 10n}.${tenths % 10n}`;
+/** The double `steps` places away from a non-zero `x`, of the same sign. */
+function neighbour(x: number, steps: number): number {
+  const bits = new BigInt64Array(new Float64Array([x]).buffer);
+  bits[0] += BigInt(steps);
+  return new Float64Array(bits.buffer)[0];
 }
+
+const LARGEST_BELOW_1E21 = neighbour(1e21, -1);
+
+const anyDouble: fc.Arbitrary<number> = fc.oneof(
+  // Every double: both signs, zeros, subnormals, the largest, infinities and NaN.
+  { weight: 3, arbitrary: fc.double() },
+  { weight: 2, arbitrary: fc.double({ min: -1e6, max: 1e6 }) },
+  // The quotients formatCompactCount writes.
+  { weight: 2, arbitrary: fc.maxSafeInteger().map((k) => k / 1_000) },
+  { weight: 2, arbitrary: fc.maxSafeInteger().map((k) => k / 1_000_000) },
+  // Written halfway values (x.x5) and the doubles beside them.
+  {
+    weight: 3,
+    arbitrary: fc
+      .tuple(fc.integer({ min: -1e9, max: 1e9 }), fc.integer({ min: -2, max: 2 }))
+      .map(([k, steps]) => neighbour((10 * k + 5) / 100, steps)),
+  },
+  // Around 1e21, where toFixed changes form.
+  {
+    weight: 1,
+    arbitrary: fc
+      .tuple(fc.constantFrom(1, -1), fc.integer({ min: -50, max: 50 }))
+      .map(([sign, steps]) => sign * neighbour(1e21, steps)),
+  },
+  fc.constantFrom(
+    0,
+    -0,
+    Number.MIN_VALUE,
+    -Number.MIN_VALUE,
+    2.2250738585072014e-308,
+    Number.MAX_VALUE,
+    -Number.MAX_VALUE,
+    LARGEST_BELOW_1E21,
+    -0.04,
+    -0.05,
+    0.05,
+    0.15,
+    0.25,
+    -0.25,
+    1.05,
+    1.15,
+    1.25,
+    999.95,
+  ),
+);
+
+describe('formatOneDecimal over the whole double range', () => {
+  test('rounds the exact value to tenths, halfway up, as toFixed(1) does', () => {
+    checkProperty(
+      fc.property(anyDouble, (x) => formatOneDecimal(x) === expectedOneDecimal(x)),
+      200_000,
+    );
+  });
+});
+
+// formatCompactCount: the three ranges of the count, each quotient written as above.
 
 function expectedCompact(n: number): string {
-  if (n >= 1_000_000) return `${oneDecimal(n / 1_000_000)}M`;
+  if (n >= 1_000_000) return `${expectedOneDecimal(n / 1_000_000)}M`;
   if (n < 1_000) return BigInt(n).toString();
-  return `${oneDecimal(n / 1_000)}K`;
+  return `${expectedOneDecimal(n / 1_000)}K`;
 }
 
 const count: fc.Arbitrary<number> = fc.oneof(
@@ -57,7 +108,7 @@ const count: fc.Arbitrary<number> = fc.oneof(
 );
 
 describe('formatCompactCount over the safe-integer range', () => {
-  test('agrees with exact arithmetic and never fails', () => {
+  test('writes each range as the rule says and never fails', () => {
     checkProperty(
       fc.property(count, (n) => {
         const outcome = attempt(() => formatCompactCount(n));

@@ -1,5 +1,3 @@
-import { assert, integer, property } from 'fast-check';
-
 import { formatCompactCount, formatDateId, formatOneDecimal, formatRupiah } from './format';
 
 describe('formatCompactCount', () => {
@@ -26,18 +24,6 @@ describe('formatCompactCount', () => {
   });
 });
 
-/** Reference rounding from the exact decimal digits of the double (toPrecision is exact). */
-function referenceOneDecimal(x: number): string {
-  const exact = Math.abs(x).toPrecision(100);
-  const [whole, fraction = ''] = exact.split('.');
-  const padded = fraction.padEnd(2, '0');
-  let tenths = BigInt(whole) * 10n + BigInt(padded[0]);
-  const rest = padded.slice(1);
-  if (rest[0] >= '5') tenths += 1n; // 5 followed by anything, or more: at or above halfway
-  const sign = x < 0 && tenths !== 0n ? '-' : '';
-  return `${sign}${tenths / 10n}.${tenths % 10n}`;
-}
-
 describe('formatOneDecimal', () => {
   test.each([
     [4.25, '4.3'],
@@ -46,18 +32,16 @@ describe('formatOneDecimal', () => {
     [0.15, '0.1'], // nearest double is below 0.15
     [-2.25, '-2.3'],
     [9.96, '10.0'],
+    // where toFixed(1) writes otherwise: no negative zero, no exponent
+    [-0.04, '0.0'],
+    [-0, '0.0'],
+    [Number.MIN_VALUE, '0.0'],
+    [999999999999999868928, '999999999999999868928.0'],
+    [1e21, '1000000000000000000000.0'],
+    [-(2 ** 70), '-1180591620717411303424.0'],
+    [Number.MAX_VALUE, `${BigInt(Number.MAX_VALUE)}.0`],
   ])('%p gives %p', (x, expected) => {
     expect(formatOneDecimal(x)).toBe(expected);
-  });
-
-  test('matches rounding of the exact decimal expansion', () => {
-    assert(
-      property(integer({ min: 1000, max: 2_000_000_000 }), (n) => {
-        expect(formatOneDecimal(n / 1000)).toBe(referenceOneDecimal(n / 1000));
-        expect(formatOneDecimal(n / 1_000_000)).toBe(referenceOneDecimal(n / 1_000_000));
-      }),
-      { numRuns: 2000 },
-    );
   });
 });
 

@@ -29,7 +29,8 @@ function exactParts(value: number): { mantissa: bigint; exponent: number } {
 
 /**
  * A finite double written with exactly one digit after the point. The exact binary value
- * is rounded to the nearest tenth, halfway cases away from zero.
+ * is rounded to the nearest tenth, halfway cases away from zero. Not toFixed(1): that
+ * writes "-0.0" and, from 1e21 on, an exponent; and this way every engine rounds alike.
  */
 export function formatOneDecimal(value: number): string {
   if (!Number.isFinite(value)) return String(value);
