@@ -1,42 +1,52 @@
 // An independent reading of the numeric coercions and of the record tables, for
-// property tests: integers through BigInt, reals through a decimal grammar
-// without ambiguous repetition, records member by member.
+// property tests. Texts are read by the platform's own number grammars, BigInt's
+// for integers and Number's for reals, less what those take beyond the coercion
+// rules; records are read member by member.
 
-const TWO_63 = 2n ** 63n;
-const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
-const HEX_DIGITS = /^[0-9a-fA-F]+$/;
-const DIGITS = /^[0-9]+$/;
+const INT64_MIN = -(2n ** 63n);
+const INT64_MAX = 2n ** 63n - 1n;
 
 export type Expected<T> = { readonly fails: true } | { readonly fails: false; readonly value: T };
 
 const fails = { fails: true } as const;
 const ok = <T>(value: T): Expected<T> => ({ fails: false, value });
 
-function integerOfText(text: string): number | null {
-  const negative = text.startsWith('-');
-  const unsigned = negative || text.startsWith('+') ? text.slice(1) : text;
-  let magnitude: bigint;
-  if (unsigned.startsWith('0x') || unsigned.startsWith('0X')) {
-    if (!HEX_DIGITS.test(unsigned.slice(2))) return null;
-    magnitude = BigInt('0x' + unsigned.slice(2));
-  } else {
-    if (!DIGITS.test(unsigned)) return null;
-    magnitude = BigInt(unsigned);
+function bigIntOf(text: string): bigint | null {
+  try {
+    return BigInt(text);
+  } catch {
+    return null;
   }
-  const value = negative ? -magnitude : magnitude;
-  return value >= TWO_63 || value < -TWO_63 ? null : Number(value);
 }
 
+/** A trimmed text read as a signed 64-bit integer: decimal digits, or hex after 0x. */
+function integerOfText(text: string): number | null {
+  // BigInt also reads the empty text (as 0) and 0o and 0b literals, and takes a sign
+  // only before decimal digits.
+  if (text === '') return null;
+  const sign = text.startsWith('-') || text.startsWith('+') ? text[0] : '';
+  const unsigned = text.slice(sign.length);
+  const hex = /^0[xX]/.test(unsigned);
+  if (!hex && /^0[oObB]/.test(unsigned)) return null;
+  const read = bigIntOf(hex ? unsigned : text);
+  if (read === null) return null;
+  const value = hex && sign === '-' ? -read : read;
+  return value < INT64_MIN || value > INT64_MAX ? null : Number(value);
+}
+
+/** A trimmed text read as a real in decimal notation, NaN and the infinities included. */
 function realOfText(text: string): number | null {
   if (text === 'NaN') return NaN;
-  if (text === 'Infinity' || text === '+Infinity') return Infinity;
-  if (text === '-Infinity') return -Infinity;
-  return DECIMAL.test(text) ? Number(text) : null;
+  // Number also reads the empty text (as 0) and 0x, 0o and 0b literals.
+  if (text === '' || /^0[xXoObB]/.test(text)) return null;
+  const value = Number(text);
+  return Number.isNaN(value) ? null : value;
 }
 
+/** A finite real truncated toward zero into the 64-bit range, held as the nearest double. */
 function truncated(value: number): number {
-  const whole = Math.max(-(2 ** 63), Math.min(2 ** 63, Math.trunc(value)));
-  return whole === 0 ? 0 : whole;
+  const whole = BigInt(Math.trunc(value));
+  return Number(whole < INT64_MIN ? INT64_MIN : whole > INT64_MAX ? INT64_MAX : whole);
 }
 
 /** What toIntOrNull gives for a decoded JSON value. */

@@ -13,10 +13,25 @@ function agrees(outcome: Outcome<number | null>, expected: Expected<number | nul
   return !expected.fails && Object.is(outcome.value, expected.value);
 }
 
+/** Texts put together from the pieces of number texts, in any order, after a sign or not. */
+const numberPieces: fc.Arbitrary<string> = fc
+  .tuple(
+    fc.constantFrom('', '', '+', '-', ' -', '+-'),
+    fc.array(
+      fc.constantFrom(
+        ...['0', '1', '7', '9', 'f', 'F', '.', ',', 'e', 'E', 'x', 'X', 'o', 'b', '_', '+', '-'],
+        ...['NaN', 'Infinity', 'n', ' ', '\t', '\u00a0', '\ufeff', '\u0661'],
+      ),
+      { maxLength: 6 },
+    ),
+  )
+  .map(([sign, pieces]) => sign + pieces.join(''));
+
 /** Decoded JSON values, texts handed in directly, and number literals as JSON decodes them. */
 const input: fc.Arbitrary<unknown> = fc.oneof(
   { weight: 3, arbitrary: anyJson },
   { weight: 2, arbitrary: anyText },
+  { weight: 2, arbitrary: numberPieces },
   { weight: 1, arbitrary: numberLiteral.map((text): unknown => JSON.parse(text)) },
   { weight: 1, arbitrary: fc.constantFrom(undefined, null, true, false, [], {}) },
 );
