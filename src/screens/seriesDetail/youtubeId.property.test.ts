@@ -4,93 +4,103 @@ import { youtubeId } from './youtubeId';
 import { anyText } from '../../testing/jsonArbitraries';
 import { attempt, checkProperty } from '../../testing/property';
 
-// The rule, read as a scan: the first place (case-sensitive, anywhere in the
-// link) where a link form begins and is followed at once by 11 id characters.
+// Links put together so that their video id is known as they are built: a stretch
+// in which no id can be found, one of the link forms, 11 id characters, and then
+// anything at all.
+
 const FORMS = ['youtu.be/', 'youtube.com/watch?v=', 'youtube.com/embed/', 'youtube.com/v/'];
-const ID_CHARACTER = /^[A-Za-z0-9_-]$/;
+const ID_CHARACTERS = [
+  ...'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789',
+  '_',
+  '-',
+];
 
-function expectedId(link: string | null | undefined): string | null {
-  if (link === null || link === undefined || link === '') return null;
-  for (let at = 0; at < link.length; at++) {
-    for (const form of FORMS) {
-      if (!link.startsWith(form, at)) continue;
-      const id = link.slice(at + form.length, at + form.length + 11);
-      if (id.length === 11 && id.split('').every((c) => ID_CHARACTER.test(c))) return id;
-    }
-  }
-  return null;
-}
-
-const validId = fc.string({
-  unit: fc.constantFrom(...'abcXYZ019_-'.split('')),
-  minLength: 9,
-  maxLength: 13,
+const videoId = fc.string({
+  unit: fc.constantFrom(...ID_CHARACTERS),
+  minLength: 11,
+  maxLength: 11,
 });
-const idCharacters = fc.oneof(
-  validId,
-  fc.string({
-    unit: fc.constantFrom(...'abcXYZ019_-'.split(''), '.', '/', '?', '&', '=', ' ', 'é', '\u0660'),
-    maxLength: 14,
-  }),
-);
 
-const linkPiece = fc.oneof(
-  fc.constantFrom(
-    'https://',
-    'http://',
-    'www.',
-    'm.',
-    'music.',
-    'youtu.be/',
-    'youtube.com/watch?v=',
-    'youtube.com/embed/',
-    'youtube.com/v/',
-    'youtube.com/watch?feature=share&v=',
-    'youtube.com/shorts/',
-    'youtubeXcom/v/',
-    'youtuXbe/',
-    'YouTube.com/watch?v=',
-    'YOUTU.BE/',
-    'youtube.co/v/',
-    'youtu.be',
-    'youtube-nocookie.com/embed/',
-    'vimeo.com/',
-    '?si=',
-    '&t=42',
-    '#t=1',
-  ),
-  idCharacters,
-);
+/** Any text without a lower-case "y", so that no link form can begin in it. */
+const filler = fc
+  .oneof(
+    anyText,
+    fc.string({ unit: fc.constantFrom(...'abtuvwXY09_-./?=&:# é\u0660'), maxLength: 14 }),
+  )
+  .map((text) => text.replaceAll('y', 'Y'));
 
-const form = fc.constantFrom(
-  ...FORMS,
-  'youtube.com/watch?x=1&v=',
-  'youtube.com/shorts/',
+/** Near misses of the forms; none can become a form whatever follows it. */
+const nearForm = fc.constantFrom(
   'YOUTU.BE/',
+  'youtuXbe/',
+  'youtubeXcom/v/',
+  'youtube.co/v/',
+  'youtube.com/shorts/',
+  'youtube.com/vi/',
+  'youtube.com/Embed/',
+  'youtube.com/watch?V=',
+  'youtube.com/watch?feature=share&v=',
+  'youtube-nocookie.com/embed/',
 );
 
-const trailerLink = fc.oneof(
-  {
-    weight: 4,
-    arbitrary: fc
-      .tuple(
-        fc.array(linkPiece, { maxLength: 3 }),
-        form,
-        idCharacters,
-        fc.array(linkPiece, { maxLength: 3 }),
-      )
-      .map(([before, f, id, after]) => before.join('') + f + id + after.join('')),
-  },
-  { weight: 3, arbitrary: fc.array(linkPiece, { maxLength: 6 }).map((pieces) => pieces.join('')) },
-  { weight: 1, arbitrary: anyText },
+/** A form followed by fewer than 11 id characters and then one that is not. */
+const brokenId = fc
+  .tuple(
+    fc.constantFrom(...FORMS),
+    fc.string({ unit: fc.constantFrom(...ID_CHARACTERS.filter((c) => c !== 'y')), maxLength: 10 }),
+    fc.constantFrom('.', '/', '?', '&', ' ', '#', '=', 'é', '\u0660', '\n'),
+  )
+  .map((parts) => parts.join(''));
+
+/** A stretch of link in which no id is found. */
+const noId = fc
+  .array(fc.oneof(filler, nearForm, brokenId), { maxLength: 4 })
+  .map((pieces) => pieces.join(''));
+
+const anything = fc.oneof(
+  anyText,
+  fc
+    .array(fc.oneof(filler, nearForm, brokenId, fc.constantFrom(...FORMS), videoId), {
+      maxLength: 5,
+    })
+    .map((pieces) => pieces.join('')),
 );
 
-test('youtubeId finds the first id exactly as the link rule does, for any text', () => {
-  checkProperty(
-    fc.property(fc.option(trailerLink, { nil: undefined }), (link) => {
-      const outcome = attempt(() => youtubeId(link));
-      return outcome.ok && outcome.value === expectedId(link);
-    }),
-    6000,
-  );
+describe('youtubeId on links built around a known id', () => {
+  test('the id after the first form that has one, whatever comes before or after', () => {
+    checkProperty(
+      fc.property(noId, fc.constantFrom(...FORMS), videoId, anything, (before, form, id, after) => {
+        const outcome = attempt(() => youtubeId(before + form + id + after));
+        return outcome.ok && outcome.value === id;
+      }),
+      6000,
+    );
+  });
+
+  test('no id where no form is followed by 11 id characters', () => {
+    checkProperty(
+      fc.property(noId, (link) => {
+        const outcome = attempt(() => youtubeId(link));
+        return outcome.ok && outcome.value === null;
+      }),
+      6000,
+    );
+  });
+
+  test('on any text, an id found stands in the text right after a form', () => {
+    checkProperty(
+      fc.property(anything, (link) => {
+        const outcome = attempt(() => youtubeId(link));
+        if (!outcome.ok) return false;
+        const id = outcome.value;
+        return (
+          id === null ||
+          (id.length === 11 &&
+            [...id].every((c) => ID_CHARACTERS.includes(c)) &&
+            FORMS.some((form) => link.includes(form + id)))
+        );
+      }),
+      6000,
+    );
+  });
 });
