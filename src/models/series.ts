@@ -11,6 +11,9 @@ import {
   readText,
 } from '../utils/jsonRead';
 
+/** A summary's fields; its display texts follow from them. */
+type SeriesCardFields = Omit<Fields<SeriesCard>, 'latestEpisodeText' | 'yearText'>;
+
 /** Summary of one series, as shown in lists, grids and the carousel. */
 export class SeriesCard {
   readonly id: number;
@@ -28,8 +31,12 @@ export class SeriesCard {
   readonly avgRating: number | null;
   readonly sinopsisShort: string | null;
   readonly totalEpisode: number | null;
+  /** `latestEpisode` written as received ("12", "Final"), or null when absent. */
+  readonly latestEpisodeText: string | null;
+  /** `year` in decimal, or null when absent. */
+  readonly yearText: string | null;
 
-  constructor(fields: Fields<SeriesCard>) {
+  constructor(fields: SeriesCardFields) {
     this.id = fields.id;
     this.slug = fields.slug;
     this.title = fields.title;
@@ -44,6 +51,9 @@ export class SeriesCard {
     this.avgRating = fields.avgRating;
     this.sinopsisShort = fields.sinopsisShort;
     this.totalEpisode = fields.totalEpisode;
+    const latest = fields.latestEpisode;
+    this.latestEpisodeText = latest === null || latest === undefined ? null : jsonTextForm(latest);
+    this.yearText = fields.year === null ? null : String(fields.year);
   }
 
   static fromJson(json: JsonObject): SeriesCard {
