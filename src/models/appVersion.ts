@@ -1,3 +1,4 @@
+import type { Fields } from './recordFields';
 import { JsonObject, JsonTypeFailure, jsonTextForm } from '../utils/jsonRead';
 
 /** A version number: a JSON number, truncated toward zero; absent or null is 0. */
@@ -17,21 +18,27 @@ function readTextForm(json: JsonObject, member: string): string {
 
 /** The newest version as the service describes it. */
 export class AppVersionInfo {
-  constructor(
-    readonly versionCode: number,
-    readonly versionName: string,
-    readonly minSupportedVersionCode: number,
-    readonly apkUrl: string,
-    readonly changelog: string,
-  ) {}
+  readonly versionCode: number;
+  readonly versionName: string;
+  readonly minSupportedVersionCode: number;
+  readonly apkUrl: string;
+  readonly changelog: string;
+
+  constructor(fields: Fields<AppVersionInfo>) {
+    this.versionCode = fields.versionCode;
+    this.versionName = fields.versionName;
+    this.minSupportedVersionCode = fields.minSupportedVersionCode;
+    this.apkUrl = fields.apkUrl;
+    this.changelog = fields.changelog;
+  }
 
   static fromJson(json: JsonObject): AppVersionInfo {
-    return new AppVersionInfo(
-      readVersion(json, 'version_code'),
-      readTextForm(json, 'version_name'),
-      readVersion(json, 'min_supported_version_code'),
-      readTextForm(json, 'apk_url'),
-      readTextForm(json, 'changelog'),
-    );
+    return new AppVersionInfo({
+      versionCode: readVersion(json, 'version_code'),
+      versionName: readTextForm(json, 'version_name'),
+      minSupportedVersionCode: readVersion(json, 'min_supported_version_code'),
+      apkUrl: readTextForm(json, 'apk_url'),
+      changelog: readTextForm(json, 'changelog'),
+    });
   }
 }

@@ -73,6 +73,8 @@ describe('SeriesCard.fromJson', () => {
       avgRating: null,
       sinopsisShort: null,
       totalEpisode: null,
+      latestEpisodeText: null,
+      yearText: null,
     });
   });
 
@@ -97,6 +99,8 @@ describe('SeriesCard.fromJson', () => {
       avgRating: 4.5,
       sinopsisShort: 'Singkat.',
       totalEpisode: 24,
+      latestEpisodeText: '12',
+      yearText: '2024',
     });
   });
 
@@ -127,11 +131,29 @@ describe('SeriesCard.fromJson', () => {
     expect(SeriesCard.fromJson(summaryJson(overrides))).toMatchObject(expected);
   });
 
-  test('latest_episode as the number 12 and as the text 12 both show as 12', () => {
-    const shown = [12, '12'].map((latest) =>
-      String(SeriesCard.fromJson({ latest_episode: latest }).latestEpisode),
-    );
-    expect(shown).toEqual(['12', '12']);
+  test.each<[string, string | null, JsonObject]>([
+    ['the number 12', '12', { latest_episode: 12 }],
+    ['the text 12', '12', { latest_episode: '12' }],
+    ['absent', null, {}],
+    ['null', null, { latest_episode: null }],
+    ['a text, as received', 'Final', { latest_episode: 'Final' }],
+    ['an empty text', '', { latest_episode: '' }],
+    ['zero', '0', { latest_episode: 0 }],
+    ['a real', '2.5', { latest_episode: 2.5 }],
+    ['a boolean', 'false', { latest_episode: false }],
+  ])('latest_episode %s is shown as %j', (_, text, json) => {
+    expect(SeriesCard.fromJson(json).latestEpisodeText).toBe(text);
+  });
+
+  test.each<[string, string | null, JsonObject]>([
+    ['absent', null, {}],
+    ['a number', '2024', { year: 2024 }],
+    ['a text', '2023', { year: ' 2023 ' }],
+    ['a real, truncated', '2023', { year: 2023.9 }],
+    ['zero', '0', { year: 0 }],
+    ['a text without a number', null, { year: 'sekitar 2024' }],
+  ])('year %s is shown as %j', (_, text, json) => {
+    expect(SeriesCard.fromJson(json).yearText).toBe(text);
   });
 
   test.each<[string, unknown]>([

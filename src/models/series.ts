@@ -1,3 +1,4 @@
+import type { Fields } from './recordFields';
 import { toDouble, toDoubleOrNull, toInt, toIntOrNull } from '../utils/jsonParse';
 import {
   JsonObject,
@@ -6,35 +7,56 @@ import {
   readList,
   readObjectList,
   readOptText,
+  readRaw,
   readText,
 } from '../utils/jsonRead';
 
-/** A record's fields by name, as its constructor takes them. */
-type Fields<T> = { readonly [K in keyof T]: T[K] };
+/** A summary's fields; its display texts follow from them. */
+type SeriesCardFields = Omit<Fields<SeriesCard>, 'latestEpisodeText' | 'yearText'>;
 
 /** Summary of one series, as shown in lists, grids and the carousel. */
 export class SeriesCard {
-  readonly id!: number;
-  readonly slug!: string;
-  readonly title!: string;
-  readonly thumbnailUrl!: string | null;
-  readonly bannerUrl!: string | null;
-  readonly status!: string;
-  readonly year!: number | null;
-  readonly latestEpisode!: unknown;
-  readonly hasFreeEpisode!: boolean;
-  readonly views!: number;
-  readonly genres!: readonly string[];
-  readonly avgRating!: number | null;
-  readonly sinopsisShort!: string | null;
-  readonly totalEpisode!: number | null;
+  readonly id: number;
+  readonly slug: string;
+  readonly title: string;
+  readonly thumbnailUrl: string | null;
+  readonly bannerUrl: string | null;
+  readonly status: string;
+  readonly year: number | null;
+  /** As the service sent it: a number or a text. */
+  readonly latestEpisode: unknown;
+  readonly hasFreeEpisode: boolean;
+  readonly views: number;
+  readonly genres: readonly string[];
+  readonly avgRating: number | null;
+  readonly sinopsisShort: string | null;
+  readonly totalEpisode: number | null;
+  /** `latestEpisode` written as received ("12", "Final"), or null when absent. */
+  readonly latestEpisodeText: string | null;
+  /** `year` in decimal, or null when absent. */
+  readonly yearText: string | null;
 
-  private constructor(fields: Fields<SeriesCard>) {
-    Object.assign(this, fields);
+  constructor(fields: SeriesCardFields) {
+    this.id = fields.id;
+    this.slug = fields.slug;
+    this.title = fields.title;
+    this.thumbnailUrl = fields.thumbnailUrl;
+    this.bannerUrl = fields.bannerUrl;
+    this.status = fields.status;
+    this.year = fields.year;
+    this.latestEpisode = fields.latestEpisode;
+    this.hasFreeEpisode = fields.hasFreeEpisode;
+    this.views = fields.views;
+    this.genres = fields.genres;
+    this.avgRating = fields.avgRating;
+    this.sinopsisShort = fields.sinopsisShort;
+    this.totalEpisode = fields.totalEpisode;
+    const latest = fields.latestEpisode;
+    this.latestEpisodeText = latest === null || latest === undefined ? null : jsonTextForm(latest);
+    this.yearText = fields.year === null ? null : String(fields.year);
   }
 
   static fromJson(json: JsonObject): SeriesCard {
-    const latest = json['latest_episode'];
     return new SeriesCard({
       id: toInt(json['id']),
       slug: readText(json, 'slug'),
@@ -43,7 +65,7 @@ export class SeriesCard {
       bannerUrl: readOptText(json, 'banner_url'),
       status: readText(json, 'status'),
       year: toIntOrNull(json['year']),
-      latestEpisode: latest === undefined ? null : latest,
+      latestEpisode: readRaw(json, 'latest_episode'),
       hasFreeEpisode: readBool(json, 'has_free_episode'),
       views: toInt(json['views']),
       genres: readList(json, 'genres').map(jsonTextForm),
@@ -55,11 +77,12 @@ export class SeriesCard {
 }
 
 export class Genre {
-  readonly id!: number;
-  readonly name!: string;
+  readonly id: number;
+  readonly name: string;
 
-  private constructor(fields: Fields<Genre>) {
-    Object.assign(this, fields);
+  constructor(fields: Fields<Genre>) {
+    this.id = fields.id;
+    this.name = fields.name;
   }
 
   static fromJson(json: JsonObject): Genre {
@@ -68,13 +91,16 @@ export class Genre {
 }
 
 export class ActorMini {
-  readonly id!: number;
-  readonly name!: string;
-  readonly slug!: string | null;
-  readonly photoUrl!: string | null;
+  readonly id: number;
+  readonly name: string;
+  readonly slug: string | null;
+  readonly photoUrl: string | null;
 
-  private constructor(fields: Fields<ActorMini>) {
-    Object.assign(this, fields);
+  constructor(fields: Fields<ActorMini>) {
+    this.id = fields.id;
+    this.name = fields.name;
+    this.slug = fields.slug;
+    this.photoUrl = fields.photoUrl;
   }
 
   static fromJson(json: JsonObject): ActorMini {
@@ -88,15 +114,20 @@ export class ActorMini {
 }
 
 export class EpisodeMini {
-  readonly id!: number;
-  readonly episodeNumber!: number;
-  readonly hasFreeLink!: boolean;
-  readonly freeLink!: string | null;
-  readonly posterUrl!: string | null;
-  readonly sinopsis!: string | null;
+  readonly id: number;
+  readonly episodeNumber: number;
+  readonly hasFreeLink: boolean;
+  readonly freeLink: string | null;
+  readonly posterUrl: string | null;
+  readonly sinopsis: string | null;
 
-  private constructor(fields: Fields<EpisodeMini>) {
-    Object.assign(this, fields);
+  constructor(fields: Fields<EpisodeMini>) {
+    this.id = fields.id;
+    this.episodeNumber = fields.episodeNumber;
+    this.hasFreeLink = fields.hasFreeLink;
+    this.freeLink = fields.freeLink;
+    this.posterUrl = fields.posterUrl;
+    this.sinopsis = fields.sinopsis;
   }
 
   static fromJson(json: JsonObject): EpisodeMini {
@@ -113,34 +144,54 @@ export class EpisodeMini {
 
 /** The full series shown on its detail screen. */
 export class SeriesDetail {
-  readonly id!: number;
-  readonly slug!: string;
-  readonly title!: string;
-  readonly titleIndo!: string | null;
-  readonly sinopsis!: string | null;
-  readonly thumbnailUrl!: string | null;
-  readonly bannerUrl!: string | null;
-  readonly status!: string;
-  readonly year!: unknown;
-  readonly totalEpisode!: number | null;
-  readonly tanggalTayang!: string | null;
-  readonly stasiunTv!: string | null;
-  readonly linkTrakteer!: string | null;
-  readonly trailerLink!: string | null;
-  readonly avgRating!: number;
-  readonly ratingCount!: number;
-  readonly views!: number;
-  readonly inWatchlist!: boolean;
-  readonly genres!: readonly Genre[];
-  readonly actors!: readonly ActorMini[];
-  readonly episodes!: readonly EpisodeMini[];
+  readonly id: number;
+  readonly slug: string;
+  readonly title: string;
+  readonly titleIndo: string | null;
+  readonly sinopsis: string | null;
+  readonly thumbnailUrl: string | null;
+  readonly bannerUrl: string | null;
+  readonly status: string;
+  /** As the service sent it; not shown. */
+  readonly year: unknown;
+  readonly totalEpisode: number | null;
+  readonly tanggalTayang: string | null;
+  readonly stasiunTv: string | null;
+  readonly linkTrakteer: string | null;
+  readonly trailerLink: string | null;
+  readonly avgRating: number;
+  readonly ratingCount: number;
+  readonly views: number;
+  readonly inWatchlist: boolean;
+  readonly genres: readonly Genre[];
+  readonly actors: readonly ActorMini[];
+  readonly episodes: readonly EpisodeMini[];
 
-  private constructor(fields: Fields<SeriesDetail>) {
-    Object.assign(this, fields);
+  constructor(fields: Fields<SeriesDetail>) {
+    this.id = fields.id;
+    this.slug = fields.slug;
+    this.title = fields.title;
+    this.titleIndo = fields.titleIndo;
+    this.sinopsis = fields.sinopsis;
+    this.thumbnailUrl = fields.thumbnailUrl;
+    this.bannerUrl = fields.bannerUrl;
+    this.status = fields.status;
+    this.year = fields.year;
+    this.totalEpisode = fields.totalEpisode;
+    this.tanggalTayang = fields.tanggalTayang;
+    this.stasiunTv = fields.stasiunTv;
+    this.linkTrakteer = fields.linkTrakteer;
+    this.trailerLink = fields.trailerLink;
+    this.avgRating = fields.avgRating;
+    this.ratingCount = fields.ratingCount;
+    this.views = fields.views;
+    this.inWatchlist = fields.inWatchlist;
+    this.genres = fields.genres;
+    this.actors = fields.actors;
+    this.episodes = fields.episodes;
   }
 
   static fromJson(json: JsonObject): SeriesDetail {
-    const year = json['year'];
     return new SeriesDetail({
       id: toInt(json['id']),
       slug: readText(json, 'slug'),
@@ -150,7 +201,7 @@ export class SeriesDetail {
       thumbnailUrl: readOptText(json, 'thumbnail_url'),
       bannerUrl: readOptText(json, 'banner_url'),
       status: readText(json, 'status'),
-      year: year === undefined ? null : year,
+      year: readRaw(json, 'year'),
       totalEpisode: toIntOrNull(json['total_episode']),
       tanggalTayang: readOptText(json, 'tanggal_tayang'),
       stasiunTv: readOptText(json, 'stasiun_tv'),

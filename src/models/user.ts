@@ -1,25 +1,33 @@
+import type { Fields } from './recordFields';
 import { toInt } from '../utils/jsonParse';
 import { JsonObject, readBool, readOptText, readText } from '../utils/jsonRead';
 
 /** The signed-in viewer as the service reported it. */
 export class AppUser {
-  private constructor(
-    readonly id: number,
-    readonly username: string,
-    readonly email: string,
-    readonly avatarUrl: string | null,
-    readonly isPremium: boolean,
-    readonly premiumExpiry: string | null,
-  ) {}
+  readonly id: number;
+  readonly username: string;
+  readonly email: string;
+  readonly avatarUrl: string | null;
+  readonly isPremium: boolean;
+  readonly premiumExpiry: string | null;
+
+  constructor(fields: Fields<AppUser>) {
+    this.id = fields.id;
+    this.username = fields.username;
+    this.email = fields.email;
+    this.avatarUrl = fields.avatarUrl;
+    this.isPremium = fields.isPremium;
+    this.premiumExpiry = fields.premiumExpiry;
+  }
 
   static fromJson(json: JsonObject): AppUser {
-    return new AppUser(
-      toInt(json['id']),
-      readText(json, 'username'),
-      readText(json, 'email'),
-      readOptText(json, 'avatar_url'),
-      readBool(json, 'is_premium'),
-      readOptText(json, 'premium_expiry'),
-    );
+    return new AppUser({
+      id: toInt(json['id']),
+      username: readText(json, 'username'),
+      email: readText(json, 'email'),
+      avatarUrl: readOptText(json, 'avatar_url'),
+      isPremium: readBool(json, 'is_premium'),
+      premiumExpiry: readOptText(json, 'premium_expiry'),
+    });
   }
 }

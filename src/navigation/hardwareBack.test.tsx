@@ -3,11 +3,11 @@ import { BackHandler, DeviceEventEmitter, Modal } from 'react-native';
 
 import { LumoraApp } from '../LumoraApp';
 import { navigationRef } from './AppNavigationContainer';
-import { AppVersionInfo } from '../models/appVersion';
 import { SeriesService } from '../services/seriesService';
 import { UpdateService, type UpdateCheckResult } from '../services/updateService';
 import { fakeAuth, resetFakeAuth, testUser } from '../testing/authFake';
 import { setTestServiceOrigin } from '../testing/testConfig';
+import { updateOffer } from '../testing/updateOffer';
 import { requirePremium } from '../widgets/premiumGate';
 
 // The whole app under Android's back handling: the system back goes to the
@@ -51,10 +51,7 @@ function offer(result: UpdateCheckResult | null) {
 }
 
 function update(mandatory: boolean): UpdateCheckResult {
-  return {
-    info: new AppVersionInfo(12, '1.2.0', mandatory ? 12 : 0, 'https://lumora.test/a.apk', ''),
-    mandatory,
-  };
+  return updateOffer({ mandatory, apkUrl: 'https://lumora.test/a.apk' });
 }
 
 const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));

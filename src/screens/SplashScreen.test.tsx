@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
 import { SplashScreen } from './SplashScreen';
-import { AppVersionInfo } from '../models/appVersion';
 import { UpdateService, type UpdateCheckResult } from '../services/updateService';
 import { fakeAuth, resetFakeAuth } from '../testing/authFake';
 import { deferred } from '../testing/deferred';
+import { updateOffer } from '../testing/updateOffer';
 import { UpdateDialogHost } from '../widgets/UpdateDialog';
 
 jest.mock('../services/authService', () =>
@@ -44,10 +44,7 @@ test('shows the word mark and a ring, then opens the tab shell when no update is
 });
 
 test('an offered update is shown over it, and the tab shell follows once it closes', async () => {
-  jest.spyOn(UpdateService.instance, 'checkForUpdate').mockResolvedValue({
-    info: new AppVersionInfo(12, '1.2.0', 0, 'https://x.test/a.apk', ''),
-    mandatory: false,
-  });
+  jest.spyOn(UpdateService.instance, 'checkForUpdate').mockResolvedValue(updateOffer());
   const replace = renderSplash();
   expect(await screen.findByText('Update tersedia')).toBeOnTheScreen();
   expect(screen.getByRole('header', { name: 'lumora' })).toBeOnTheScreen();

@@ -1,18 +1,8 @@
 import { ApiService } from './apiService';
 import { AppException } from './errors';
 import { SeriesCard, SeriesDetail } from '../models/series';
-import { JsonTypeFailure, asObject, isJsonObject } from '../utils/jsonRead';
+import { asObject, asObjectList, readBool, readObjectList } from '../utils/jsonRead';
 import { encodeUriComponent } from '../utils/uriComponent';
-
-/** Summary objects of a list member ("items", "results" or the data itself). */
-function cardsOf(value: unknown, member: string): SeriesCard[] {
-  if (value === null || value === undefined) return [];
-  if (!Array.isArray(value)) throw new JsonTypeFailure(member, 'daftar');
-  return value.map((element) => {
-    if (!isJsonObject(element)) throw new JsonTypeFailure(member, 'daftar objek');
-    return SeriesCard.fromJson(element);
-  });
-}
 
 /** Typed catalogue and watchlist calls; no state, no cache. */
 export class SeriesService {
@@ -28,12 +18,12 @@ export class SeriesService {
       ['page', options.page ?? 1],
     ]);
     const data = await ApiService.instance.get('/series', query);
-    return cardsOf(asObject(data, 'data')['items'], 'items');
+    return readObjectList(asObject(data, 'data'), 'items', SeriesCard.fromJson);
   }
 
   async search(q: string): Promise<SeriesCard[]> {
     const data = await ApiService.instance.get('/search', new Map([['q', q]]));
-    return cardsOf(asObject(data, 'data')['results'], 'results');
+    return readObjectList(asObject(data, 'data'), 'results', SeriesCard.fromJson);
   }
 
   async detail(slug: string): Promise<SeriesDetail> {
@@ -45,16 +35,15 @@ export class SeriesService {
   }
 
   async watchlist(): Promise<SeriesCard[]> {
-    return cardsOf(await ApiService.instance.get('/watchlist'), 'data');
+    // The data itself is the list.
+    return asObjectList(await ApiService.instance.get('/watchlist'), 'data', SeriesCard.fromJson);
   }
 
   async toggleWatchlist(seriesId: number): Promise<boolean> {
     const envelope = await ApiService.instance.postRaw('/watchlist/toggle', {
       series_id: seriesId,
     });
-    const value = envelope['in_watchlist'];
-    if (value === null || value === undefined) return false;
-    if (typeof value !== 'boolean') throw new JsonTypeFailure('in_watchlist', 'boolean');
-    return value;
+    // The member beside "success", not inside "data".
+    return readBool(envelope, 'in_watchlist');
   }
 }

@@ -217,7 +217,13 @@ describe('checkForUpdate', () => {
     server.handle(answer(versionJson()));
     const result = await new UpdateService({ installedBuildNumber: () => '10' }).checkForUpdate();
     expect(result?.info).toEqual(
-      new AppVersionInfo(12, '1.2.0', 10, apkUrl(), 'Perbaikan pemutar\nTampilan baru'),
+      new AppVersionInfo({
+        versionCode: 12,
+        versionName: '1.2.0',
+        minSupportedVersionCode: 10,
+        apkUrl: apkUrl(),
+        changelog: 'Perbaikan pemutar\nTampilan baru',
+      }),
     );
     expect(server.requests).toHaveLength(1);
     const [request] = server.requests;
@@ -229,15 +235,22 @@ describe('checkForUpdate', () => {
 });
 
 describe('AppVersionInfo.fromJson', () => {
+  const version = (fields: Partial<AppVersionInfo>) =>
+    new AppVersionInfo({
+      versionCode: 0,
+      versionName: '',
+      minSupportedVersionCode: 0,
+      apkUrl: '',
+      changelog: '',
+      ...fields,
+    });
+
   test.each([
-    [{}, new AppVersionInfo(0, '', 0, '', '')],
-    [
-      { version_code: null, version_name: null, apk_url: null, changelog: null },
-      new AppVersionInfo(0, '', 0, '', ''),
-    ],
+    [{}, version({})],
+    [{ version_code: null, version_name: null, apk_url: null, changelog: null }, version({})],
     [
       { version_code: 3, version_name: 3, min_supported_version_code: -2.7, changelog: 1.5 },
-      new AppVersionInfo(3, '3', -2, '', '1.5'),
+      version({ versionCode: 3, versionName: '3', minSupportedVersionCode: -2, changelog: '1.5' }),
     ],
   ])('%j', (json, expected) => {
     expect(AppVersionInfo.fromJson(json)).toEqual(expected);

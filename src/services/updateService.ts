@@ -3,6 +3,7 @@ import { ApiService } from './apiService';
 import { AppException } from './errors';
 import { declaredLength, packageCheck, requestPackage } from './packageDownload';
 import { AppVersionInfo } from '../models/appVersion';
+import type { Fields } from '../models/recordFields';
 import { openApkFile as platformOpenApkFile } from '../platform/apkDownload';
 import type { OpenApkFile } from '../platform/apkDownload/types';
 import { installedBuildNumber } from '../platform/buildNumber';
@@ -14,9 +15,14 @@ const CHECK_TIMEOUT_MS = 8_000;
 const DOWNLOAD_STOPPED = 'Download dihentikan.';
 
 /** An offered update; `mandatory` when the installed version is below the minimum. */
-export interface UpdateCheckResult {
+export class UpdateCheckResult {
   readonly info: AppVersionInfo;
   readonly mandatory: boolean;
+
+  constructor(fields: Fields<UpdateCheckResult>) {
+    this.info = fields.info;
+    this.mandatory = fields.mandatory;
+  }
 }
 
 /** The installed build number as a decimal integer; anything else counts as 0. */
@@ -143,6 +149,6 @@ export class UpdateService {
     if (buildNumber === null) return null;
     const installed = installedVersionOf(buildNumber);
     if (installed >= info.versionCode) return null;
-    return { info, mandatory: installed < info.minSupportedVersionCode };
+    return new UpdateCheckResult({ info, mandatory: installed < info.minSupportedVersionCode });
   }
 }

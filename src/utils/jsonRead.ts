@@ -38,22 +38,41 @@ export function readBool(json: JsonObject, member: string, fallback = false): bo
   return value;
 }
 
-export function readList(json: JsonObject, member: string): readonly unknown[] {
+/** The member's value of any kind, unconverted; missing reads like null. */
+export function readRaw(json: JsonObject, member: string): unknown {
   const value = json[member];
+  return value === undefined ? null : value;
+}
+
+/** The value itself when it is an array (null or missing: empty), else a failure naming `member`. */
+export function asList(value: unknown, member: string): readonly unknown[] {
   if (value === null || value === undefined) return [];
   if (!Array.isArray(value)) throw new JsonTypeFailure(member, 'daftar');
   return value;
+}
+
+export function readList(json: JsonObject, member: string): readonly unknown[] {
+  return asList(json[member], member);
+}
+
+/** Each element of the array `value` built by `build`; an element that is not an object fails it all. */
+export function asObjectList<T>(
+  value: unknown,
+  member: string,
+  build: (element: JsonObject) => T,
+): T[] {
+  return asList(value, member).map((element) => {
+    if (!isJsonObject(element)) throw new JsonTypeFailure(member, 'daftar objek');
+    return build(element);
+  });
 }
 
 export function readObjectList<T>(
   json: JsonObject,
   member: string,
   build: (element: JsonObject) => T,
-): readonly T[] {
-  return readList(json, member).map((element) => {
-    if (!isJsonObject(element)) throw new JsonTypeFailure(member, 'daftar objek');
-    return build(element);
-  });
+): T[] {
+  return asObjectList(json[member], member, build);
 }
 
 /** The value itself when it is an object, else a failure naming `member`. */

@@ -8,7 +8,6 @@ import { useAppNavigation } from '../navigation/useAppNavigation';
 import { theme } from '../theme/appTheme';
 import { palette, withOpacity } from '../theme/palette';
 import { formatOneDecimal } from '../utils/format';
-import { jsonTextForm } from '../utils/jsonRead';
 
 const PILL_FILL = withOpacity(palette.black, 0.4);
 const PILL_OUTLINE = withOpacity(palette.white, 0.25);
@@ -51,9 +50,9 @@ export function HeroSlide({ card }: { card: SeriesCard }) {
       </Fragment>,
     );
   }
-  if (card.year !== null) pills.push(<Fragment key="year">{pill(String(card.year))}</Fragment>);
+  if (card.yearText !== null) pills.push(<Fragment key="year">{pill(card.yearText)}</Fragment>);
   if (card.totalEpisode !== null) {
-    const latest = card.latestEpisode === null ? '0' : jsonTextForm(card.latestEpisode);
+    const latest = card.latestEpisodeText ?? '0';
     const total = String(card.totalEpisode).padStart(2, '0');
     pills.push(<Fragment key="episodes">{pill(`${latest}/${total} eps`)}</Fragment>);
   }

@@ -9,7 +9,6 @@ import { useAppNavigation } from '../navigation/useAppNavigation';
 import { theme } from '../theme/appTheme';
 import { palette, withOpacity } from '../theme/palette';
 import { formatCompactCount } from '../utils/format';
-import { jsonTextForm } from '../utils/jsonRead';
 
 const FREE_FILL = palette.secondary;
 const FREE_TEXT = palette.onSecondary;
@@ -60,7 +59,8 @@ interface Props {
  */
 export const SeriesCardWidget = memo(function SeriesCardWidget({ card, style }: Props) {
   const navigation = useAppNavigation();
-  const hasEpisode = card.latestEpisode !== null && card.latestEpisode !== undefined;
+  const episode = card.latestEpisodeText;
+  const hasEpisode = episode !== null;
   const hasViews = card.views > 0;
   const genre = card.genres.length > 0 ? card.genres[0] : null;
 
@@ -88,7 +88,7 @@ export const SeriesCardWidget = memo(function SeriesCardWidget({ card, style }: 
           >
             {hasEpisode ? (
               <Text style={styles.episode} numberOfLines={1}>
-                {`Eps ${jsonTextForm(card.latestEpisode)}`}
+                {`Eps ${episode}`}
               </Text>
             ) : null}
             {hasViews ? (
@@ -106,8 +106,8 @@ export const SeriesCardWidget = memo(function SeriesCardWidget({ card, style }: 
         </Text>
         <View style={styles.metaRow}>
           {genre !== null ? genreTag(genre) : null}
-          {genre !== null && card.year !== null ? <View style={styles.metaGap} /> : null}
-          {card.year !== null ? <Text style={styles.year}>{String(card.year)}</Text> : null}
+          {genre !== null && card.yearText !== null ? <View style={styles.metaGap} /> : null}
+          {card.yearText !== null ? <Text style={styles.year}>{card.yearText}</Text> : null}
         </View>
       </View>
     </Pressable>

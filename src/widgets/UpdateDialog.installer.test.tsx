@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
 import { UpdateDialog } from './UpdateDialog';
-import { AppVersionInfo } from '../models/appVersion';
 import { UpdateService } from '../services/updateService';
 import { downloadedPackage } from '../testing/downloadedPackage';
+import { updateOffer } from '../testing/updateOffer';
 
 // The dialog over the Android installer hand-off itself (no stand-in for the
 // opener): the launcher's native module is stood in for by jestSetup.ts.
@@ -13,10 +13,7 @@ const nativeLauncher = jest.requireMock<{ default: { startActivity: jest.Mock } 
   'expo-intent-launcher/build/ExpoIntentLauncher',
 ).default;
 
-const MANDATORY = {
-  info: new AppVersionInfo(12, '1.2.0', 12, 'https://x.test/a.apk', ''),
-  mandatory: true,
-};
+const MANDATORY = updateOffer({ mandatory: true });
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -3,12 +3,12 @@ import { Modal, ScrollView, Text } from 'react-native';
 
 import { FaultNoticeHost } from './FaultNotice';
 import { UpdateDialog, UpdateDialogHost, showUpdateDialog } from './UpdateDialog';
-import { AppVersionInfo } from '../models/appVersion';
 import { openFile } from '../platform/fileOpener';
 import type { OpenFileReport } from '../platform/fileOpener/types';
 import { UpdateService, type UpdateCheckResult } from '../services/updateService';
 import { renderInSafeArea } from '../testing/renderInSafeArea';
 import { tapOutsideDialog } from '../testing/tapOutsideDialog';
+import { updateOffer } from '../testing/updateOffer';
 
 jest.mock('../platform/fileOpener', () => ({ openFile: jest.fn() }));
 const opener = openFile as jest.MockedFunction<typeof openFile>;
@@ -19,10 +19,7 @@ function offer(
   mandatory: boolean,
   changelog = 'Perbaikan pemutar\nTampilan baru',
 ): UpdateCheckResult {
-  return {
-    info: new AppVersionInfo(12, '1.2.0', mandatory ? 12 : 0, 'https://x.test/a.apk', changelog),
-    mandatory,
-  };
+  return updateOffer({ mandatory, changelog });
 }
 
 interface Attempt {

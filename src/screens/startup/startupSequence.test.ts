@@ -1,12 +1,9 @@
 import { runStartup, type StartupSteps } from './startupSequence';
-import { AppVersionInfo } from '../../models/appVersion';
 import type { UpdateCheckResult } from '../../services/updateService';
 import { deferred } from '../../testing/deferred';
+import { updateOffer } from '../../testing/updateOffer';
 
-const OFFER: UpdateCheckResult = {
-  info: new AppVersionInfo(12, '1.2.0', 0, 'https://x.test/a.apk', ''),
-  mandatory: false,
-};
+const OFFER = updateOffer();
 
 type Waited = 'clearLeftoverPageSession' | 'loadSession' | 'checkForUpdate' | 'showUpdateDialog';
 
