@@ -6,8 +6,8 @@ import { PosterGrid } from './PosterGrid';
 import { SeriesCard } from '../models/series';
 import { HomeScreen } from '../screens/HomeScreen';
 import { SeriesService } from '../services/seriesService';
-import { renderInSafeArea } from '../testing/renderInSafeArea';
 import { renderPreloadedShell } from '../testing/preloadedShell';
+import { renderInSafeArea } from '../testing/renderInSafeArea';
 
 // Every card and slide draws its picture each time it is drawn itself, so the
 // picture's renders, by record, count the renders of what shows each record.
