@@ -6,7 +6,6 @@ import { PosterGrid } from './PosterGrid';
 import { SeriesCard } from '../models/series';
 import { HomeScreen } from '../screens/HomeScreen';
 import { SeriesService } from '../services/seriesService';
-import { renderPreloadedShell } from '../testing/preloadedShell';
 import { renderInSafeArea } from '../testing/renderInSafeArea';
 
 // Every card and slide draws its picture each time it is drawn itself, so the
@@ -96,8 +95,7 @@ describe('appending a page to a grid draws only the new cards', () => {
 
 test('showing a hidden tab page again draws nothing that did not change', async () => {
   jest.spyOn(SeriesService.instance, 'list').mockImplementation(async (type) => cards(type, 6));
-  const shell = renderPreloadedShell(<HomeScreen />);
-  shell.show();
+  renderInSafeArea(<HomeScreen />);
   await act(async () => {
     await Promise.resolve();
   });
