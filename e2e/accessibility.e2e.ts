@@ -359,30 +359,6 @@ test('the tab bar is a list of tabs that says which one is selected', async ({ p
   await expect(bar.getByRole('tab', { selected: false })).toHaveCount(3);
 });
 
-test('keyboard focus never reaches the hidden drawing warm-up of the home feed', async ({
-  page,
-  service,
-}) => {
-  await service.setFault({ route: '/api/series', latency_ms: 4_000 });
-  await startApp(page);
-  await expect(page.getByTestId('drawing-warm-up')).toBeAttached();
-  const reached: string[] = [];
-  for (let step = 0; step < 20; step++) {
-    await page.keyboard.press('Tab');
-    reached.push(
-      await page.evaluate(() => {
-        const focused = document.activeElement;
-        if (focused?.closest('[data-testid="drawing-warm-up"]')) return 'warm-up';
-        return focused?.getAttribute('aria-label') ?? focused?.tagName ?? 'none';
-      }),
-    );
-  }
-  // Still waiting for the lists, so the warm-up was there all along.
-  await expect(page.getByTestId('drawing-warm-up')).toBeAttached();
-  expect(reached).toContain('Beranda');
-  expect(reached).not.toContain('warm-up');
-});
-
 test('the service watch page in the player frame (not the app; counted, not held to the bar)', async ({
   page,
   service,

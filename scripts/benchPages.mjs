@@ -25,6 +25,7 @@ export async function openPage(executablePath, args) {
  * In the page: counts frames, long tasks and blank points of the list under
  * `selector` from now on. A point is blank when neither it nor the point 14 px
  * below it (past a gap between rows) lies on a card or the list's progress cell.
+ * Hit tests need a fresh layout, so the points are looked at only every 250 ms.
  */
 export function startScrollMonitor(selector) {
   const list = document.querySelector(selector);
@@ -65,12 +66,13 @@ export function startScrollMonitor(selector) {
   const frame = () => {
     if (state.ended !== null) return;
     state.frames += 1;
-    if (state.frames % 4 === 0) sample();
     requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
+  const sampler = setInterval(sample, 250);
   state.stop = () => {
     state.ended = performance.now();
+    clearInterval(sampler);
     observer.disconnect();
   };
 }

@@ -4,7 +4,7 @@ import type { RootStackParamList } from './routes';
 import { screenLoaders } from './screenLoaders';
 import { onlyTopScreenOpens } from './topScreenOpens';
 import { SplashScreen } from '../screens/SplashScreen';
-import { shellRouteLayout } from '../screens/startup/shellShown';
+import { shellRouteLayout } from '../screens/startup/startupOver';
 import { theme } from '../theme/appTheme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

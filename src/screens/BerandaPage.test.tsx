@@ -5,7 +5,6 @@ import { BerandaPage } from './BerandaPage';
 import { SeriesCard } from '../models/series';
 import { ApiException } from '../services/errors';
 import { SeriesService } from '../services/seriesService';
-import { renderPreloadedShell } from '../testing/preloadedShell';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -111,71 +110,6 @@ describe('BerandaPage', () => {
     expect(rings()).toBe(0);
     expect(headers()).toEqual(['Drama Ongoing', '🔥 Populer Minggu Ini']);
     expect(screen.queryByText('Server sibuk')).toBeNull();
-  });
-
-  test('drawn in the preloaded shell, it requests nothing until the shell is shown, then once', () => {
-    const { calls } = fakeList();
-    const shell = renderPreloadedShell(<BerandaPage />);
-    expect(calls).toHaveLength(0);
-    // Drawn, though hidden from screen readers while the shell is not shown.
-    expect(screen.queryAllByLabelText('Memuat', { includeHiddenElements: true })).toHaveLength(4);
-    shell.show();
-    expect(calls.map((c) => c.type)).toEqual(['ongoing', 'complete', 'popular', 'coming_soon']);
-    shell.pushAbove();
-    shell.back();
-    expect(calls).toHaveLength(4);
-  });
-
-  describe('drawing warm-up', () => {
-    const warmUp = () => screen.queryByTestId('drawing-warm-up', { includeHiddenElements: true });
-    // It follows the requests by a task.
-    const nextTask = () => act(() => jest.advanceTimersByTime(1));
-
-    test.each([
-      ['a list', cards('on', 3)],
-      ['a failure', new Error('offline')],
-    ])(
-      'is drawn hidden while ongoing is pending and goes with its answer (%s)',
-      async (_, result) => {
-        const { answer } = fakeList();
-        render(<BerandaPage />);
-        expect(warmUp()).toBeNull();
-        nextTask();
-        expect(warmUp()).not.toBeNull();
-        // Out of reach of screen readers and of the page's own queries.
-        expect(screen.queryByTestId('drawing-warm-up')).toBeNull();
-        expect(screen.queryByTestId('series-card')).toBeNull();
-
-        await answer('complete', cards('c', 2));
-        expect(warmUp()).not.toBeNull();
-        await answer('ongoing', result);
-        expect(warmUp()).toBeNull();
-      },
-    );
-
-    test('is not drawn while the shell is preloaded, nor again for a refresh', async () => {
-      const { answer } = fakeList();
-      const shell = renderPreloadedShell(<BerandaPage />);
-      nextTask();
-      expect(warmUp()).toBeNull();
-      shell.show();
-      nextTask();
-      expect(warmUp()).not.toBeNull();
-      await answer('ongoing', new Error('offline'));
-      await act(async () => {
-        screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
-      });
-      nextTask();
-      expect(warmUp()).toBeNull();
-    });
-
-    test('is not drawn when the ongoing answer comes before its task', async () => {
-      const { answer } = fakeList();
-      render(<BerandaPage />);
-      await answer('ongoing', cards('on', 1));
-      nextTask();
-      expect(warmUp()).toBeNull();
-    });
   });
 
   test('one ongoing series: one slide and one card', async () => {

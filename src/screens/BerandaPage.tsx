@@ -1,4 +1,4 @@
-import { startTransition, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { SeriesCard } from '../models/series';
@@ -12,8 +12,6 @@ import { ThemedRefreshControl } from '../widgets/ThemedRefreshControl';
 import { WordMark } from '../widgets/WordMark';
 import { CategorySection, type ListLoad } from './beranda/CategorySection';
 import { SECTIONS, type CategoryType, type HomeSection } from './beranda/sections';
-import { DrawingWarmUp } from './startup/DrawingWarmUp';
-import { useShellShown } from './startup/shellShown';
 import { useScreenRequests } from './useScreenRequests';
 
 const CAROUSEL_LIMIT = 5;
@@ -79,15 +77,10 @@ export function BerandaPage() {
     return Promise.all(loaded).then(() => undefined);
   }, [requests]);
 
-  // Once the shell is shown, before the first paint, so the requests do not
-  // wait for the whole tab shell to be drawn.
-  const shown = useShellShown();
-  const started = useRef(false);
+  // Before the first paint, so the requests do not wait for the whole tab shell to be drawn.
   useLayoutEffect(() => {
-    if (!shown || started.current) return;
-    started.current = true;
     void loadAll();
-  }, [shown, loadAll]);
+  }, [loadAll]);
 
   const refresh = useCallback(async () => {
     setRefreshing(true);
@@ -120,8 +113,6 @@ export function BerandaPage() {
 
   return (
     <View style={styles.page}>
-      {/* Out of sight while the first ongoing list is on its way. */}
-      <DrawingWarmUp waiting={shown && loads.ongoing.status === 'loading'} />
       <AppBar
         titleNode={<WordMark size={24} />}
         bottom={

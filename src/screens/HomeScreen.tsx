@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -6,9 +6,11 @@ import { AccountPage } from './AccountPage';
 import { BerandaPage } from './BerandaPage';
 import { SearchPage } from './SearchPage';
 import { WatchlistPage } from './WatchlistPage';
+import { hiddenLayerStyle } from '../platform/hiddenLayer';
 import { theme } from '../theme/appTheme';
 import { ErrorBoundary } from '../widgets/ErrorBoundary';
 import { Ionicons, type IoniconName } from '../widgets/icons';
+import { PageShownContext } from '../widgets/pageShown';
 
 const TABS: readonly { label: string; icon: IoniconName }[] = [
   { label: 'Beranda', icon: 'home-outline' },
@@ -16,6 +18,10 @@ const TABS: readonly { label: string; icon: IoniconName }[] = [
   { label: 'Watchlist', icon: 'bookmark-outline' },
   { label: 'Akun', icon: 'person-outline' },
 ];
+
+const BERANDA = <BerandaPage />;
+const SEARCH = <SearchPage />;
+const ACCOUNT = <AccountPage />;
 
 /**
  * The tab shell: four pages created together and kept alive, one shown. A page
@@ -25,12 +31,10 @@ export function HomeScreen() {
   const [selectedIndex, setSelectedIndex] = useState(0);
   const insets = useSafeAreaInsets();
 
-  const pages = [
-    <BerandaPage key="beranda" />,
-    <SearchPage key="cari" />,
-    <WatchlistPage key="watchlist" active={selectedIndex === 2} />,
-    <AccountPage key="akun" />,
-  ];
+  // The same elements from render to render: a tab change redraws no page whose inputs stayed.
+  const watchlistActive = selectedIndex === 2;
+  const watchlist = useMemo(() => <WatchlistPage active={watchlistActive} />, [watchlistActive]);
+  const pages = [BERANDA, SEARCH, watchlist, ACCOUNT];
 
   return (
     <View style={styles.shell}>
@@ -38,11 +42,13 @@ export function HomeScreen() {
         {pages.map((page, index) => (
           <View
             key={index}
-            style={[styles.page, index !== selectedIndex && styles.hidden]}
+            style={[styles.page, index !== selectedIndex && hiddenLayerStyle]}
             accessibilityElementsHidden={index !== selectedIndex}
             importantForAccessibility={index === selectedIndex ? 'auto' : 'no-hide-descendants'}
           >
-            <ErrorBoundary>{page}</ErrorBoundary>
+            <PageShownContext.Provider value={index === selectedIndex}>
+              <ErrorBoundary>{page}</ErrorBoundary>
+            </PageShownContext.Provider>
           </View>
         ))}
       </View>
@@ -76,7 +82,6 @@ const styles = StyleSheet.create({
   shell: { flex: 1, backgroundColor: theme.colors.background },
   body: { flex: 1 },
   page: StyleSheet.absoluteFill,
-  hidden: { display: 'none' },
   bar: { flexDirection: 'row' },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8, gap: 2 },
   label: { fontSize: 12 },

@@ -14,11 +14,10 @@ jest.mock('../services/authService', () =>
 
 type Props = ComponentProps<typeof SplashScreen>;
 
-const preload = jest.fn();
 
 function renderSplash() {
   const replace = jest.fn();
-  const props = { navigation: { replace, preload }, route: { key: 'Splash', name: 'Splash' } };
+  const props = { navigation: { replace }, route: { key: 'Splash', name: 'Splash' } };
   // With the dialog host beside it, as at the root of the app.
   render(
     <>
@@ -31,7 +30,6 @@ function renderSplash() {
 
 beforeEach(() => {
   jest.restoreAllMocks();
-  preload.mockReset();
   resetFakeAuth();
 });
 
@@ -65,12 +63,11 @@ test('leaving during the session restore ends the sequence without opening anyth
   expect(replace).not.toHaveBeenCalled();
 });
 
-test('while the version check waits, the tab shell is preloaded; the answer opens it', async () => {
+test('the tab shell waits for the version check, and the answer opens it', async () => {
   const check = deferred<UpdateCheckResult | null>();
   jest.spyOn(UpdateService.instance, 'checkForUpdate').mockReturnValue(check.promise);
   const replace = renderSplash();
   await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
-  expect(preload).toHaveBeenCalledWith('Home');
   expect(replace).not.toHaveBeenCalled();
   await act(async () => check.resolve(null));
   expect(replace).toHaveBeenCalledWith('Home');

@@ -18,8 +18,6 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
       clearLeftoverPageSession: clearLeftoverWatchPageSession,
       loadSession: () => AuthService.instance.loadSession(),
       checkForUpdate: () => UpdateService.instance.checkForUpdate(),
-      // Drawn, not focused: its pages hold their first work until the replace focuses it.
-      prepareHome: () => navigation.preload('Home'),
       showUpdateDialog,
       isShown: () => shown,
       openHome: () => navigation.replace('Home'),

@@ -4,7 +4,6 @@ import { RefreshControl } from 'react-native';
 import { WatchlistPage } from './WatchlistPage';
 import { SeriesCard } from '../models/series';
 import { fakeAuth, resetFakeAuth, testUser } from '../testing/authFake';
-import { renderPreloadedShell } from '../testing/preloadedShell';
 import { renderInSafeArea } from '../testing/renderInSafeArea';
 
 jest.mock('../services/authService', () =>
@@ -150,14 +149,4 @@ test('another viewer signing in never sees the previous viewer’s list', async 
   expect(screen.queryByText('Milik Nadia')).toBeNull();
   await act(async () => loads[1].resolve(cards('Milik Bima')));
   expect(screen.getByText('Milik Bima')).toBeTruthy();
-});
-
-test('drawn in the preloaded shell: the first load waits until the shell is shown', async () => {
-  fakeAuth().setUser(testUser());
-  const shell = renderPreloadedShell(<WatchlistPage active={false} />);
-  expect(mockWatchlist).not.toHaveBeenCalled();
-  shell.show();
-  expect(mockWatchlist).toHaveBeenCalledTimes(1);
-  await act(async () => loads[0].resolve(cards('Alfa')));
-  expect(screen.getByText('Alfa')).toBeTruthy();
 });

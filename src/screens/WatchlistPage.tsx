@@ -13,7 +13,6 @@ import { PosterGrid } from '../widgets/PosterGrid';
 import { SignInPrompt } from '../widgets/SignInPrompt';
 import { ThemedRefreshControl } from '../widgets/ThemedRefreshControl';
 import { useCurrentUser } from '../widgets/useCurrentUser';
-import { useShellShown } from './startup/shellShown';
 
 interface WatchlistLoad {
   readonly done: boolean;
@@ -46,12 +45,11 @@ export function WatchlistPage({ active }: { active: boolean }) {
     });
   }, [requests]);
 
-  // A signed-in viewer without a load of their own: first load once the shell
-  // is shown, or signed in meanwhile.
-  const shown = useShellShown();
+  // A signed-in viewer without a load of their own: first load as the shell is
+  // shown, or signed in meanwhile.
   useEffect(() => {
-    if (shown && user !== null && loadedFor.current !== user.id) void startLoad();
-  }, [shown, user, startLoad]);
+    if (user !== null && loadedFor.current !== user.id) void startLoad();
+  }, [user, startLoad]);
 
   // Switching to this tab reloads.
   useEffect(() => {

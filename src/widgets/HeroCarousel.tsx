@@ -49,6 +49,8 @@ function Dot({ active }: { active: boolean }) {
   );
 }
 
+const slideKey = (card: SeriesCard, index: number) => `${index}-${card.slug}`;
+
 /** The featured strip: one wide slide per series, advancing by itself every 6 s. */
 interface Props {
   items: readonly SeriesCard[];
@@ -163,6 +165,20 @@ export const HeroCarousel = memo(function HeroCarousel({ items, initialWidth = 0
     animationRef.current?.stop();
   };
 
+  // Stable while the width holds: the slides are drawn again only when they change.
+  const renderSlide = useCallback(
+    ({ item }: { item: SeriesCard }) => (
+      <View style={[styles.page, { width, height: (width * 9) / 16 }]}>
+        <HeroSlide card={item} />
+      </View>
+    ),
+    [width],
+  );
+  const slideLayout = useCallback(
+    (_: unknown, index: number) => ({ length: width, offset: width * index, index }),
+    [width],
+  );
+
   if (items.length === 0) return null;
 
   return (
@@ -172,16 +188,12 @@ export const HeroCarousel = memo(function HeroCarousel({ items, initialWidth = 0
           ref={listRef}
           testID="hero-pages"
           data={items}
-          keyExtractor={(card, index) => `${index}-${card.slug}`}
-          renderItem={({ item }) => (
-            <View style={[styles.page, { width, height: (width * 9) / 16 }]}>
-              <HeroSlide card={item} />
-            </View>
-          )}
+          keyExtractor={slideKey}
+          renderItem={renderSlide}
           horizontal
           pagingEnabled={!animating}
           showsHorizontalScrollIndicator={false}
-          getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
+          getItemLayout={slideLayout}
           initialNumToRender={1}
           onScroll={onScroll}
           onScrollBeginDrag={onScrollBeginDrag}

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Fragment } from 'react';
+import { Fragment, memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { RemoteImage } from './RemoteImage';
@@ -37,7 +37,7 @@ function genrePill(name: string, index: number) {
 }
 
 /** One slide of the home carousel: the wide picture with title, pills and synopsis. */
-export function HeroSlide({ card }: { card: SeriesCard }) {
+export const HeroSlide = memo(function HeroSlide({ card }: { card: SeriesCard }) {
   const navigation = useAppNavigation();
   const pills = [];
   if (card.avgRating !== null && card.avgRating > 0) {
@@ -92,7 +92,7 @@ export function HeroSlide({ card }: { card: SeriesCard }) {
       </View>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   slide: {

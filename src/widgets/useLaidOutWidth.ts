@@ -1,10 +1,15 @@
 import { useCallback, useRef, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 
+import { usePageShown } from './pageShown';
+
 export interface LaidOutWidth {
   /** The last width the view was laid out at, or `initial` before any. */
   width: number;
-  /** false while the view is laid out at width 0: a hidden tab page or a covered screen. */
+  /**
+   * false while the view is laid out at width 0 (a covered screen, or a hidden
+   * tab page where hiding takes it out of the layout) or its tab page is hidden.
+   */
   shown: boolean;
   onLayout: (event: LayoutChangeEvent) => void;
 }
@@ -17,14 +22,15 @@ export interface LaidOutWidth {
  */
 export function useLaidOutWidth(initial: number): LaidOutWidth {
   const [width, setWidth] = useState(initial);
-  const [shown, setShown] = useState(true);
+  const [laidOut, setLaidOut] = useState(true);
+  const pageShown = usePageShown();
   const widthRef = useRef(initial);
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     const measured = event.nativeEvent.layout.width;
-    setShown(measured > 0);
+    setLaidOut(measured > 0);
     if (measured <= 0 || measured === widthRef.current) return;
     widthRef.current = measured;
     setWidth(measured);
   }, []);
-  return { width, shown, onLayout };
+  return { width, shown: laidOut && pageShown, onLayout };
 }

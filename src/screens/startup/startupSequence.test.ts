@@ -16,7 +16,6 @@ interface Options {
   /** The start-up screen is gone once this step has been called. */
   goneAfter?: Waited;
   /** Also hand the sequence the tab shell's preparation. */
-  prepareHome?: boolean;
 }
 
 /** Steps that log each call by name. */
@@ -41,7 +40,6 @@ function startup(options: Options = {}) {
       'showUpdateDialog',
       options.showUpdateDialog ?? (async () => undefined),
     ),
-    prepareHome: options.prepareHome ? () => log.push('prepareHome') : undefined,
     isShown: () => shown,
     openHome: () => log.push('openHome'),
   };
@@ -130,38 +128,4 @@ test('the leftover page session is cleared first; a clearing that never ends hol
   const { run, log } = startup({ clearLeftoverPageSession: () => new Promise(() => undefined) });
   await run();
   expect(log).toEqual(['clearLeftoverPageSession', 'loadSession', 'checkForUpdate', 'openHome']);
-});
-
-describe('preparing the tab shell', () => {
-  test('runs in a task of its own while the version check waits, after its request', async () => {
-    const check = deferred<UpdateCheckResult | null>();
-    const { run, log } = startup({
-      checkForUpdate: () => {
-        // The request goes out after the call's own awaits.
-        void Promise.resolve().then(() => log.push('request sent'));
-        return check.promise;
-      },
-      prepareHome: true,
-    });
-    const running = run();
-    await nextTask();
-    await nextTask();
-    expect(log).toEqual([
-      'clearLeftoverPageSession',
-      'loadSession',
-      'checkForUpdate',
-      'request sent',
-      'prepareHome',
-    ]);
-    check.resolve(null);
-    await running;
-    expect(log.slice(-2)).toEqual(['prepareHome', 'openHome']);
-  });
-
-  test('is dropped when the check answers first; the tab shell still opens', async () => {
-    const { run, log } = startup({ prepareHome: true });
-    await run();
-    await nextTask();
-    expect(log).toEqual(['clearLeftoverPageSession', 'loadSession', 'checkForUpdate', 'openHome']);
-  });
 });

@@ -5,8 +5,6 @@ export interface StartupSteps {
   clearLeftoverPageSession(): Promise<void>;
   loadSession(): Promise<void>;
   checkForUpdate(): Promise<UpdateCheckResult | null>;
-  /** Work for the tab shell that may run while the version check waits for its answer. */
-  prepareHome?(): void;
   showUpdateDialog(result: UpdateCheckResult): Promise<void>;
   /** Whether the start-up screen is still shown. */
   isShown(): boolean;
@@ -25,11 +23,7 @@ export async function runStartup(steps: StartupSteps): Promise<void> {
   void steps.clearLeftoverPageSession().catch(() => undefined);
   // Neither step is meant to fail; if one does, start-up still reaches the tab shell.
   await steps.loadSession().catch(() => undefined);
-  const check = steps.checkForUpdate().catch(() => null);
-  // A task of its own, so the check's request is sent first.
-  const preparing = steps.prepareHome ? setTimeout(steps.prepareHome, 0) : null;
-  const update = await check;
-  if (preparing !== null) clearTimeout(preparing);
+  const update = await steps.checkForUpdate().catch(() => null);
   if (!steps.isShown()) return;
   if (update !== null) {
     await steps.showUpdateDialog(update);

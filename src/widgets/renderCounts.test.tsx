@@ -1,0 +1,116 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ComponentProps } from 'react';
+import { Text } from 'react-native';
+
+import { PosterGrid } from './PosterGrid';
+import { SeriesCard } from '../models/series';
+import { HomeScreen } from '../screens/HomeScreen';
+import { SeriesService } from '../services/seriesService';
+import { renderInSafeArea } from '../testing/renderInSafeArea';
+
+// Every card and slide draws its picture each time it is drawn itself, so the
+// picture's renders, by record, count the renders of what shows each record.
+const mockRenders = new Map<string, number>();
+jest.mock('./RemoteImage', () => {
+  const actual = jest.requireActual<typeof import('./RemoteImage')>('./RemoteImage');
+  return {
+    RemoteImage: (props: ComponentProps<typeof actual.RemoteImage>) => {
+      const key = props.recyclingKey ?? String(props.uri);
+      mockRenders.set(key, (mockRenders.get(key) ?? 0) + 1);
+      return actual.RemoteImage(props);
+    },
+  };
+});
+jest.mock('../services/authService', () =>
+  jest.requireActual('../testing/authFake').authServiceModule(),
+);
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('../navigation/useAppNavigation', () => ({
+  useAppNavigation: () => ({ push: jest.fn(), navigate: jest.fn() }),
+}));
+
+function cards(prefix: string, count: number): SeriesCard[] {
+  return Array.from({ length: count }, (_, i) =>
+    SeriesCard.fromJson({
+      slug: `${prefix}-${i + 1}`,
+      title: `${prefix} ${i + 1}`,
+      status: 'ongoing',
+      thumbnail_url: `https://lumora.example/media/poster/${prefix}-${i + 1}.svg`,
+      banner_url: `https://lumora.example/media/banner/${prefix}-${i + 1}.svg`,
+    }),
+  );
+}
+
+/** Renders of each record since `since` (a copy of the counts taken then). */
+function rendersSince(since: Map<string, number>): Record<string, number> {
+  const out: Record<string, number> = {};
+  for (const [key, count] of mockRenders) {
+    const more = count - (since.get(key) ?? 0);
+    if (more > 0) out[key] = more;
+  }
+  return out;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockRenders.clear();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('appending a page to a grid draws only the new cards', () => {
+  const first = cards('satu', 6);
+  const second = cards('dua', 6);
+
+  test.each([
+    ['a grid that scrolls with its page', false],
+    ['a grid that scrolls by itself', true],
+  ])('%s', (_name, scrollEnabled) => {
+    const view = renderInSafeArea(
+      <PosterGrid items={first} scrollEnabled={scrollEnabled} footerCell={<Text>lagi</Text>} />,
+    );
+    act(() => jest.runOnlyPendingTimers());
+    expect(Object.keys(rendersSince(new Map()))).toHaveLength(6);
+    const before = new Map(mockRenders);
+
+    // A new list with the same records first, and a new footer element, as the screens hand it.
+    view.rerender(
+      <PosterGrid
+        items={[...first, ...second]}
+        scrollEnabled={scrollEnabled}
+        footerCell={<Text>lagi</Text>}
+      />,
+    );
+    act(() => jest.runOnlyPendingTimers());
+    expect(screen.getAllByTestId('series-card')).toHaveLength(12);
+    expect(rendersSince(before)).toEqual(Object.fromEntries(second.map((card) => [card.slug, 1])));
+  });
+});
+
+test('showing a hidden tab page again draws nothing that did not change', async () => {
+  jest.spyOn(SeriesService.instance, 'list').mockImplementation(async (type) => cards(type, 6));
+  renderInSafeArea(<HomeScreen />);
+  await act(async () => {
+    await Promise.resolve();
+  });
+  fireEvent(screen.getByTestId('hero-carousel'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 370, height: 208 } },
+  });
+  act(() => jest.advanceTimersByTime(100));
+  expect(
+    screen.getAllByTestId('series-card', { includeHiddenElements: true }).length,
+  ).toBeGreaterThan(0);
+  const before = new Map(mockRenders);
+
+  fireEvent.press(screen.getByRole('tab', { name: 'Cari' }));
+  act(() => jest.advanceTimersByTime(100));
+  fireEvent.press(screen.getByRole('tab', { name: 'Beranda' }));
+  act(() => jest.advanceTimersByTime(100));
+  expect(rendersSince(before)).toEqual({});
+});
