@@ -6,8 +6,8 @@ import type { ScreenProps } from '../navigation/routes';
 import { imagePicker } from '../platform/imagePicker';
 import { NotAnImageError } from '../platform/imagePicker/types';
 import type { LocalFile } from '../platform/localFile/types';
-import { ApiService } from '../services/apiService';
 import { ApiException, TimeoutException } from '../services/errors';
+import { PaymentService } from '../services/paymentService';
 import { fakeAuth, resetFakeAuth, testUser } from '../testing/authFake';
 import { deferred } from '../testing/deferred';
 import { renderInSafeArea } from '../testing/renderInSafeArea';
@@ -48,14 +48,14 @@ beforeAll(async () => {
   await Ionicons.loadFont();
 });
 
-let upload: jest.SpyInstance;
+let upload: jest.SpiedFunction<PaymentService['submitReceipt']>;
 beforeEach(() => {
   resetFakeAuth();
   fakeAuth().currentUser = testUser({ email: 'bima@lumora.test', is_premium: false });
   goBack.mockClear();
   pickImage.mockReset();
   release.mockClear();
-  upload = jest.spyOn(ApiService.instance, 'postMultipart').mockResolvedValue(null);
+  upload = jest.spyOn(PaymentService.instance, 'submitReceipt').mockResolvedValue();
 });
 afterEach(() => upload.mockRestore());
 
@@ -152,11 +152,11 @@ test.each([
   expect(screen.getByTestId('receipt-image')).toBeTruthy();
   expect(screen.queryByRole('alert')).toBeNull();
   await act(async () => fireEvent.press(submitButton()));
-  expect(upload).toHaveBeenCalledWith('/payments/submit', { paket: '1_bulan' }, RECEIPT_A);
+  expect(upload).toHaveBeenCalledWith('1_bulan', RECEIPT_A);
 });
 
 test('while uploading the button shows the ring and is disabled; success confirms', async () => {
-  const answer = deferred<unknown>();
+  const answer = deferred();
   upload.mockReturnValueOnce(answer.promise);
   renderPremium();
   await fillForm('2 Bulan', RECEIPT_A);
@@ -168,9 +168,9 @@ test('while uploading the button shows the ring and is disabled; success confirm
   expect(submitButton()).toBeDisabled();
   fireEvent.press(submitButton());
   expect(upload).toHaveBeenCalledTimes(1);
-  expect(upload).toHaveBeenCalledWith('/payments/submit', { paket: '2_bulan' }, RECEIPT_A);
+  expect(upload).toHaveBeenCalledWith('2_bulan', RECEIPT_A);
 
-  await act(async () => answer.resolve({ id: 7 }));
+  await act(async () => answer.resolve());
 
   expect(screen.getByText('Bukti pembayaran berhasil dikirim!')).toBeTruthy();
   expect(
@@ -196,7 +196,7 @@ test('a failure keeps plan and image, and its text goes as the next submit start
   expect(screen.getByTestId('receipt-image')).toBeTruthy();
   expect(submitButton()).toBeEnabled();
 
-  const second = deferred<unknown>();
+  const second = deferred();
   upload.mockReturnValueOnce(second.promise);
   fireEvent.press(submitButton());
   expect(screen.queryByRole('alert')).toBeNull();
@@ -207,7 +207,7 @@ test('a failure keeps plan and image, and its text goes as the next submit start
 });
 
 test('the receipt box takes a new image during an upload; the running one keeps the old', async () => {
-  const answer = deferred<unknown>();
+  const answer = deferred();
   upload.mockReturnValueOnce(answer.promise);
   renderPremium();
   await fillForm('1 Bulan', RECEIPT_A);
@@ -217,10 +217,10 @@ test('the receipt box takes a new image during an upload; the running one keeps 
   expect(pickImage).toHaveBeenCalledTimes(2);
 
   await act(async () => answer.reject(new ApiException('Paket tidak dikenal.')));
-  expect(upload).toHaveBeenLastCalledWith('/payments/submit', { paket: '1_bulan' }, RECEIPT_A);
+  expect(upload).toHaveBeenLastCalledWith('1_bulan', RECEIPT_A);
 
   await act(async () => fireEvent.press(submitButton()));
-  expect(upload).toHaveBeenLastCalledWith('/payments/submit', { paket: '1_bulan' }, RECEIPT_B);
+  expect(upload).toHaveBeenLastCalledWith('1_bulan', RECEIPT_B);
 });
 
 describe('a picked file that is not a picture', () => {
@@ -244,7 +244,7 @@ describe('a picked file that is not a picture', () => {
     expect(screen.getByRole('alert')).toHaveTextContent(NOT_A_PICTURE);
     expect(screen.getByTestId('receipt-image')).toBeTruthy();
     await act(async () => fireEvent.press(submitButton()));
-    expect(upload).toHaveBeenCalledWith('/payments/submit', { paket: '1_bulan' }, RECEIPT_A);
+    expect(upload).toHaveBeenCalledWith('1_bulan', RECEIPT_A);
     expect(upload).toHaveBeenCalledTimes(1);
   });
 

@@ -6,7 +6,6 @@ import { WatchScreen } from './WatchScreen';
 import type { ScreenProps } from '../navigation/routes';
 import { PageStorageHost } from '../platform/watchView/pageStorage';
 import { ApiService } from '../services/apiService';
-import { clearWatchPageSession } from '../services/watchPageSession';
 import { fakeAuth, resetFakeAuth, testUser } from '../testing/authFake';
 import {
   deviceStorage,
@@ -191,19 +190,6 @@ describe('WatchScreen', () => {
     );
     await loadHtmlSources();
     expect(session()).toEqual({ 'page-volume': '0.8' });
-  });
-
-  test("a player writes only after an earlier player's session has been removed", async () => {
-    renderScreen();
-    deviceStorage(ORIGIN).set('lumora_token', 'old');
-    act(() => void clearWatchPageSession(ORIGIN));
-    await finishLoading(player(), PAGE);
-    await act(async () => {});
-    expect(webViewCommands.injectJavaScript).not.toHaveBeenCalled();
-
-    await loadHtmlSources(); // the clearing page removes the old entries, then the write goes out
-    await runPageScripts();
-    expect(session()['lumora_token']).toBe('tok"en\\1');
   });
 
   test('the back arrow and the system back close the screen', () => {

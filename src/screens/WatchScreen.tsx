@@ -7,22 +7,15 @@ import { useScreenRequests } from './useScreenRequests';
 import type { ScreenProps } from '../navigation/routes';
 import { WatchView } from '../platform/watchView';
 import type { WatchViewHandle } from '../platform/watchView/types';
-import { ApiService } from '../services/apiService';
-import { AuthService } from '../services/authService';
-import {
-  AUTH_STORAGE_KEY,
-  TOKEN_STORAGE_KEY,
-  clearWatchPageSession,
-  watchPageSessionCleared,
-} from '../services/watchPageSession';
+import { watchPageUrl } from '../services/watchPage';
+import { clearWatchPageSession } from '../services/watchPageSession';
+import { writeWatchPageSession } from '../services/watchPageSessionWrite';
 import { theme } from '../theme/appTheme';
 import { palette } from '../theme/palette';
 import { AppBar } from '../widgets/AppBar';
 import { LoadingRing } from '../widgets/LoadingRing';
-import { injectionScript, sessionRecordJson } from './watch/sessionRecord';
 import { usePlayerDisplay } from './watch/usePlayerDisplay';
 import { usePremiumArrival } from './watch/usePremiumArrival';
-import { isServicePage, watchPageUrl } from './watch/watchPage';
 import { WatchPageFailure } from './watch/WatchPageFailure';
 
 /** The player, for a viewer the premium gate lets through; nothing (it closes) for others. */
@@ -70,44 +63,20 @@ function WatchPlayer({ route, navigation }: ScreenProps<'Watch'>) {
     }, [close]),
   );
 
-  const injectAuthAndReload = useCallback(
-    async (finishedUrl: string | null) => {
-      // The session and token go only to a page of the service itself.
-      if (!isServicePage(finishedUrl, serviceOrigin)) return;
-      const token = await ApiService.instance.getToken();
-      const user = AuthService.instance.currentUser;
-      if (token === null || user === null) return;
-      // The last player's session is being removed from the same storage: not over this one.
-      await watchPageSessionCleared();
-      const target = view.current;
-      if (target === null) return;
-      const record = sessionRecordJson(user, token);
-      await target.writeStorage({
-        entries: [
-          { key: AUTH_STORAGE_KEY, value: record },
-          { key: TOKEN_STORAGE_KEY, value: token },
-        ],
-        script: injectionScript(record, token),
-      });
-      await target.reload();
-    },
-    [serviceOrigin],
-  );
-
   const onPageFinished = useCallback(
     async (finishedUrl: string | null) => {
       // A page that failed to load does not use up the one injection: a retry may load it.
       if (!injected.current && finishedUrl !== null) {
         injected.current = true;
         try {
-          await injectAuthAndReload(finishedUrl);
+          await writeWatchPageSession(finishedUrl, () => view.current);
         } catch {
           // The page stays as loaded, without a session.
         }
       }
       if (requests.counts()) setLoading(false);
     },
-    [injectAuthAndReload, requests],
+    [requests],
   );
 
   const onFullscreenChange = useCallback(

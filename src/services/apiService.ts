@@ -15,6 +15,9 @@ const REQUEST_TIMEOUT_MS = 20_000;
 const UPLOAD_HEAD_TIMEOUT_MS = 30_000;
 const INVALID_RESPONSE = 'Respon server tidak valid.';
 const GENERIC_FAILURE = 'Terjadi kesalahan.';
+// A multipart upload carries its one file under this part name, as plain bytes.
+const FILE_PART_NAME = 'bukti';
+const FILE_PART_TYPE = 'application/octet-stream';
 
 /** Query pairs, sent in the map's order (a plain object would put number-like keys first). */
 export type Query = ReadonlyMap<string, unknown>;
@@ -174,8 +177,8 @@ export class ApiService {
   ): Promise<unknown> {
     const form = new FormData();
     for (const [name, value] of Object.entries(fields)) form.append(name, value);
-    const part = formFilePart(file, 'application/octet-stream');
-    form.append('bukti', part.value as Blob, part.name);
+    const part = formFilePart(file, FILE_PART_TYPE);
+    form.append(FILE_PART_NAME, part.value as Blob, part.name);
     const envelope = await this.exchange({
       method: 'POST',
       url: this.uri(path),

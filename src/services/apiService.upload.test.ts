@@ -1,10 +1,11 @@
-import { File, Paths } from 'expo-file-system';
+import { File } from 'expo-file-system';
 import type { ServerResponse } from 'node:http';
 
 import { ApiService } from './apiService';
 import { ApiException, NetworkException, TimeoutException } from './errors';
 import { loopbackService, sendJson, type RecordedRequest } from '../testing/loopbackServer';
 import { nativeNetworking } from '../testing/nativeNetworking';
+import { RECEIPT_BYTES, receiptFile } from '../testing/receiptFile';
 
 // The app runs with React Native's XMLHttpRequest and FormData (as patched by
 // Expo) over Android's native networking; the test does the same over a
@@ -14,25 +15,6 @@ const native = nativeNetworking();
 const HEAD_LIMIT_MS = 300;
 
 const server = loopbackService();
-
-/** Every byte value once, so any text re-encoding of the file shows. */
-const RECEIPT_BYTES = Uint8Array.from({ length: 256 }, (_, i) => (i * 7 + 3) % 256);
-
-// The web build's typings of the native file module are empty; these are the
-// members of expo-file-system's File that the test uses.
-interface DiskFile {
-  readonly uri: string;
-  readonly size: number;
-  create(options: { intermediates: boolean; overwrite: boolean }): void;
-  write(content: Uint8Array): void;
-}
-
-function receiptFile(name = 'IMG_20240511_0931.jpg'): { uri: string } {
-  const file = new File(Paths.cache, 'ImagePicker', name) as unknown as DiskFile;
-  file.create({ intermediates: true, overwrite: true });
-  file.write(RECEIPT_BYTES);
-  return { uri: file.uri };
-}
 
 interface Part {
   readonly headers: Readonly<Record<string, string>>;

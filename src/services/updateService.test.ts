@@ -1,9 +1,10 @@
 import type { ServerResponse } from 'node:http';
 
 import { ApiService } from './apiService';
-import { UpdateService, installedVersionOf } from './updateService';
+import { UpdateService, installedVersionOf, type UpdateInstallResult } from './updateService';
 import { AppVersionInfo } from '../models/appVersion';
 import type { ApkFile } from '../platform/apkDownload/types';
+import type { OpenFileReport } from '../platform/fileOpener/types';
 import { sendJson, loopbackService, withNodeFetch, type Handler } from '../testing/loopbackServer';
 import { packageBytes } from '../testing/packageBytes';
 
@@ -397,5 +398,104 @@ describe('downloadApk', () => {
       ),
     ).rejects.toThrow();
     expect(file.state.opened).toBe(0);
+  });
+});
+
+describe('downloadAndInstall', () => {
+  const DOWNLOAD_FAILED = 'Download gagal. Cek koneksi internet lalu coba lagi.';
+  const NO_APP: OpenFileReport = {
+    ok: false,
+    kind: 'noAppToOpen',
+    message: 'Tidak ada aplikasi untuk membuka file ini.',
+  };
+
+  interface InstallRow {
+    readonly name: string;
+    readonly handler: Handler;
+    readonly opener: OpenFileReport | Error;
+    readonly expected: UpdateInstallResult;
+    readonly handedTo: readonly string[];
+  }
+
+  const rows: InstallRow[] = [
+    {
+      name: 'a whole package goes to the installer',
+      handler: packageHandler({ declareLength: true }),
+      opener: { ok: true },
+      expected: { handedOver: true },
+      handedTo: ['memory://lumora-update.apk'],
+    },
+    {
+      name: 'a 404 gives the one download text, not its status, and nothing is handed over',
+      handler: (_, response) => void response.writeHead(404).end('not here'),
+      opener: { ok: true },
+      expected: { handedOver: false, errorMessage: DOWNLOAD_FAILED },
+      handedTo: [],
+    },
+    {
+      name: 'a page that is no package is not handed over',
+      handler: (_, response) =>
+        void response
+          .writeHead(200, { 'Content-Type': 'text/html' })
+          .end('<html>Maintenance</html>'),
+      opener: { ok: true },
+      expected: { handedOver: false, errorMessage: DOWNLOAD_FAILED },
+      handedTo: [],
+    },
+    {
+      name: "a refused hand-off gives the opener's message",
+      handler: packageHandler({ declareLength: false }),
+      opener: NO_APP,
+      expected: {
+        handedOver: false,
+        errorMessage: 'Tidak bisa membuka installer: Tidak ada aplikasi untuk membuka file ini.',
+      },
+      handedTo: ['memory://lumora-update.apk'],
+    },
+    {
+      name: 'an opener that fails counts as a failed download',
+      handler: packageHandler({ declareLength: true }),
+      opener: new Error('binder died'),
+      expected: { handedOver: false, errorMessage: DOWNLOAD_FAILED },
+      handedTo: ['memory://lumora-update.apk'],
+    },
+  ];
+
+  test.each(rows)('$name', async ({ handler, opener, expected, handedTo }) => {
+    server.handle(handler);
+    const openFile = jest.fn(async (_path: string) => {
+      if (opener instanceof Error) throw opener;
+      return opener;
+    });
+    const service = new UpdateService({ openApkFile: memoryFile().open, openFile });
+    await expect(service.downloadAndInstall(apkUrl(), jest.fn())).resolves.toEqual(expected);
+    expect(openFile.mock.calls.map(([path]) => path)).toEqual(handedTo);
+  });
+
+  test('reports the progress of the download on the way', async () => {
+    server.handle(packageHandler({ declareLength: true }));
+    const fractions: number[] = [];
+    const service = new UpdateService({
+      openApkFile: memoryFile().open,
+      openFile: async () => ({ ok: true }),
+    });
+    await service.downloadAndInstall(apkUrl(), (fraction) => fractions.push(fraction));
+    expect(fractions.length).toBeGreaterThan(1);
+    expect(fractions[fractions.length - 1]).toBe(1);
+  });
+
+  test('a stopped download is not handed over', async () => {
+    server.handle(async (_, response) => {
+      response.writeHead(200, { 'Content-Length': String(PACKAGE.length) });
+      response.write(PACKAGE.subarray(0, 1000));
+    });
+    const openFile = jest.fn(async (): Promise<OpenFileReport> => ({ ok: true }));
+    const controller = new AbortController();
+    const service = new UpdateService({ openApkFile: memoryFile().open, openFile });
+    const outcome = service.downloadAndInstall(apkUrl(), () => controller.abort(), {
+      signal: controller.signal,
+    });
+    await expect(outcome).resolves.toEqual({ handedOver: false, errorMessage: DOWNLOAD_FAILED });
+    expect(openFile).not.toHaveBeenCalled();
   });
 });

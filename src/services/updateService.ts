@@ -8,11 +8,15 @@ import { openApkFile as platformOpenApkFile } from '../platform/apkDownload';
 import type { OpenApkFile } from '../platform/apkDownload/types';
 import { installedBuildNumber } from '../platform/buildNumber';
 import type { InstalledBuildNumber } from '../platform/buildNumber/types';
+import { openFile as platformOpenFile } from '../platform/fileOpener';
+import type { OpenFile, OpenFileReport } from '../platform/fileOpener/types';
 import { isJsonObject } from '../utils/jsonRead';
 import { isSecureOrLoopbackUrl } from '../utils/serviceOrigin';
 
 const CHECK_TIMEOUT_MS = 8_000;
 const DOWNLOAD_STOPPED = 'Download dihentikan.';
+const DOWNLOAD_FAILED = 'Download gagal. Cek koneksi internet lalu coba lagi.';
+const INSTALLER_FAILED = 'Tidak bisa membuka installer: ';
 
 /** An offered update; `mandatory` when the installed version is below the minimum. */
 export class UpdateCheckResult {
@@ -59,6 +63,7 @@ export interface UpdateServiceOptions {
   checkTimeoutMs?: number;
   installedBuildNumber?: InstalledBuildNumber;
   openApkFile?: OpenApkFile;
+  openFile?: OpenFile;
 }
 
 export interface DownloadOptions {
@@ -66,7 +71,11 @@ export interface DownloadOptions {
   signal?: AbortSignal;
 }
 
-/** The version check against the service, and the download of the update package. */
+/** How an update attempt ended: the installer has the package, or the text to show. */
+export type UpdateInstallResult =
+  { readonly handedOver: true } | { readonly handedOver: false; readonly errorMessage: string };
+
+/** The version check against the service, and the update package's download and install. */
 export class UpdateService {
   private static shared: UpdateService | null = null;
   static get instance(): UpdateService {
@@ -77,6 +86,7 @@ export class UpdateService {
   private readonly checkTimeoutMs: number;
   private readonly buildNumber: InstalledBuildNumber;
   private readonly openApkFile: OpenApkFile;
+  private readonly openFile: OpenFile;
 
   constructor(options: UpdateServiceOptions = {}) {
     this.checkTimeoutMs = options.checkTimeoutMs ?? CHECK_TIMEOUT_MS;
@@ -84,6 +94,7 @@ export class UpdateService {
     this.buildNumber =
       options.installedBuildNumber ?? (() => installedBuildNumber() ?? loadConfig().webBuildNumber);
     this.openApkFile = options.openApkFile ?? platformOpenApkFile;
+    this.openFile = options.openFile ?? platformOpenFile;
   }
 
   /** The offered update, or null: every failure on the way counts as no update. */
@@ -128,6 +139,28 @@ export class UpdateService {
     } finally {
       if (!finished) file.abandon();
     }
+  }
+
+  /**
+   * Downloads the package at `url` and hands it to the system installer. Never
+   * rejects: a failed download of any kind (its own text is not shown) or a
+   * refused hand-off gives the text to show. A downloaded package goes to the
+   * installer even when nobody waits for the answer any more.
+   */
+  async downloadAndInstall(
+    url: string,
+    onProgress: (fraction: number) => void,
+    options: DownloadOptions = {},
+  ): Promise<UpdateInstallResult> {
+    let report: OpenFileReport;
+    try {
+      const path = await this.downloadApk(url, onProgress, options);
+      report = await this.openFile(path);
+    } catch {
+      return { handedOver: false, errorMessage: DOWNLOAD_FAILED };
+    }
+    if (report.ok) return { handedOver: true };
+    return { handedOver: false, errorMessage: INSTALLER_FAILED + report.message };
   }
 
   private async check(): Promise<UpdateCheckResult | null> {

@@ -2,10 +2,10 @@ import { loadConfig } from '../config';
 import { clearPageStorage } from '../platform/watchView/pageStorage';
 
 // The service's watch page reads the viewer from two entries of its own local
-// storage, which the player writes. The page's storage outlives the player, so
-// the entries are removed when the player closes and when the viewer signs out,
-// and at every start, for a player that never closed (the app or browser ended
-// with it open).
+// storage, which the player writes (`writeWatchPageSession`). The page's storage
+// outlives the player, so the entries are removed when the player closes and
+// when the viewer signs out, and at every start, for a player that never closed
+// (the app or browser ended with it open).
 
 export const AUTH_STORAGE_KEY = 'lumora-auth';
 export const TOKEN_STORAGE_KEY = 'lumora_token';

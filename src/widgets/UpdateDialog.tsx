@@ -8,12 +8,8 @@ import { ModalDialog } from './ModalDialog';
 import { PrimaryButton } from './PrimaryButton';
 import { UpdateDialogFault } from './UpdateDialogFault';
 import { UpdateProgressBar } from './UpdateProgressBar';
-import { openFile } from '../platform/fileOpener';
 import { UpdateService, type UpdateCheckResult } from '../services/updateService';
 import { theme } from '../theme/appTheme';
-
-const DOWNLOAD_FAILED = 'Download gagal. Cek koneksi internet lalu coba lagi.';
-const INSTALLER_FAILED = 'Tidak bisa membuka installer: ';
 
 interface Props {
   result: UpdateCheckResult;
@@ -57,26 +53,20 @@ export function UpdateDialog({ result, onClosed }: Props) {
     const controller = new AbortController();
     download.current = controller;
     try {
-      const path = await UpdateService.instance.downloadApk(
+      const outcome = await UpdateService.instance.downloadAndInstall(
         info.apkUrl,
         (fraction) => {
           if (shown.current) setProgress(fraction);
         },
         { signal: controller.signal },
       );
-      download.current = null;
-      const report = await openFile(path);
       if (!shown.current) return;
-      if (report.ok) {
+      if (outcome.handedOver) {
         close();
         return;
       }
       setDownloading(false);
-      setErrorMessage(INSTALLER_FAILED + report.message);
-    } catch {
-      if (!shown.current) return;
-      setDownloading(false);
-      setErrorMessage(DOWNLOAD_FAILED);
+      setErrorMessage(outcome.errorMessage);
     } finally {
       if (download.current === controller) download.current = null;
       running.current = false;

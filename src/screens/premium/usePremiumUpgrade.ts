@@ -3,8 +3,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { imagePicker } from '../../platform/imagePicker';
 import { NotAnImageError } from '../../platform/imagePicker/types';
 import type { LocalFile } from '../../platform/localFile/types';
-import { ApiService } from '../../services/apiService';
 import { failureText } from '../../services/errors';
+import { PaymentService } from '../../services/paymentService';
 import { useScreenRequests } from '../useScreenRequests';
 import type { Paket } from './paket';
 
@@ -68,12 +68,7 @@ export function usePremiumUpgrade(): PremiumUpgrade {
     setBusy(true);
     setFailure(null);
     await requests.run(
-      () =>
-        ApiService.instance.postMultipart(
-          '/payments/submit',
-          { paket: selectedPlan.code },
-          receiptImage,
-        ),
+      () => PaymentService.instance.submitReceipt(selectedPlan.code, receiptImage),
       {
         answer: () => setDone(true),
         failure: (error) => setFailure({ text: failureText(error), fromPick: false }),

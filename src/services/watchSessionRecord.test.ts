@@ -1,8 +1,8 @@
 import { assert, property, string } from 'fast-check';
 
-import { injectionScript, sessionRecordJson } from './sessionRecord';
-import { AppUser } from '../../models/user';
-import type { JsonObject } from '../../utils/jsonRead';
+import { injectionScript, sessionRecordJson } from './watchSessionRecord';
+import { AppUser } from '../models/user';
+import type { JsonObject } from '../utils/jsonRead';
 
 function user(json: JsonObject = {}): AppUser {
   return AppUser.fromJson({

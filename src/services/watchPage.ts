@@ -1,5 +1,5 @@
-import { encodeUriComponent } from '../../utils/uriComponent';
-import { httpOriginOf } from '../../utils/url';
+import { encodeUriComponent } from '../utils/uriComponent';
+import { httpOriginOf } from '../utils/url';
 
 /** The service's watch page for one episode; the slug is one path segment. */
 export function watchPageUrl(serviceOrigin: string, slug: string, episodeNumber: number): string {

@@ -1,0 +1,53 @@
+import { loadConfig } from '../config';
+import { ApiService } from './apiService';
+import { AuthService } from './authService';
+import { isServicePage } from './watchPage';
+import { AUTH_STORAGE_KEY, TOKEN_STORAGE_KEY, watchPageSessionCleared } from './watchPageSession';
+import { injectionScript, sessionRecordJson } from './watchSessionRecord';
+
+/** Entries for the page's local storage, and the same writes as one page script. */
+export interface SessionStorageWrite {
+  readonly entries: readonly { readonly key: string; readonly value: string }[];
+  readonly script: string;
+}
+
+/** The player's page, as far as handing it the session goes. */
+export interface SessionPage {
+  /** Resolves once the page has stored the entries; rejects when it cannot. */
+  writeStorage(write: SessionStorageWrite): Promise<void>;
+  /** Resolves once the reload has been requested. */
+  reload(): Promise<void>;
+}
+
+/**
+ * Hands the signed-in viewer and the bearer token to the watch page that has
+ * finished loading at `pageUrl`, then reloads it so that it plays for them.
+ * `page` gives the player's page as it is now: null once the player has gone.
+ *
+ * Nothing for a page off the service origin, nor without a token or a viewer.
+ * The write waits for the removals of the session started so far (a closed
+ * player's, the start-up's), so none of them undoes it. Rejects when the page
+ * does not store the entries (it is then not reloaded) or cannot be reloaded.
+ */
+export async function writeWatchPageSession(
+  pageUrl: string | null,
+  page: () => SessionPage | null,
+): Promise<void> {
+  // The session and token go only to a page of the service itself.
+  if (!isServicePage(pageUrl, loadConfig().serviceOrigin)) return;
+  const token = await ApiService.instance.getToken();
+  const user = AuthService.instance.currentUser;
+  if (token === null || user === null) return;
+  await watchPageSessionCleared();
+  const target = page();
+  if (target === null) return;
+  const record = sessionRecordJson(user, token);
+  await target.writeStorage({
+    entries: [
+      { key: AUTH_STORAGE_KEY, value: record },
+      { key: TOKEN_STORAGE_KEY, value: token },
+    ],
+    script: injectionScript(record, token),
+  });
+  await target.reload();
+}
