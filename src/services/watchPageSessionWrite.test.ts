@@ -118,6 +118,22 @@ describe('removals of the session under way', () => {
     await writing;
     expect(calls).toEqual([]);
   });
+
+  test('a viewer signed out while it waited gets nothing written', async () => {
+    // A sign-out clears the token, then starts its own removal, which this write then waits for.
+    const removal = deferred();
+    clearPageStorage.mockReturnValueOnce(removal.promise);
+    void clearWatchPageSession(ORIGIN);
+
+    const { page, calls } = fakePage();
+    const writing = writeWatchPageSession(PAGE, () => page);
+    await new Promise((resolve) => setTimeout(resolve, 0)); // now waiting for the removal
+    token = null;
+    fakeAuth().currentUser = null;
+    removal.resolve();
+    await writing;
+    expect(calls).toEqual([]);
+  });
 });
 
 test('a page that does not store the session is not reloaded, and the write fails', async () => {

@@ -26,7 +26,8 @@ export interface SessionPage {
  *
  * Nothing for a page off the service origin, nor without a token or a viewer.
  * The write waits for the removals of the session started so far (a closed
- * player's, the start-up's), so none of them undoes it. Rejects when the page
+ * player's, the start-up's, a sign-out's), so none of them undoes it, and reads
+ * the token and the viewer only then. Rejects when the page
  * does not store the entries (it is then not reloaded) or cannot be reloaded.
  */
 export async function writeWatchPageSession(
@@ -35,10 +36,11 @@ export async function writeWatchPageSession(
 ): Promise<void> {
   // The session and token go only to a page of the service itself.
   if (!isServicePage(pageUrl, loadConfig().serviceOrigin)) return;
+  await watchPageSessionCleared();
+  // Read once the removals are over: a viewer who signed out meanwhile gets nothing written.
   const token = await ApiService.instance.getToken();
   const user = AuthService.instance.currentUser;
   if (token === null || user === null) return;
-  await watchPageSessionCleared();
   const target = page();
   if (target === null) return;
   const record = sessionRecordJson(user, token);
