@@ -6,7 +6,7 @@ import { AccountPage } from './AccountPage';
 import { BerandaPage } from './BerandaPage';
 import { SearchPage } from './SearchPage';
 import { WatchlistPage } from './WatchlistPage';
-import { hiddenLayerStyle } from '../platform/hiddenLayer';
+import { KeptLayer } from '../platform/keptLayer';
 import { theme } from '../theme/appTheme';
 import { ErrorBoundary } from '../widgets/ErrorBoundary';
 import { Ionicons, type IoniconName } from '../widgets/icons';
@@ -40,16 +40,11 @@ export function HomeScreen() {
     <View style={styles.shell}>
       <View style={styles.body}>
         {pages.map((page, index) => (
-          <View
-            key={index}
-            style={[styles.page, index !== selectedIndex && hiddenLayerStyle]}
-            accessibilityElementsHidden={index !== selectedIndex}
-            importantForAccessibility={index === selectedIndex ? 'auto' : 'no-hide-descendants'}
-          >
+          <KeptLayer key={index} hidden={index !== selectedIndex} style={styles.page}>
             <PageShownContext.Provider value={index === selectedIndex}>
               <ErrorBoundary>{page}</ErrorBoundary>
             </PageShownContext.Provider>
-          </View>
+          </KeptLayer>
         ))}
       </View>
       <View
