@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useLayoutEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,7 +10,7 @@ import { KeptLayer } from '../platform/keptLayer';
 import { theme } from '../theme/appTheme';
 import { ErrorBoundary } from '../widgets/ErrorBoundary';
 import { Ionicons, type IoniconName } from '../widgets/icons';
-import { PageShownContext } from '../widgets/pageShown';
+import { PageShown, PageShownContext } from '../widgets/pageShown';
 
 const TABS: readonly { label: string; icon: IoniconName }[] = [
   { label: 'Beranda', icon: 'home-outline' },
@@ -35,13 +35,17 @@ export function HomeScreen() {
   const watchlistActive = selectedIndex === 2;
   const watchlist = useMemo(() => <WatchlistPage active={watchlistActive} />, [watchlistActive]);
   const pages = [BERANDA, SEARCH, watchlist, ACCOUNT];
+  const [shown] = useState(() => pages.map((_, index) => new PageShown(index === 0)));
+  useLayoutEffect(() => {
+    shown.forEach((page, index) => page.set(index === selectedIndex));
+  }, [shown, selectedIndex]);
 
   return (
     <View style={styles.shell}>
       <View style={styles.body}>
         {pages.map((page, index) => (
           <KeptLayer key={index} hidden={index !== selectedIndex} style={styles.page}>
-            <PageShownContext.Provider value={index === selectedIndex}>
+            <PageShownContext.Provider value={shown[index]}>
               <ErrorBoundary>{page}</ErrorBoundary>
             </PageShownContext.Provider>
           </KeptLayer>

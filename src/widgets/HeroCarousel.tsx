@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { HeroSlide } from './HeroSlide';
+import { usePageShown } from './pageShown';
 import { useLaidOutWidth } from './useLaidOutWidth';
 import type { SeriesCard } from '../models/series';
 import { palette, withOpacity } from '../theme/palette';
@@ -60,7 +61,11 @@ interface Props {
 
 export const HeroCarousel = memo(function HeroCarousel({ items, initialWidth = 0 }: Props) {
   const listRef = useRef<FlatList<SeriesCard>>(null);
-  const { width, shown, onLayout } = useLaidOutWidth(Math.max(0, initialWidth));
+  const laidOut = useLaidOutWidth(Math.max(0, initialWidth));
+  const { width, onLayout } = laidOut;
+  // Hidden behind another tab (where that keeps it laid out) or a covered screen.
+  const pageShown = usePageShown();
+  const shown = laidOut.shown && pageShown;
   const [currentIndex, setCurrentIndex] = useState(0);
   const [animating, setAnimating] = useState(false);
   // Whether to advance by itself is decided once, by the list the carousel starts with.

@@ -1,11 +1,35 @@
-import { createContext, useContext } from 'react';
+import { createContext, useContext, useSyncExternalStore } from 'react';
 
 /**
- * Whether the page a widget is on is shown: false for a tab page behind another
- * tab. A widget drawn outside such a page counts as shown.
+ * Whether one tab page is shown. Its identity never changes, so telling a
+ * page's few readers that it was hidden does not walk the page's whole tree.
  */
-export const PageShownContext = createContext(true);
+export class PageShown {
+  constructor(private shown = true) {}
 
+  private readonly listeners = new Set<() => void>();
+
+  readonly get = (): boolean => this.shown;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  set(shown: boolean): void {
+    if (shown === this.shown) return;
+    this.shown = shown;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+const ALWAYS_SHOWN = new PageShown();
+
+/** The page a widget is on; a widget drawn outside a tab page counts as shown. */
+export const PageShownContext = createContext<PageShown>(ALWAYS_SHOWN);
+
+/** false while the tab page the widget is on is behind another tab. */
 export function usePageShown(): boolean {
-  return useContext(PageShownContext);
+  const page = useContext(PageShownContext);
+  return useSyncExternalStore(page.subscribe, page.get);
 }

@@ -1,15 +1,10 @@
 import { useCallback, useRef, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 
-import { usePageShown } from './pageShown';
-
 export interface LaidOutWidth {
   /** The last width the view was laid out at, or `initial` before any. */
   width: number;
-  /**
-   * false while the view is laid out at width 0 (a covered screen, or a hidden
-   * tab page where hiding takes it out of the layout) or its tab page is hidden.
-   */
+  /** false while the view is laid out at width 0: a covered screen, or a hidden tab page on Android. */
   shown: boolean;
   onLayout: (event: LayoutChangeEvent) => void;
 }
@@ -22,15 +17,14 @@ export interface LaidOutWidth {
  */
 export function useLaidOutWidth(initial: number): LaidOutWidth {
   const [width, setWidth] = useState(initial);
-  const [laidOut, setLaidOut] = useState(true);
-  const pageShown = usePageShown();
+  const [shown, setShown] = useState(true);
   const widthRef = useRef(initial);
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     const measured = event.nativeEvent.layout.width;
-    setLaidOut(measured > 0);
+    setShown(measured > 0);
     if (measured <= 0 || measured === widthRef.current) return;
     widthRef.current = measured;
     setWidth(measured);
   }, []);
-  return { width, shown: laidOut && pageShown, onLayout };
+  return { width, shown, onLayout };
 }
