@@ -95,7 +95,7 @@ describe('useLoad', () => {
   test('reload keeps its identity and sends the request of the latest render', async () => {
     const first = jest.fn(async () => 'first');
     const second = jest.fn(async () => 'second');
-    const view = renderHook(({ request }) => useLoad(request), {
+    const view = renderHook(({ request }: { request: () => Promise<string> }) => useLoad(request), {
       initialProps: { request: first },
     });
     const reload = view.result.current[1];

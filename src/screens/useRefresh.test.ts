@@ -4,9 +4,9 @@ import { useRefresh } from './useRefresh';
 import { deferred } from '../testing/deferred';
 
 function setUp() {
-  const reloads: ReturnType<typeof deferred>[] = [];
+  const reloads: ReturnType<typeof deferred<void>>[] = [];
   const reload = jest.fn(() => {
-    const ended = deferred();
+    const ended = deferred<void>();
     reloads.push(ended);
     return ended.promise;
   });
