@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ComponentProps } from 'react';
 import { RefreshControl } from 'react-native';
 
 import { BerandaPage } from './BerandaPage';
@@ -11,9 +12,25 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
+// A section draws its header each time it is drawn itself: the header's renders, by title.
+const mockRenders = new Map<string, number>();
+jest.mock('../widgets/SectionHeader', () => {
+  const actual = jest.requireActual<typeof import('../widgets/SectionHeader')>(
+    '../widgets/SectionHeader',
+  );
+  return {
+    SectionHeader: (props: ComponentProps<typeof actual.SectionHeader>) => {
+      mockRenders.set(props.title, (mockRenders.get(props.title) ?? 0) + 1);
+      return actual.SectionHeader(props);
+    },
+  };
+});
+
 const mockPush = jest.fn();
+// One navigation object for the page's life, as the navigator hands it.
+const mockNavigation = { push: mockPush };
 jest.mock('../navigation/useAppNavigation', () => ({
-  useAppNavigation: () => ({ push: mockPush }),
+  useAppNavigation: () => mockNavigation,
 }));
 
 interface Pending {
@@ -76,6 +93,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   jest.restoreAllMocks();
   mockPush.mockClear();
+  mockRenders.clear();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -218,6 +236,24 @@ describe('BerandaPage', () => {
     expect(actions).toHaveLength(3);
     fireEvent.press(actions[index]);
     expect(mockPush).toHaveBeenCalledWith('CategoryList', params);
+  });
+
+  test('a section whose list did not change is not drawn again when another answers', async () => {
+    const { answer } = fakeList();
+    render(<BerandaPage />);
+    await answer('ongoing', cards('on', 9));
+    await answer('complete', cards('c', 4));
+    layOutCarousel();
+    act(() => jest.runOnlyPendingTimers());
+    const before = new Map(mockRenders);
+    expect([...before.keys()]).toEqual(['Drama Ongoing', 'Drama Complete']);
+
+    await answer('popular', cards('p', 4));
+    await answer('coming_soon', cards('s', 4));
+    act(() => jest.runOnlyPendingTimers());
+    expect(mockRenders.get('Drama Ongoing')).toBe(before.get('Drama Ongoing'));
+    expect(mockRenders.get('Drama Complete')).toBe(before.get('Drama Complete'));
+    expect(headers()).toHaveLength(4);
   });
 
   test('the search bar opens the search screen', () => {

@@ -1,4 +1,4 @@
-import { startTransition, useCallback, useLayoutEffect, useMemo, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo } from 'react';
 import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { SeriesCard } from '../models/series';
@@ -10,21 +10,18 @@ import { HeroCarousel } from '../widgets/HeroCarousel';
 import { SearchBar } from '../widgets/SearchBar';
 import { ThemedRefreshControl } from '../widgets/ThemedRefreshControl';
 import { WordMark } from '../widgets/WordMark';
-import { CategorySection, type ListLoad } from './beranda/CategorySection';
+import { CategorySection } from './beranda/CategorySection';
 import { SECTIONS, type CategoryType, type HomeSection } from './beranda/sections';
-import { useScreenRequests } from './useScreenRequests';
+import { useLoad, type Load, type LoadOptions } from './useLoad';
+import { useRefresh } from './useRefresh';
 
 const CAROUSEL_LIMIT = 5;
 const CAROUSEL_MARGIN = 10;
-const LOADING: ListLoad = { status: 'loading' };
+/** The sections below the first draw their answers as transitions, after the first screen. */
+const BELOW_FIRST: LoadOptions = { transition: true };
 
-type Loads = Record<CategoryType, ListLoad>;
-const ALL_LOADING: Loads = {
-  ongoing: LOADING,
-  complete: LOADING,
-  popular: LOADING,
-  coming_soon: LOADING,
-};
+type ListLoad = Load<readonly SeriesCard[]>;
+const listOf = (type: CategoryType) => () => SeriesService.instance.list(type);
 
 type Row = { key: 'carousel' } | { key: CategoryType; section: HomeSection } | { key: 'band' };
 const ROWS: readonly Row[] = [
@@ -33,13 +30,25 @@ const ROWS: readonly Row[] = [
   { key: 'band' },
 ];
 
+/** The list of the last load that answered, also while the load that replaced it runs. */
+function lastAnswered(load: ListLoad): readonly SeriesCard[] | undefined {
+  if (load.status === 'done') return load.value;
+  return load.status === 'loading' ? load.previous : undefined;
+}
+
 /** The home tab: the featured carousel and four category sections, pulled down to reload. */
 export function BerandaPage() {
   const navigation = useAppNavigation();
-  const [loads, setLoads] = useState<Loads>(ALL_LOADING);
+  const [ongoing, loadOngoing] = useLoad(listOf('ongoing'));
+  const [complete, loadComplete] = useLoad(listOf('complete'), BELOW_FIRST);
+  const [popular, loadPopular] = useLoad(listOf('popular'), BELOW_FIRST);
+  const [comingSoon, loadComingSoon] = useLoad(listOf('coming_soon'), BELOW_FIRST);
+  const loads = useMemo<Record<CategoryType, ListLoad>>(
+    () => ({ ongoing, complete, popular, coming_soon: comingSoon }),
+    [ongoing, complete, popular, comingSoon],
+  );
   // The carousel keeps the last answered ongoing list while a refresh runs.
-  const [carouselItems, setCarouselItems] = useState<readonly SeriesCard[] | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
+  const carouselItems = lastAnswered(ongoing);
   const windowWidth = useWindowDimensions().width;
   const slides = useMemo(() => carouselItems?.slice(0, CAROUSEL_LIMIT) ?? [], [carouselItems]);
   // Stable actions, so a section that has its cards is not drawn again when another answers.
@@ -52,42 +61,19 @@ export function BerandaPage() {
     }
     return actions;
   }, [navigation]);
-  const requests = useScreenRequests();
 
-  // Starts the four requests side by side; settles when all have ended, however they ended.
-  // Only the latest round's answers are shown.
-  const loadAll = useCallback((): Promise<void> => {
-    const round = requests.supersede();
-    const loaded = SECTIONS.map(({ type }) => {
-      const show = (load: ListLoad) => {
-        const apply = () => {
-          setLoads((previous) => ({ ...previous, [type]: load }));
-          if (type === 'ongoing') {
-            setCarouselItems(load.status === 'done' ? load.items : null);
-          }
-        };
-        if (type === 'ongoing') apply();
-        else startTransition(apply);
-      };
-      return round.run(() => SeriesService.instance.list(type), {
-        answer: (items) => show({ status: 'done', items }),
-        failure: () => show({ status: 'failed' }),
-      });
-    });
-    return Promise.all(loaded).then(() => undefined);
-  }, [requests]);
+  // Starts the four requests side by side, in page order; settles when all have ended, however
+  // they ended. Only the latest answers are shown.
+  const loadAll = useCallback(async (): Promise<void> => {
+    await Promise.all([loadOngoing(), loadComplete(), loadPopular(), loadComingSoon()]);
+  }, [loadOngoing, loadComplete, loadPopular, loadComingSoon]);
 
   // Before the first paint, so the requests do not wait for the whole tab shell to be drawn.
   useLayoutEffect(() => {
     void loadAll();
   }, [loadAll]);
 
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    setLoads(ALL_LOADING);
-    await loadAll();
-    if (requests.counts()) setRefreshing(false);
-  }, [loadAll, requests]);
+  const [refreshing, refresh] = useRefresh(loadAll);
 
   const renderRow = ({ item }: { item: Row }) => {
     if (item.key === 'carousel') {

@@ -151,6 +151,27 @@ describe('CategoryListScreen', () => {
     expect(calls).toHaveLength(3);
   });
 
+  test('a scroll that comes before an empty page is drawn asks for nothing more', async () => {
+    const { calls, answer } = fakeList();
+    renderScreen();
+    await answer(cards(1, 20));
+    const content = 7 * ROW;
+    measure(content);
+    scrollTo(content - VIEWPORT, content);
+    expect(calls.map((c) => c.page)).toEqual([1, 2]);
+
+    await act(async () => {
+      calls[1].resolve([]);
+      await Promise.resolve();
+      await Promise.resolve();
+      // The answer is in, but the screen has not drawn it yet.
+      scrollTo(content - VIEWPORT, content);
+    });
+    scrollTo(content - VIEWPORT, content);
+    expect(calls).toHaveLength(2);
+    expect(rings()).toBe(0);
+  });
+
   test('cards that do not fill the screen bring the next page without any scrolling', async () => {
     const { calls, answer } = fakeList();
     renderScreen();

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -9,7 +9,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { useScreenRequests } from './useScreenRequests';
+import { useSingleFlight } from './useSingleFlight';
 import type { SeriesCard } from '../models/series';
 import type { ScreenProps } from '../navigation/routes';
 import { ScrollPushView } from '../platform/scrollPush';
@@ -23,57 +23,41 @@ import { PosterGrid } from '../widgets/PosterGrid';
 /** Less content than this below the visible part asks for the next page. */
 export const LOAD_MORE_THRESHOLD = 300;
 
+/** The pages answered so far. */
+interface Pages {
+  /** Their series, in the order of the pages and, within a page, in the service's order. */
+  readonly items: readonly SeriesCard[];
+  /** The number of the next page to ask for. */
+  readonly page: number;
+  /** Further pages may exist; false for good once a page comes back empty. */
+  readonly hasMore: boolean;
+}
+
+const NO_PAGES: Pages = { items: [], page: 1, hasMore: true };
+
+function withPage({ items, page }: Pages, list: readonly SeriesCard[]): Pages {
+  return { items: [...items, ...list], page: page + 1, hasMore: list.length > 0 };
+}
+
 /** Every series of one category, loaded page by page while scrolling. */
 export function CategoryListScreen({ route, navigation }: ScreenProps<'CategoryList'>) {
   const { type, title } = route.params;
-  const [items, setItems] = useState<readonly SeriesCard[]>([]);
-  // The first page is requested as the screen appears, so it starts out loading.
-  const [loading, setLoading] = useState(true);
-  const [hasMore, setHasMore] = useState(true);
+  const [{ items, page, hasMore }, setPages] = useState<Pages>(NO_PAGES);
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
-
-  const requests = useScreenRequests();
-  const page = useRef(1);
-  const loadingNow = useRef(true);
-  const hasMoreNow = useRef(true);
+  // One page request at a time; a failed page keeps the pages as they were.
+  const [loading, loadMore] = useSingleFlight(() => SeriesService.instance.list(type, { page }), {
+    started: () => setErrorMessage(null),
+    answer: (list) => setPages((pages) => withPage(pages, list)),
+    failure: (error) => setErrorMessage(failureText(error)),
+  });
   const metrics = useRef({ offset: 0, contentHeight: 0, viewportHeight: 0 });
 
-  // After a failed page only the viewer asks again: a gesture, never a change of size.
-  const failedNow = useRef(false);
-
-  const requestPage = useCallback(() => {
-    const requested = page.current;
-    void requests.run(() => SeriesService.instance.list(type, { page: requested }), {
-      answer: (list) => {
-        failedNow.current = false;
-        setItems((previous) => [...previous, ...list]);
-        hasMoreNow.current = list.length > 0;
-        setHasMore(list.length > 0);
-        page.current = requested + 1;
-      },
-      failure: (error) => {
-        failedNow.current = true;
-        setErrorMessage(failureText(error));
-      },
-      settled: () => {
-        loadingNow.current = false;
-        setLoading(false);
-      },
-    });
-  }, [type, requests]);
-
-  const loadMore = () => {
-    loadingNow.current = true;
-    setLoading(true);
-    setErrorMessage(null);
-    requestPage();
-  };
-
+  // The first page as the screen appears; after it, only the rules below ask for more.
   useEffect(() => {
-    requestPage();
-  }, [requestPage]);
+    void loadMore();
+  }, [loadMore]);
 
-  const mayLoad = () => !loadingNow.current && hasMoreNow.current;
+  const mayLoad = () => !loading && hasMore;
 
   /** How far the content reaches below the grid's box, as last reported; null before that. */
   const reportedLeft = () => {
@@ -84,7 +68,7 @@ export function CategoryListScreen({ route, navigation }: ScreenProps<'CategoryL
 
   /** The scroll listener's rule: near the end, not loading, more may exist. */
   const loadIfNearEnd = (left = reportedLeft()) => {
-    if (mayLoad() && left !== null && left < LOAD_MORE_THRESHOLD) loadMore();
+    if (mayLoad() && left !== null && left < LOAD_MORE_THRESHOLD) void loadMore();
   };
 
   const track = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -103,13 +87,14 @@ export function CategoryListScreen({ route, navigation }: ScreenProps<'CategoryL
   const onScrollEndDrag = onScroll;
   const onPush = (left: number | null) => loadIfNearEnd(left ?? reportedLeft());
   const onMorePress = () => {
-    if (mayLoad()) loadMore();
+    if (mayLoad()) void loadMore();
   };
 
   // When the loaded cards leave the end in view (they do not fill the screen), nothing can be
   // scrolled, so the same rule also runs whenever the grid's content or its box changes size.
+  // After a failed page only the viewer asks again: a gesture, never a change of size.
   const fillIfShort = () => {
-    if (!failedNow.current) loadIfNearEnd();
+    if (errorMessage === null) loadIfNearEnd();
   };
   const onContentSizeChange = (_width: number, height: number) => {
     metrics.current = { ...metrics.current, contentHeight: height };
@@ -120,8 +105,10 @@ export function CategoryListScreen({ route, navigation }: ScreenProps<'CategoryL
     fillIfShort();
   };
 
+  // Until the first page has ended: it is asked for as the screen appears.
+  const firstPageDue = page === 1 && errorMessage === null;
   let body;
-  if (items.length === 0 && loading) {
+  if (items.length === 0 && (loading || firstPageDue)) {
     body = (
       <View style={styles.centre}>
         <LoadingRing size="large" />

@@ -1,8 +1,8 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useScreenRequests } from './useScreenRequests';
+import { useSingleFlight } from './useSingleFlight';
 import type { ScreenProps } from '../navigation/routes';
 import { AuthService } from '../services/authService';
 import { failureText } from '../services/errors';
@@ -16,27 +16,14 @@ const ERROR_TEXT = '#FCA5A5';
 
 /** The one place to sign in: Google only; closes itself once signed in. */
 export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
-  const [busy, setBusy] = useState(false);
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
-  const requests = useScreenRequests();
-  const running = useRef(false);
-
-  const submitGoogle = () => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    setErrorMessage(null);
-    void requests.run(() => AuthService.instance.loginWithGoogle(), {
-      answer: (signedIn) => {
-        if (signedIn && navigation.canGoBack()) navigation.goBack();
-      },
-      failure: (error) => setErrorMessage(failureText(error)),
-      settled: () => {
-        running.current = false;
-        setBusy(false);
-      },
-    });
-  };
+  const [busy, submitGoogle] = useSingleFlight(() => AuthService.instance.loginWithGoogle(), {
+    started: () => setErrorMessage(null),
+    answer: (signedIn) => {
+      if (signedIn && navigation.canGoBack()) navigation.goBack();
+    },
+    failure: (error) => setErrorMessage(failureText(error)),
+  });
 
   return (
     <SafeAreaView style={styles.screen}>
@@ -52,7 +39,7 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
         ) : null}
         <Text style={styles.caption}>Login atau Daftar</Text>
         <Pressable
-          onPress={submitGoogle}
+          onPress={() => void submitGoogle()}
           disabled={busy}
           accessibilityRole="button"
           accessibilityLabel="Login dengan Google"

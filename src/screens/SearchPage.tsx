@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 
-import { useScreenRequests } from './useScreenRequests';
+import { useLoad, type Load } from './useLoad';
 import type { SeriesCard } from '../models/series';
 import type { ScreenProps } from '../navigation/routes';
 import { failureText } from '../services/errors';
@@ -14,12 +14,16 @@ import { PosterGrid } from '../widgets/PosterGrid';
 
 export const SEARCH_DEBOUNCE_MS = 400;
 const MIN_QUERY_LENGTH = 2;
+/** What the page shows while the query is too short: no results, and nothing said about it. */
+const IDLE: Load<readonly SeriesCard[]> = { status: 'done', value: [] };
 // The longest query the service accepts (it refuses longer ones).
 const MAX_QUERY_LENGTH = 200;
 
 // The field's own outline marks the focus; the browser's ring inside it would be a second one.
 const WEB_NO_OUTLINE =
   Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
+
+const searchSeries = (query: string) => SeriesService.instance.search(query);
 
 interface Props {
   /** Shows the back arrow (the instance pushed from the home feed). */
@@ -30,13 +34,12 @@ interface Props {
 export function SearchPage({ onBack }: Props) {
   const [query, setQuery] = useState('');
   const [focused, setFocused] = useState(false);
-  const [results, setResults] = useState<readonly SeriesCard[]>([]);
-  const [loading, setLoading] = useState(false);
-  const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  // A search of two or more characters has started since the query was last too short.
   const [searched, setSearched] = useState(false);
+  // Only the answer to the latest search is shown; older ones arrive too late to count.
+  const [results, startSearch] = useLoad(searchSeries);
 
   const debounceTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const requests = useScreenRequests();
 
   useEffect(
     () => () => {
@@ -48,29 +51,10 @@ export function SearchPage({ onBack }: Props) {
 
   const search = (text: string) => {
     const q = text.trim();
-    // Only the answer to the latest search is applied; older ones arrive too late to count.
-    const round = requests.supersede();
-    if (q.length < MIN_QUERY_LENGTH) {
-      setResults([]);
-      setSearched(false);
-      setErrorMessage(null);
-      // Any search still running is now stale, so nothing else would end the ring.
-      setLoading(false);
-      return;
-    }
-    setLoading(true);
-    setErrorMessage(null);
-    setSearched(true);
-    void round.run(() => SeriesService.instance.search(q), {
-      answer: (list) => {
-        setResults(list);
-        setLoading(false);
-      },
-      failure: (error) => {
-        setErrorMessage(failureText(error));
-        setLoading(false);
-      },
-    });
+    const longEnough = q.length >= MIN_QUERY_LENGTH;
+    // Too short: the idle look, whatever a search still running answers.
+    setSearched(longEnough);
+    if (longEnough) void startSearch(q);
   };
 
   const onChanged = (text: string) => {
@@ -82,15 +66,18 @@ export function SearchPage({ onBack }: Props) {
     }, SEARCH_DEBOUNCE_MS);
   };
 
+  const shown = searched ? results : IDLE;
   let below;
-  if (loading) {
+  if (shown.status === 'loading') {
     below = <LoadingRing label="Mencari" style={styles.notice} />;
-  } else if (errorMessage !== null) {
-    below = <Text style={[styles.notice, styles.error]}>{errorMessage}</Text>;
-  } else if (searched && results.length === 0) {
+  } else if (shown.status === 'failed') {
+    below = <Text style={[styles.notice, styles.error]}>{failureText(shown.error)}</Text>;
+  } else if (searched && shown.value.length === 0) {
     below = <Text style={[styles.notice, styles.muted]}>Tidak ada hasil.</Text>;
   } else {
-    below = <PosterGrid items={results} margin={12} style={styles.grid} testID="search-results" />;
+    below = (
+      <PosterGrid items={shown.value} margin={12} style={styles.grid} testID="search-results" />
+    );
   }
 
   return (

@@ -1,8 +1,8 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useScreenRequests } from './useScreenRequests';
-import type { SeriesCard } from '../models/series';
+import { useLoad } from './useLoad';
+import { useRefresh } from './useRefresh';
 import { useAppNavigation } from '../navigation/useAppNavigation';
 import { AuthService } from '../services/authService';
 import { SeriesService } from '../services/seriesService';
@@ -14,36 +14,23 @@ import { SignInPrompt } from '../widgets/SignInPrompt';
 import { ThemedRefreshControl } from '../widgets/ThemedRefreshControl';
 import { useCurrentUser } from '../widgets/useCurrentUser';
 
-interface WatchlistLoad {
-  readonly done: boolean;
-  /** Empty while pending and when the load failed. */
-  readonly items: readonly SeriesCard[];
-}
+const loadWatchlist = () => SeriesService.instance.watchlist();
 
 /** The "Watchlist" tab; `active` is true while its tab is selected. */
 export function WatchlistPage({ active }: { active: boolean }) {
   const user = useCurrentUser();
   const navigation = useAppNavigation();
-  const [watchlistLoad, setWatchlistLoad] = useState<WatchlistLoad | null>(null);
-  // The refresh whose load the indicator waits for (null: none).
-  const [refreshing, setRefreshing] = useState<object | null>(null);
-
-  const requests = useScreenRequests();
+  // Only the most recent load is shown; a failed one shows as an empty list.
+  const [watchlistLoad, reload] = useLoad(loadWatchlist);
   // The viewer the latest load was made for (null: no load yet).
   const loadedFor = useRef<number | null>(null);
   const wasActive = useRef(active);
 
-  // Only the most recent load is shown; a failed one shows as an empty list.
   const startLoad = useCallback((): Promise<void> => {
-    const round = requests.supersede();
     loadedFor.current = AuthService.instance.currentUser?.id ?? null;
-    setWatchlistLoad({ done: false, items: [] });
-    const show = (items: readonly SeriesCard[]) => setWatchlistLoad({ done: true, items });
-    return round.run(() => SeriesService.instance.watchlist(), {
-      answer: show,
-      failure: () => show([]),
-    });
-  }, [requests]);
+    return reload();
+  }, [reload]);
+  const [refreshing, refresh] = useRefresh(startLoad);
 
   // A signed-in viewer without a load of their own: first load as the shell is
   // shown, or signed in meanwhile.
@@ -58,16 +45,8 @@ export function WatchlistPage({ active }: { active: boolean }) {
     if (switchedTo && AuthService.instance.currentUser !== null) void startLoad();
   }, [active, startLoad]);
 
-  const refresh = () => {
-    const ticket = {};
-    setRefreshing(ticket);
-    void startLoad().then(() => {
-      if (requests.counts()) setRefreshing((current) => (current === ticket ? null : current));
-    });
-  };
-
   const refreshControl = (
-    <ThemedRefreshControl refreshing={refreshing !== null} onRefresh={refresh} />
+    <ThemedRefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />
   );
 
   let body: ReactNode;
@@ -79,7 +58,7 @@ export function WatchlistPage({ active }: { active: boolean }) {
         onLogin={() => navigation.push('Login')}
       />
     );
-  } else if (watchlistLoad === null || !watchlistLoad.done) {
+  } else if (watchlistLoad.status === 'loading') {
     body = (
       <ScrollView
         contentContainerStyle={styles.centre}
@@ -89,7 +68,7 @@ export function WatchlistPage({ active }: { active: boolean }) {
         <LoadingRing />
       </ScrollView>
     );
-  } else if (watchlistLoad.items.length === 0) {
+  } else if (watchlistLoad.status === 'failed' || watchlistLoad.value.length === 0) {
     body = (
       <ScrollView
         contentContainerStyle={styles.emptyContent}
@@ -103,7 +82,7 @@ export function WatchlistPage({ active }: { active: boolean }) {
   } else {
     body = (
       <PosterGrid
-        items={watchlistLoad.items}
+        items={watchlistLoad.value}
         margin={12}
         refreshControl={refreshControl}
         style={styles.grid}

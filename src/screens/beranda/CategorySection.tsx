@@ -6,12 +6,7 @@ import { LoadingRing } from '../../widgets/LoadingRing';
 import { PosterGrid } from '../../widgets/PosterGrid';
 import { SectionHeader } from '../../widgets/SectionHeader';
 import { SeriesCardWidget } from '../../widgets/SeriesCardWidget';
-
-/** The state of one category request as a section sees it. */
-export type ListLoad =
-  | { readonly status: 'loading' }
-  | { readonly status: 'done'; readonly items: readonly SeriesCard[] }
-  | { readonly status: 'failed' };
+import type { Load } from '../useLoad';
 
 export type SectionLayout = 'grid' | 'scroll';
 
@@ -22,7 +17,7 @@ const GRID_FIRST_CARDS = 6;
 interface Props {
   title: string;
   accent: string;
-  listLoad: ListLoad;
+  listLoad: Load<readonly SeriesCard[]>;
   layout: SectionLayout;
   onSeeAll?: () => void;
 }
@@ -41,7 +36,7 @@ export const CategorySection = memo(function CategorySection({
 }: Props) {
   // A grid's third row is below the first screen, so the first two are drawn first.
   const gridAnswered =
-    layout === 'grid' && listLoad.status === 'done' && listLoad.items.length > GRID_FIRST_CARDS;
+    layout === 'grid' && listLoad.status === 'done' && listLoad.value.length > GRID_FIRST_CARDS;
   const [allRows, setAllRows] = useState(false);
   useLayoutEffect(() => {
     if (gridAnswered && !allRows) startTransition(() => setAllRows(true));
@@ -54,9 +49,9 @@ export const CategorySection = memo(function CategorySection({
       </View>
     );
   }
-  if (listLoad.status === 'failed' || listLoad.items.length === 0) return null;
+  if (listLoad.status === 'failed' || listLoad.value.length === 0) return null;
 
-  const { items } = listLoad;
+  const items = listLoad.value;
   return (
     <View>
       <SectionHeader title={title} accent={accent} onSeeAll={onSeeAll} />

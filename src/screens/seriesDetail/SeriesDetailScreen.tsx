@@ -1,8 +1,8 @@
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useState, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { EpisodeMini, SeriesDetail } from '../../models/series';
+import type { EpisodeMini } from '../../models/series';
 import type { EpisodeParam, ScreenProps } from '../../navigation/routes';
 import { AuthService } from '../../services/authService';
 import { failureText } from '../../services/errors';
@@ -11,15 +11,11 @@ import { theme } from '../../theme/appTheme';
 import { LoadingRing } from '../../widgets/LoadingRing';
 import { requirePremium } from '../../widgets/premiumGate';
 import { useSnackBar } from '../../widgets/SnackBar';
-import { useScreenRequests } from '../useScreenRequests';
+import { useLoad } from '../useLoad';
+import { useSingleFlight } from '../useSingleFlight';
 import { CircleIconButton } from './CircleIconButton';
 import { LoadedDetail } from './LoadedDetail';
 import { openUrl } from './outsideLink';
-
-type Load =
-  | { readonly state: 'waiting' }
-  | { readonly state: 'failed'; readonly error: unknown }
-  | { readonly state: 'loaded'; readonly detail: SeriesDetail };
 
 /** Plain data of an episode for the synopsis screen's parameters. */
 function episodeParam(episode: EpisodeMini): EpisodeParam {
@@ -36,23 +32,26 @@ function episodeParam(episode: EpisodeMini): EpisodeParam {
 /** One series: banner, facts, cast, synopsis, trailer, episode synopses, sharing, episodes. */
 export function SeriesDetailScreen({ route, navigation }: ScreenProps<'SeriesDetail'>) {
   const { slug } = route.params;
-  const [future, setFuture] = useState<Load>({ state: 'waiting' });
-  const [busy, setBusy] = useState(false);
+  const [future, loadDetail] = useLoad(() => SeriesService.instance.detail(slug));
   const [inWatchlistOverride, setInWatchlistOverride] = useState<boolean | null>(null);
-  const requests = useScreenRequests();
-  const started = useRef(false);
-  const toggling = useRef(false);
   const snackBar = useSnackBar();
+  const { show } = snackBar;
+  const [busy, toggle] = useSingleFlight(
+    (seriesId: number) => SeriesService.instance.toggleWatchlist(seriesId),
+    {
+      answer: (member) => {
+        setInWatchlistOverride(member);
+        show(member ? 'Ditambahkan ke watchlist' : 'Dihapus dari watchlist');
+      },
+      failure: (error) => show(failureText(error)),
+    },
+  );
   const insets = useSafeAreaInsets();
 
+  // Loaded once, when the screen is first shown: no refresh and no retry.
   useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void requests.run(() => SeriesService.instance.detail(slug), {
-      answer: (detail) => setFuture({ state: 'loaded', detail }),
-      failure: (error) => setFuture({ state: 'failed', error }),
-    });
-  }, [slug, requests]);
+    void loadDetail();
+  }, [loadDetail]);
 
   const openEpisode = useCallback(
     (episode: EpisodeMini, seriesTitle: string, seriesSlug: string) => {
@@ -81,47 +80,32 @@ export function SeriesDetailScreen({ route, navigation }: ScreenProps<'SeriesDet
     [navigation],
   );
 
-  const { show } = snackBar;
   const toggleWatchlist = useCallback(
     async (seriesId: number) => {
       if (AuthService.instance.currentUser === null) {
         navigation.push('Login');
         return;
       }
-      // A second tap before the disabled button is drawn does nothing.
-      if (toggling.current) return;
-      toggling.current = true;
-      setBusy(true);
-      await requests.run(() => SeriesService.instance.toggleWatchlist(seriesId), {
-        answer: (member) => {
-          setInWatchlistOverride(member);
-          show(member ? 'Ditambahkan ke watchlist' : 'Dihapus dari watchlist');
-        },
-        failure: (error) => show(failureText(error)),
-        settled: () => {
-          toggling.current = false;
-          setBusy(false);
-        },
-      });
+      await toggle(seriesId);
     },
-    [navigation, show, requests],
+    [navigation, toggle],
   );
 
   let content: ReactElement;
-  if (future.state === 'waiting') {
+  if (future.status === 'loading') {
     content = (
       <View style={styles.centre}>
         <LoadingRing size="large" />
       </View>
     );
-  } else if (future.state === 'failed') {
+  } else if (future.status === 'failed') {
     content = (
       <View style={styles.centre}>
         <Text style={styles.failure}>Gagal memuat: {failureText(future.error)}</Text>
       </View>
     );
   } else {
-    const detail = future.detail;
+    const detail = future.value;
     content = (
       <LoadedDetail
         detail={detail}
