@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { imagePicker } from '../../platform/imagePicker';
 import { NotAnImageError } from '../../platform/imagePicker/types';
@@ -6,6 +6,7 @@ import type { LocalFile } from '../../platform/localFile/types';
 import { failureText } from '../../services/errors';
 import { PaymentService } from '../../services/paymentService';
 import { useScreenRequests } from '../useScreenRequests';
+import { useSingleFlight } from '../useSingleFlight';
 import type { Paket } from './paket';
 
 export interface PremiumUpgrade {
@@ -29,11 +30,17 @@ interface ShownFailure {
 export function usePremiumUpgrade(): PremiumUpgrade {
   const [selectedPlan, setSelectedPlan] = useState<Paket | null>(null);
   const [receiptImage, setReceiptImage] = useState<LocalFile | null>(null);
-  const [busy, setBusy] = useState(false);
   const [done, setDone] = useState(false);
   const [failure, setFailure] = useState<ShownFailure | null>(null);
   const requests = useScreenRequests();
-  const uploading = useRef(false);
+  const [busy, upload] = useSingleFlight(
+    (plan: Paket, receipt: LocalFile) => PaymentService.instance.submitReceipt(plan.code, receipt),
+    {
+      started: () => setFailure(null),
+      answer: () => setDone(true),
+      failure: (error) => setFailure({ text: failureText(error), fromPick: false }),
+    },
+  );
 
   // The shown image is let go once another replaces it or the screen closes.
   useEffect(() => {
@@ -63,22 +70,9 @@ export function usePremiumUpgrade(): PremiumUpgrade {
   }, [requests]);
 
   const submit = useCallback(async () => {
-    if (selectedPlan === null || receiptImage === null || uploading.current) return;
-    uploading.current = true;
-    setBusy(true);
-    setFailure(null);
-    await requests.run(
-      () => PaymentService.instance.submitReceipt(selectedPlan.code, receiptImage),
-      {
-        answer: () => setDone(true),
-        failure: (error) => setFailure({ text: failureText(error), fromPick: false }),
-        settled: () => {
-          uploading.current = false;
-          setBusy(false);
-        },
-      },
-    );
-  }, [selectedPlan, receiptImage, requests]);
+    if (selectedPlan === null || receiptImage === null) return;
+    await upload(selectedPlan, receiptImage);
+  }, [selectedPlan, receiptImage, upload]);
 
   return {
     selectedPlan,
