@@ -1,15 +1,17 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { Fragment, memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { RemoteImage } from './RemoteImage';
 import type { SeriesCard } from '../models/series';
 import { useAppNavigation } from '../navigation/useAppNavigation';
+import { Gradient } from '../platform/gradient';
 import { theme } from '../theme/appTheme';
 import { palette, withOpacity } from '../theme/palette';
 import { formatOneDecimal } from '../utils/format';
 
 const PILL_FILL = withOpacity(palette.black, 0.4);
+const SHADE = ['transparent', withOpacity(palette.black, 0.92)] as const;
+const SHADE_AT = [0.25, 1] as const;
 const PILL_OUTLINE = withOpacity(palette.white, 0.25);
 
 function pill(text: string, options: { bg?: string; fg?: string } = {}) {
@@ -72,9 +74,10 @@ export const HeroSlide = memo(function HeroSlide({ card }: { card: SeriesCard })
         recyclingKey={card.slug}
         style={StyleSheet.absoluteFill}
       />
-      <LinearGradient
-        colors={['transparent', withOpacity(palette.black, 0.92)]}
-        locations={[0.25, 1]}
+      <Gradient
+        direction="down"
+        colors={SHADE}
+        locations={SHADE_AT}
         style={StyleSheet.absoluteFill}
       />
       <View style={styles.textBlock}>

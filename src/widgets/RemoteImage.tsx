@@ -71,7 +71,6 @@ export function RemoteImage({
         contentFit="cover"
         cachePolicy="disk"
         recyclingKey={recyclingKey ?? uri}
-        transition={150}
         onError={() => setFailedUri(uri)}
         accessible={false}
         // An empty text alternative: the surrounding box carries the label, if any.

@@ -1,6 +1,6 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Gradient } from '../platform/gradient';
 import { theme } from '../theme/appTheme';
 import { withOpacity } from '../theme/palette';
 
@@ -23,10 +23,9 @@ export function SectionHeader({ title, accent, onSeeAll }: Props) {
         <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
           {title}
         </Text>
-        <LinearGradient
+        <Gradient
+          direction="right"
           colors={[accent, withOpacity(accent, 0)]}
-          start={{ x: 0, y: 0.5 }}
-          end={{ x: 1, y: 0.5 }}
           style={styles.accent}
         />
       </View>

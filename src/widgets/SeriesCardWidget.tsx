@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
@@ -6,6 +5,7 @@ import { Ionicons } from './icons';
 import { RemoteImage } from './RemoteImage';
 import type { SeriesCard } from '../models/series';
 import { useAppNavigation } from '../navigation/useAppNavigation';
+import { Gradient } from '../platform/gradient';
 import { theme } from '../theme/appTheme';
 import { palette, withOpacity } from '../theme/palette';
 import { formatCompactCount } from '../utils/format';
@@ -15,6 +15,7 @@ const FREE_TEXT = palette.onSecondary;
 const COMPLETE_FILL = palette.complete;
 const EPISODE_TEXT = '#BBF7D0';
 const STATUS_TEXT = palette.white;
+const STRIP_SHADE = ['transparent', withOpacity(palette.black, 0.87)] as const;
 
 /** Colour of the status label: green for ongoing, blue for complete, grey otherwise. */
 export function statusColor(status: string): string {
@@ -82,10 +83,7 @@ export const SeriesCardWidget = memo(function SeriesCardWidget({ card, style }: 
           ? ribbon('GRATIS', FREE_FILL, FREE_TEXT)
           : ribbon(card.status, statusColor(card.status), STATUS_TEXT)}
         {hasEpisode || hasViews ? (
-          <LinearGradient
-            colors={['transparent', withOpacity(palette.black, 0.87)]}
-            style={styles.strip}
-          >
+          <Gradient direction="down" colors={STRIP_SHADE} style={styles.strip}>
             {hasEpisode ? (
               <Text style={styles.episode} numberOfLines={1}>
                 {`Eps ${episode}`}
@@ -97,7 +95,7 @@ export const SeriesCardWidget = memo(function SeriesCardWidget({ card, style }: 
                 <Text style={styles.viewsText}>{formatCompactCount(card.views)}</Text>
               </View>
             ) : null}
-          </LinearGradient>
+          </Gradient>
         ) : null}
       </RemoteImage>
       <View style={styles.caption}>
