@@ -23,6 +23,7 @@ import {
 import { SeriesCardWidget } from './SeriesCardWidget';
 import { useLaidOutWidth } from './useLaidOutWidth';
 import type { SeriesCard } from '../models/series';
+import { rowsOf } from '../utils/rows';
 
 /** Three columns, 10 between cells, each cell 0.48 as wide as it is high. */
 export const GRID_COLUMNS = 3;
@@ -110,9 +111,7 @@ export function PosterGrid({
   );
 
   if (!scrollEnabled) {
-    const rows: Cell[][] = [];
-    for (let i = 0; i < cells.length; i += GRID_COLUMNS)
-      rows.push(cells.slice(i, i + GRID_COLUMNS));
+    const rows = rowsOf(cells, GRID_COLUMNS);
     return (
       <FooterContext.Provider value={footerCell}>
         <View
