@@ -45,8 +45,6 @@ interface Props {
   onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   /** The viewer's finger leaves the list after dragging it (Android; also at its end). */
   onScrollEndDrag?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
-  onEndReached?: () => void;
-  onEndReachedThreshold?: number;
   onContentSizeChange?: (width: number, height: number) => void;
   onLayout?: (event: LayoutChangeEvent) => void;
   refreshControl?: ReactElement<RefreshControlProps>;
@@ -75,8 +73,6 @@ export function PosterGrid({
   scrollEnabled = true,
   onScroll,
   onScrollEndDrag,
-  onEndReached,
-  onEndReachedThreshold,
   onContentSizeChange,
   onLayout,
   refreshControl,
@@ -89,7 +85,8 @@ export function PosterGrid({
   const cells = useMemo(() => cellsOf(items, withFooter), [items, withFooter]);
   const vertical = marginVertical ?? margin;
 
-  const cellWidth = Math.max(0, (laidOut.width - 2 * margin - GRID_GAP * (GRID_COLUMNS - 1)) / 3);
+  const widthForCells = laidOut.width - 2 * margin - GRID_GAP * (GRID_COLUMNS - 1);
+  const cellWidth = Math.max(0, widthForCells / GRID_COLUMNS);
   const cellSize = useMemo(
     () => ({ width: cellWidth, height: cellWidth / GRID_CELL_ASPECT }),
     [cellWidth],
@@ -146,8 +143,6 @@ export function PosterGrid({
         onScroll={onScroll}
         onScrollEndDrag={onScrollEndDrag}
         scrollEventThrottle={16}
-        onEndReached={onEndReached}
-        onEndReachedThreshold={onEndReachedThreshold}
         onContentSizeChange={onContentSizeChange}
         refreshControl={refreshControl}
         style={style}
