@@ -1,0 +1,17 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { CentredBody } from './CentredBody';
+import { theme } from '../theme/appTheme';
+
+/** In place of a screen's content that failed to load: "Gagal memuat: " and the failure's text. */
+export function LoadFailure({ message }: { message: string }) {
+  return (
+    <CentredBody>
+      <Text style={styles.text}>{`Gagal memuat: ${message}`}</Text>
+    </CentredBody>
+  );
+}
+
+const styles = StyleSheet.create({
+  text: { color: theme.colors.mutedText, textAlign: 'center' },
+});
