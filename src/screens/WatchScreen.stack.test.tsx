@@ -6,7 +6,7 @@ import { DeviceEventEmitter, Text } from 'react-native';
 import * as failureView from './watch/WatchPageFailure';
 import type { RootStackParamList } from '../navigation/routes';
 import { screenLoaders } from '../navigation/screenLoaders';
-import { PageStorageHost } from '../platform/watchView/pageStorage';
+import { PageStorageHost } from '../platform/pageStorage';
 import { ApiService } from '../services/apiService';
 import { fakeAuth, resetFakeAuth, testUser } from '../testing/authFake';
 import { deferred } from '../testing/deferred';

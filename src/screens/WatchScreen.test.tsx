@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { WatchScreen } from './WatchScreen';
 import type { ScreenProps } from '../navigation/routes';
-import { PageStorageHost } from '../platform/watchView/pageStorage';
+import { PageStorageHost } from '../platform/pageStorage';
 import { ApiService } from '../services/apiService';
 import { fakeAuth, resetFakeAuth, testUser } from '../testing/authFake';
 import {

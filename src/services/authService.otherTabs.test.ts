@@ -21,7 +21,7 @@ jest.mock('../platform/googleSignIn', () => ({
     signOut: jest.fn(),
   },
 }));
-jest.mock('../platform/watchView/pageStorage', () => ({
+jest.mock('../platform/pageStorage', () => ({
   clearPageStorage: jest.fn(async () => undefined),
 }));
 

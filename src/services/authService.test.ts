@@ -26,12 +26,10 @@ jest.mock('../platform/googleSignIn', () => ({
 }));
 
 // The watch page's storage, as the platform clears it.
-jest.mock('../platform/watchView/pageStorage', () => ({
+jest.mock('../platform/pageStorage', () => ({
   clearPageStorage: jest.fn(async () => undefined),
 }));
-const pageStorage = jest.requireMock<{ clearPageStorage: jest.Mock }>(
-  '../platform/watchView/pageStorage',
-);
+const pageStorage = jest.requireMock<{ clearPageStorage: jest.Mock }>('../platform/pageStorage');
 const WATCH_PAGE_KEYS = ['lumora-auth', 'lumora_token'];
 
 const google = jest.mocked(googleSignIn);

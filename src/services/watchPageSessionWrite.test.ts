@@ -13,9 +13,9 @@ const ORIGIN = 'https://lumora.test';
 setTestServiceOrigin(ORIGIN);
 
 jest.mock('./authService', () => jest.requireActual('../testing/authFake').authServiceModule());
-jest.mock('../platform/watchView/pageStorage', () => ({ clearPageStorage: jest.fn() }));
+jest.mock('../platform/pageStorage', () => ({ clearPageStorage: jest.fn() }));
 const clearPageStorage = jest.requireMock<{ clearPageStorage: jest.Mock }>(
-  '../platform/watchView/pageStorage',
+  '../platform/pageStorage',
 ).clearPageStorage;
 
 const PAGE = `${ORIGIN}/watch/cinta-di-jakarta/3`;

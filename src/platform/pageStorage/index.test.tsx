@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
-import { PageStorageHost, clearPageStorage } from './pageStorage';
+import { PageStorageHost, clearPageStorage } from './index';
 import {
   deviceStorage,
   loadHtmlSources,
