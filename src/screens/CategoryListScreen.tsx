@@ -8,7 +8,6 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { useSingleFlight } from './useSingleFlight';
 import type { SeriesCard } from '../models/series';
 import type { ScreenProps } from '../navigation/routes';
 import { ScrollPushView } from '../platform/scrollPush';
@@ -20,6 +19,8 @@ import { CentredBody } from '../widgets/CentredBody';
 import { LoadFailure } from '../widgets/LoadFailure';
 import { LoadingRing } from '../widgets/LoadingRing';
 import { PosterGrid } from '../widgets/PosterGrid';
+
+import { useSingleFlight } from './useSingleFlight';
 
 /** Less content than this below the visible part asks for the next page. */
 export const LOAD_MORE_THRESHOLD = 300;

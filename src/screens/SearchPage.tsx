@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useLoad, type Load } from './useLoad';
 import type { SeriesCard } from '../models/series';
 import type { ScreenProps } from '../navigation/routes';
 import { keyboardFocus } from '../platform/keyboardFocus';
@@ -12,6 +11,8 @@ import { AppBar } from '../widgets/AppBar';
 import { Ionicons } from '../widgets/icons';
 import { LoadingRing } from '../widgets/LoadingRing';
 import { PosterGrid } from '../widgets/PosterGrid';
+
+import { useLoad, type Load } from './useLoad';
 
 export const SEARCH_DEBOUNCE_MS = 400;
 const MIN_QUERY_LENGTH = 2;

@@ -1,3 +1,7 @@
+import { fakeAuth, resetFakeAuth, testUser } from '../testing/authFake';
+import { deferred } from '../testing/deferred';
+import { setTestServiceOrigin } from '../testing/testConfig';
+
 import { ApiService } from './apiService';
 import { clearWatchPageSession } from './watchPageSession';
 import {
@@ -5,9 +9,6 @@ import {
   type SessionStorageWrite,
   writeWatchPageSession,
 } from './watchPageSessionWrite';
-import { fakeAuth, resetFakeAuth, testUser } from '../testing/authFake';
-import { deferred } from '../testing/deferred';
-import { setTestServiceOrigin } from '../testing/testConfig';
 
 const ORIGIN = 'https://lumora.test';
 setTestServiceOrigin(ORIGIN);

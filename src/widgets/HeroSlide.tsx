@@ -2,12 +2,13 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Fragment, memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { RemoteImage } from './RemoteImage';
 import type { SeriesCard } from '../models/series';
 import { useAppNavigation } from '../navigation/useAppNavigation';
 import { theme } from '../theme/appTheme';
 import { palette, withOpacity } from '../theme/palette';
 import { formatOneDecimal } from '../utils/format';
+
+import { RemoteImage } from './RemoteImage';
 
 const PILL_FILL = withOpacity(palette.black, 0.4);
 const PILL_OUTLINE = withOpacity(palette.white, 0.25);

@@ -1,7 +1,8 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { CentredBody } from './CentredBody';
 import { theme } from '../theme/appTheme';
+
+import { CentredBody } from './CentredBody';
 
 /** In place of a screen's content that failed to load: "Gagal memuat: " and the failure's text. */
 export function LoadFailure({ message }: { message: string }) {

@@ -20,10 +20,11 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { SeriesCardWidget } from './SeriesCardWidget';
-import { useLaidOutWidth } from './useLaidOutWidth';
 import type { SeriesCard } from '../models/series';
 import { rowsOf } from '../utils/rows';
+
+import { SeriesCardWidget } from './SeriesCardWidget';
+import { useLaidOutWidth } from './useLaidOutWidth';
 
 /** Three columns, 10 between cells, each cell 0.48 as wide as it is high. */
 export const GRID_COLUMNS = 3;

@@ -2,13 +2,14 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Ionicons } from './icons';
-import { RemoteImage } from './RemoteImage';
 import type { SeriesCard } from '../models/series';
 import { useAppNavigation } from '../navigation/useAppNavigation';
 import { theme } from '../theme/appTheme';
 import { palette, withOpacity } from '../theme/palette';
 import { formatCompactCount } from '../utils/format';
+
+import { Ionicons } from './icons';
+import { RemoteImage } from './RemoteImage';
 
 const FREE_FILL = palette.secondary;
 const FREE_TEXT = palette.onSecondary;

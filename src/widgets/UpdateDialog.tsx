@@ -1,6 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { UpdateService, type UpdateCheckResult } from '../services/updateService';
+import { theme } from '../theme/appTheme';
+
 import { DialogActions } from './DialogActions';
 import { DialogBoundary } from './DialogBoundary';
 import { createDialogHost } from './dialogHost';
@@ -8,8 +11,6 @@ import { DialogScroll } from './DialogScroll';
 import { ModalDialog } from './ModalDialog';
 import { UpdateDialogFault } from './UpdateDialogFault';
 import { UpdateProgressBar } from './UpdateProgressBar';
-import { UpdateService, type UpdateCheckResult } from '../services/updateService';
-import { theme } from '../theme/appTheme';
 
 interface Props {
   result: UpdateCheckResult;

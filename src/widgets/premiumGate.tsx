@@ -1,15 +1,16 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import type { AppNavigation } from '../navigation/routes';
+import { AuthService } from '../services/authService';
+import { theme } from '../theme/appTheme';
+
 import { DialogActions } from './DialogActions';
 import { DialogBoundary } from './DialogBoundary';
 import { createDialogHost, type ShownDialog } from './dialogHost';
 import { DialogScroll } from './DialogScroll';
 import { Ionicons } from './icons';
 import { ModalDialog } from './ModalDialog';
-import type { AppNavigation } from '../navigation/routes';
-import { AuthService } from '../services/authService';
-import { theme } from '../theme/appTheme';
 
 interface GateRequest {
   readonly signedIn: boolean;

@@ -1,8 +1,9 @@
 import { act } from 'react';
 import { Text, TextInput } from 'react-native';
 
-import { keyboardFocus } from './index';
 import { cleanupWeb, getByRoleWeb, renderWeb } from '../../testing/renderWeb';
+
+import { keyboardFocus } from './index';
 
 afterEach(cleanupWeb);
 

@@ -1,9 +1,10 @@
 import { act, createRef } from 'react';
 import { Text } from 'react-native';
 
+import { cleanupWeb, renderWeb } from '../../testing/renderWeb';
+
 import { WatchView } from './index';
 import type { WatchViewHandle } from './types';
-import { cleanupWeb, renderWeb } from '../../testing/renderWeb';
 
 const OTHER_PAGE = 'http://127.0.0.1:8080/watch/a/1';
 const OWN_PAGE = `${window.location.origin}/watch/a/1`;

@@ -15,6 +15,7 @@ import { requirePremium } from '../../widgets/premiumGate';
 import { useSnackBar } from '../../widgets/SnackBar';
 import { useLoad } from '../useLoad';
 import { useSingleFlight } from '../useSingleFlight';
+
 import { CircleIconButton } from './CircleIconButton';
 import { LoadedDetail } from './LoadedDetail';
 import { openUrl } from './outsideLink';

@@ -1,8 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { shareAddress, type ShareTarget } from './shareLinks';
 import { palette } from '../../theme/palette';
 import { RoundButton } from '../../widgets/RoundButton';
+
+import { shareAddress, type ShareTarget } from './shareLinks';
 
 const FACEBOOK_BLUE = '#1877F2';
 const WHATSAPP_GREEN = '#25D366';
