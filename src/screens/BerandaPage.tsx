@@ -10,6 +10,7 @@ import { HeroCarousel } from '../widgets/HeroCarousel';
 import { SearchBar } from '../widgets/SearchBar';
 import { ThemedRefreshControl } from '../widgets/ThemedRefreshControl';
 import { WordMark } from '../widgets/WordMark';
+
 import { CategorySection } from './beranda/CategorySection';
 import { SECTIONS, type CategoryType, type HomeSection } from './beranda/sections';
 import { useLoad, type Load, type LoadOptions } from './useLoad';

@@ -2,15 +2,16 @@ import { useLayoutEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AccountPage } from './AccountPage';
-import { BerandaPage } from './BerandaPage';
-import { SearchPage } from './SearchPage';
-import { WatchlistPage } from './WatchlistPage';
 import { KeptLayer } from '../platform/keptLayer';
 import { theme } from '../theme/appTheme';
 import { ErrorBoundary } from '../widgets/ErrorBoundary';
 import { Ionicons, type IoniconName } from '../widgets/icons';
 import { PageShown, PageShownContext } from '../widgets/pageShown';
+
+import { AccountPage } from './AccountPage';
+import { BerandaPage } from './BerandaPage';
+import { SearchPage } from './SearchPage';
+import { WatchlistPage } from './WatchlistPage';
 
 const TABS: readonly { label: string; icon: IoniconName }[] = [
   { label: 'Beranda', icon: 'home-outline' },

@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useSingleFlight } from './useSingleFlight';
 import type { ScreenProps } from '../navigation/routes';
 import { AuthService } from '../services/authService';
 import { failureText } from '../services/errors';
@@ -10,6 +9,8 @@ import { theme } from '../theme/appTheme';
 import { palette, withOpacity } from '../theme/palette';
 import { LoadingRing } from '../widgets/LoadingRing';
 import { WordMark } from '../widgets/WordMark';
+
+import { useSingleFlight } from './useSingleFlight';
 
 const GOOGLE_BLUE = '#4285F4';
 const ERROR_TEXT = '#FCA5A5';

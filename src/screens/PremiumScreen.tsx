@@ -6,6 +6,7 @@ import type { ScreenProps } from '../navigation/routes';
 import { AuthService } from '../services/authService';
 import { theme } from '../theme/appTheme';
 import { AppBar } from '../widgets/AppBar';
+
 import { PremiumDone } from './premium/PremiumDone';
 import { PremiumForm } from './premium/PremiumForm';
 import { usePremiumUpgrade } from './premium/usePremiumUpgrade';

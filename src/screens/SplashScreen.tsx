@@ -8,6 +8,7 @@ import { clearLeftoverWatchPageSession } from '../services/watchPageSession';
 import { theme } from '../theme/appTheme';
 import { showUpdateDialog } from '../widgets/UpdateDialog';
 import { WordMark } from '../widgets/WordMark';
+
 import { runStartup } from './startup/startupSequence';
 
 /** The first screen: restores the session and offers an update, then opens the tab shell. */

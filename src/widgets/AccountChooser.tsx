@@ -1,13 +1,14 @@
 import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { presentAccountChooserWith } from '../platform/googleSignIn/accountChooser';
+import type { ChooserAccount } from '../platform/googleSignIn/types';
+import { theme } from '../theme/appTheme';
+
 import { DialogBoundary } from './DialogBoundary';
 import { createDialogHost } from './dialogHost';
 import { DimmedModal } from './DimmedModal';
 import { useOpeningFocus } from './useOpeningFocus';
-import { presentAccountChooserWith } from '../platform/googleSignIn/accountChooser';
-import type { ChooserAccount } from '../platform/googleSignIn/types';
-import { theme } from '../theme/appTheme';
 
 interface Props {
   accounts: readonly ChooserAccount[];

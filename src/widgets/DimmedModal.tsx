@@ -2,8 +2,9 @@ import { useContext, type ReactNode } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { useDialogBack } from './useDialogBack';
 import { palette, withOpacity } from '../theme/palette';
+
+import { useDialogBack } from './useDialogBack';
 
 interface Props {
   visible: boolean;

@@ -1,10 +1,11 @@
 import { Component, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { theme } from '../theme/appTheme';
+
 import { AppBar } from './AppBar';
 import { FAULT_TEXT } from './FaultNotice';
 import { PrimaryButton } from './PrimaryButton';
-import { theme } from '../theme/appTheme';
 
 interface Props {
   children: ReactNode;

@@ -9,11 +9,12 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import type { SeriesCard } from '../models/series';
+import { palette, withOpacity } from '../theme/palette';
+
 import { HeroSlide } from './HeroSlide';
 import { usePageShown } from './pageShown';
 import { useLaidOutWidth } from './useLaidOutWidth';
-import type { SeriesCard } from '../models/series';
-import { palette, withOpacity } from '../theme/palette';
 
 export const ADVANCE_INTERVAL_MS = 6000;
 export const ADVANCE_DURATION_MS = 450;

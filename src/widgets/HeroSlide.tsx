@@ -1,13 +1,14 @@
 import { Fragment, memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { RemoteImage } from './RemoteImage';
 import type { SeriesCard } from '../models/series';
 import { useAppNavigation } from '../navigation/useAppNavigation';
 import { Gradient } from '../platform/gradient';
 import { theme } from '../theme/appTheme';
 import { palette, withOpacity } from '../theme/palette';
 import { formatOneDecimal } from '../utils/format';
+
+import { RemoteImage } from './RemoteImage';
 
 const PILL_FILL = withOpacity(palette.black, 0.4);
 const SHADE = ['transparent', withOpacity(palette.black, 0.92)] as const;

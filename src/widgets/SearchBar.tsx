@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { Ionicons } from './icons';
 import { theme } from '../theme/appTheme';
+
+import { Ionicons } from './icons';
 
 const HINT = 'Cari drama, aktor...';
 

@@ -1,14 +1,15 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Ionicons } from './icons';
-import { RemoteImage } from './RemoteImage';
 import type { SeriesCard } from '../models/series';
 import { useAppNavigation } from '../navigation/useAppNavigation';
 import { Gradient } from '../platform/gradient';
 import { theme } from '../theme/appTheme';
 import { palette, withOpacity } from '../theme/palette';
 import { formatCompactCount } from '../utils/format';
+
+import { Ionicons } from './icons';
+import { RemoteImage } from './RemoteImage';
 
 const FREE_FILL = palette.secondary;
 const FREE_TEXT = palette.onSecondary;

@@ -1,8 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { theme } from '../theme/appTheme';
+
 import { Ionicons, type IoniconName } from './icons';
 import { PrimaryButton } from './PrimaryButton';
-import { theme } from '../theme/appTheme';
 
 interface Props {
   icon: IoniconName;

@@ -1,6 +1,7 @@
-import type { SectionLayout } from './CategorySection';
 import { theme } from '../../theme/appTheme';
 import { palette } from '../../theme/palette';
+
+import type { SectionLayout } from './CategorySection';
 
 export type CategoryType = 'ongoing' | 'complete' | 'popular' | 'coming_soon';
 

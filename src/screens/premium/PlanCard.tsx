@@ -1,8 +1,9 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import type { Paket } from './paket';
 import { theme } from '../../theme/appTheme';
 import { formatRupiah } from '../../utils/format';
+
+import type { Paket } from './paket';
 
 /** Text on the selected card's primary fill. */
 const ON_SELECTED = '#04120B';

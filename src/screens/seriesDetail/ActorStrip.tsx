@@ -1,10 +1,11 @@
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { NO_FAILURE_PICTURE } from './pictures';
 import type { ActorMini } from '../../models/series';
 import { theme } from '../../theme/appTheme';
 import { withOpacity } from '../../theme/palette';
 import { RemoteImage } from '../../widgets/RemoteImage';
+
+import { NO_FAILURE_PICTURE } from './pictures';
 
 interface Props {
   actors: readonly ActorMini[];

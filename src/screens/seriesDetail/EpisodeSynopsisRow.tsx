@@ -1,11 +1,12 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { NO_FAILURE_PICTURE } from './pictures';
 import type { EpisodeMini } from '../../models/series';
 import { theme } from '../../theme/appTheme';
 import { withOpacity } from '../../theme/palette';
 import { unbroken } from '../../utils/lineBreaks';
 import { RemoteImage } from '../../widgets/RemoteImage';
+
+import { NO_FAILURE_PICTURE } from './pictures';
 
 interface Props {
   episode: EpisodeMini;

@@ -1,8 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { cardFrame } from './CardShell';
-import { openUrl } from './outsideLink';
-import { NO_FAILURE_PICTURE } from './pictures';
 import type { SeriesDetail } from '../../models/series';
 import { theme } from '../../theme/appTheme';
 import { palette, withOpacity } from '../../theme/palette';
@@ -10,6 +7,10 @@ import { formatDateId } from '../../utils/format';
 import { unbroken } from '../../utils/lineBreaks';
 import { Ionicons, MaterialCommunityIcons } from '../../widgets/icons';
 import { RemoteImage } from '../../widgets/RemoteImage';
+
+import { cardFrame } from './CardShell';
+import { openUrl } from './outsideLink';
+import { NO_FAILURE_PICTURE } from './pictures';
 
 interface Props {
   detail: SeriesDetail;

@@ -1,6 +1,10 @@
 import type { ReactElement } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
+import { loadConfig } from '../../config';
+import type { EpisodeMini, SeriesDetail } from '../../models/series';
+import { theme } from '../../theme/appTheme';
+
 import { ActorStrip } from './ActorStrip';
 import { BANNER_OVERLAP, Banner } from './Banner';
 import {
@@ -18,9 +22,6 @@ import { seriesShareLink } from './shareLinks';
 import { ShareRow } from './ShareRow';
 import { TrailerBox } from './TrailerBox';
 import { youtubeId } from './youtubeId';
-import { loadConfig } from '../../config';
-import type { EpisodeMini, SeriesDetail } from '../../models/series';
-import { theme } from '../../theme/appTheme';
 
 const FREE_NOTE =
   'Tombol GRATIS = link tonton gratis dari sumber luar (terpisah dari akses premium, mungkin ada iklan).';

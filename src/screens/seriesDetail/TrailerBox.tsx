@@ -1,10 +1,11 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { youtubeThumbnail } from './youtubeId';
 import { theme } from '../../theme/appTheme';
 import { palette, withOpacity } from '../../theme/palette';
 import { Ionicons } from '../../widgets/icons';
 import { RemoteImage } from '../../widgets/RemoteImage';
+
+import { youtubeThumbnail } from './youtubeId';
 
 const PLAY_RED = '#FF0000';
 
