@@ -1,4 +1,4 @@
-import { useLayoutEffect, useMemo, useState } from 'react';
+import { memo, useLayoutEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -56,27 +56,45 @@ export function HomeScreen() {
         role="tablist"
         style={[styles.bar, theme.bottomBar.container, { paddingBottom: insets.bottom }]}
       >
-        {TABS.map((tab, index) => {
-          const selected = index === selectedIndex;
-          const color = selected ? theme.bottomBar.selected : theme.bottomBar.unselected;
-          return (
-            <Pressable
-              key={tab.label}
-              role="tab"
-              aria-label={tab.label}
-              aria-selected={selected}
-              onPress={() => setSelectedIndex(index)}
-              style={styles.item}
-            >
-              <Ionicons name={tab.icon} size={24} color={color} />
-              <Text style={[styles.label, { color }]}>{tab.label}</Text>
-            </Pressable>
-          );
-        })}
+        {TABS.map((tab, index) => (
+          <TabItem
+            key={tab.label}
+            index={index}
+            label={tab.label}
+            icon={tab.icon}
+            selected={index === selectedIndex}
+            onSelect={setSelectedIndex}
+          />
+        ))}
       </View>
     </View>
   );
 }
+
+interface TabItemProps {
+  index: number;
+  label: string;
+  icon: IoniconName;
+  selected: boolean;
+  onSelect: (index: number) => void;
+}
+
+/** One item of the bar; drawn again only when it is selected or let go. */
+const TabItem = memo(function TabItem({ index, label, icon, selected, onSelect }: TabItemProps) {
+  const color = selected ? theme.bottomBar.selected : theme.bottomBar.unselected;
+  return (
+    <Pressable
+      role="tab"
+      aria-label={label}
+      aria-selected={selected}
+      onPress={() => onSelect(index)}
+      style={styles.item}
+    >
+      <Ionicons name={icon} size={24} color={color} />
+      <Text style={[styles.label, { color }]}>{label}</Text>
+    </Pressable>
+  );
+});
 
 const styles = StyleSheet.create({
   shell: { flex: 1, backgroundColor: theme.colors.background },
