@@ -13,8 +13,8 @@ const tabShell = (page: Page) => page.getByRole('tab', { name: 'Beranda' });
 const splashMark = (page: Page) => page.getByRole('heading', { name: 'lumora', exact: true });
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 // The "Cari" tab has a field of its own, kept in the shell while hidden.
-const searchField = (page: Page) =>
-  page.getByPlaceholder('Ketik judul drama...').filter({ visible: true });
+// By role: a covered or hidden layer is out of the accessibility tree.
+const searchField = (page: Page) => page.getByRole('textbox', { name: 'Ketik judul drama...' });
 const firstCard = (page: Page) =>
   page.getByTestId('category-grid').getByTestId('series-card').first();
 

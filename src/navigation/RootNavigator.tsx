@@ -1,11 +1,13 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { stackLayers } from '../platform/stackLayers';
 import { SplashScreen } from '../screens/SplashScreen';
 import { shellRouteLayout } from '../screens/startup/startupOver';
 import { theme } from '../theme/appTheme';
 
 import type { RootStackParamList } from './routes';
 import { screenLoaders } from './screenLoaders';
+import { stackLayout } from './StackLayer';
 import { onlyTopScreenOpens } from './topScreenOpens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -19,10 +21,16 @@ export function RootNavigator() {
         headerShown: false,
         contentStyle: { backgroundColor: theme.colors.background },
         animation: 'default',
+        presentation: stackLayers.presentation,
       }}
+      screenLayout={stackLayout}
     >
       <Stack.Screen name="Splash" component={SplashScreen} />
-      <Stack.Screen name="Home" getComponent={screenLoaders.Home} layout={shellRouteLayout} />
+      <Stack.Screen
+        name="Home"
+        getComponent={screenLoaders.Home}
+        layout={(props) => stackLayout({ children: shellRouteLayout(props) })}
+      />
       <Stack.Screen name="SeriesDetail" getComponent={screenLoaders.SeriesDetail} />
       <Stack.Screen name="CategoryList" getComponent={screenLoaders.CategoryList} />
       <Stack.Screen name="Search" getComponent={screenLoaders.Search} />

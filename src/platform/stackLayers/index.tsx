@@ -1,0 +1,7 @@
+import type { StackLayers } from './types';
+
+// Android: the native stack keeps and hides covered screens itself.
+export const stackLayers: StackLayers = {
+  presentation: 'card',
+  CoveredLayer: ({ children }) => children,
+};
