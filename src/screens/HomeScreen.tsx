@@ -1,5 +1,5 @@
 import { useLayoutEffect, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AccountPage } from './AccountPage';
@@ -8,9 +8,11 @@ import { SearchPage } from './SearchPage';
 import { WatchlistPage } from './WatchlistPage';
 import { KeptLayer } from '../platform/keptLayer';
 import { theme } from '../theme/appTheme';
+import { AppText } from '../widgets/AppText';
 import { ErrorBoundary } from '../widgets/ErrorBoundary';
 import { Ionicons, type IoniconName } from '../widgets/icons';
 import { PageShown, PageShownContext } from '../widgets/pageShown';
+import { ScreenRoot } from '../widgets/ScreenRoot';
 
 const TABS: readonly { label: string; icon: IoniconName }[] = [
   { label: 'Beranda', icon: 'home-outline' },
@@ -41,7 +43,7 @@ export function HomeScreen() {
   }, [shown, selectedIndex]);
 
   return (
-    <View style={styles.shell}>
+    <ScreenRoot>
       <View style={styles.body}>
         {pages.map((page, index) => (
           <KeptLayer key={index} hidden={index !== selectedIndex} style={styles.page}>
@@ -57,7 +59,7 @@ export function HomeScreen() {
       >
         {TABS.map((tab, index) => {
           const selected = index === selectedIndex;
-          const color = selected ? theme.bottomBar.selected : theme.bottomBar.unselected;
+          const tone = selected ? theme.bottomBar.selected : theme.bottomBar.unselected;
           return (
             <Pressable
               key={tab.label}
@@ -67,21 +69,21 @@ export function HomeScreen() {
               onPress={() => setSelectedIndex(index)}
               style={styles.item}
             >
-              <Ionicons name={tab.icon} size={24} color={color} />
-              <Text style={[styles.label, { color }]}>{tab.label}</Text>
+              <Ionicons name={tab.icon} size={24} color={theme.colors[tone]} />
+              <AppText preset="small" tone={tone}>
+                {tab.label}
+              </AppText>
             </Pressable>
           );
         })}
       </View>
-    </View>
+    </ScreenRoot>
   );
 }
 
 const styles = StyleSheet.create({
-  shell: { flex: 1, backgroundColor: theme.colors.background },
   body: { flex: 1 },
   page: StyleSheet.absoluteFill,
   bar: { flexDirection: 'row' },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8, gap: 2 },
-  label: { fontSize: 12 },
 });
