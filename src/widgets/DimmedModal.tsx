@@ -3,7 +3,8 @@ import { Modal, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useDialogBack } from './useDialogBack';
-import { palette, withOpacity } from '../theme/palette';
+import { theme } from '../theme/appTheme';
+import { withOpacity } from '../theme/withOpacity';
 
 interface Props {
   visible: boolean;
@@ -14,7 +15,7 @@ interface Props {
   children: ReactNode;
 }
 
-const EDGE = 24;
+const EDGE = theme.spacing.page;
 
 /**
  * A fading modal layer: dimmed backdrop, content centred over it, kept clear of
@@ -61,7 +62,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: withOpacity(palette.black, 0.6),
+    backgroundColor: withOpacity(theme.colors.black, 0.6),
     zIndex: 0,
   },
   backdrop: { ...StyleSheet.absoluteFill, zIndex: -1 },

@@ -13,7 +13,8 @@ import { HeroSlide } from './HeroSlide';
 import { usePageShown } from './pageShown';
 import { useLaidOutWidth } from './useLaidOutWidth';
 import type { SeriesCard } from '../models/series';
-import { palette, withOpacity } from '../theme/palette';
+import { theme } from '../theme/appTheme';
+import { withOpacity } from '../theme/withOpacity';
 
 export const ADVANCE_INTERVAL_MS = 6000;
 export const ADVANCE_DURATION_MS = 450;
@@ -39,7 +40,7 @@ function Dot({ active }: { active: boolean }) {
   const width = progress.interpolate({ inputRange: [0, 1], outputRange: [5, 16] });
   const backgroundColor = progress.interpolate({
     inputRange: [0, 1],
-    outputRange: [withOpacity(palette.white, 0.5), withOpacity(palette.primary, 1)],
+    outputRange: [withOpacity(theme.colors.white, 0.5), withOpacity(theme.colors.primary, 1)],
   });
   return (
     <Animated.View
@@ -230,5 +231,5 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'center',
   },
-  dot: { height: 5, borderRadius: 999, marginHorizontal: 3 },
+  dot: { height: 5, borderRadius: theme.radii.pill, marginHorizontal: 3 },
 });

@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
+import { AppText } from './AppText';
 import { Ionicons } from './icons';
 import { theme } from '../theme/appTheme';
 
@@ -15,9 +16,9 @@ export function SearchBar({ onPress }: { onPress: () => void }) {
       style={styles.bar}
     >
       <Ionicons name="search" size={18} color={theme.colors.mutedText} />
-      <Text style={styles.hint} numberOfLines={1}>
+      <AppText tone="mutedText" style={styles.hint} numberOfLines={1}>
         {HINT}
-      </Text>
+      </AppText>
     </Pressable>
   );
 }
@@ -29,10 +30,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 10,
     paddingHorizontal: 16,
-    borderRadius: 999,
+    borderRadius: theme.radii.pill,
     borderWidth: 1,
     borderColor: theme.colors.border,
     backgroundColor: theme.colors.surface,
   },
-  hint: { flex: 1, color: theme.colors.mutedText, fontSize: 14 },
+  hint: { flex: 1 },
 });

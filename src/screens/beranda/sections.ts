@@ -1,6 +1,5 @@
 import type { SectionLayout } from './CategorySection';
 import { theme } from '../../theme/appTheme';
-import { palette } from '../../theme/palette';
 
 export type CategoryType = 'ongoing' | 'complete' | 'popular' | 'coming_soon';
 
@@ -28,7 +27,7 @@ export const SECTIONS: readonly HomeSection[] = [
   {
     type: 'complete',
     title: 'Drama Complete',
-    accent: palette.complete,
+    accent: theme.colors.complete,
     layout: 'scroll',
     listTitle: 'Drama Complete',
     withSeeAll: true,

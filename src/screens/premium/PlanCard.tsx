@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import type { Paket } from './paket';
 import { theme } from '../../theme/appTheme';
 import { formatRupiah } from '../../utils/format';
+import { AppText } from '../../widgets/AppText';
 
 /** Text on the selected card's primary fill. */
 const ON_SELECTED = '#04120B';
@@ -22,10 +23,16 @@ export function PlanCard({ plan, selected, onPress }: Props) {
       aria-checked={selected}
       style={[styles.card, selected && styles.cardSelected]}
     >
-      <Text style={[styles.label, selected && styles.onSelected]}>{plan.label}</Text>
-      <Text style={[styles.price, selected && styles.onSelected]}>
+      <AppText preset="button" style={[styles.label, selected && styles.onSelected]}>
+        {plan.label}
+      </AppText>
+      <AppText
+        preset="small"
+        tone="mutedText"
+        style={[styles.price, selected && styles.onSelected]}
+      >
         Rp {formatRupiah(plan.price)}
-      </Text>
+      </AppText>
     </Pressable>
   );
 }
@@ -36,13 +43,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: 14,
     paddingHorizontal: 6,
-    borderRadius: 12,
+    borderRadius: theme.radii.panel,
     borderWidth: 1,
     borderColor: theme.colors.border,
     backgroundColor: theme.colors.surface,
   },
   cardSelected: { backgroundColor: theme.colors.primary, borderColor: theme.colors.primary },
-  label: { color: theme.colors.text, fontWeight: '700', fontSize: 15, textAlign: 'center' },
-  price: { color: theme.colors.mutedText, fontSize: 12, marginTop: 4, textAlign: 'center' },
+  label: { textAlign: 'center' },
+  price: { marginTop: 4, textAlign: 'center' },
   onSelected: { color: ON_SELECTED },
 });

@@ -3,7 +3,8 @@ import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { SeriesDetail } from '../../models/series';
 import { theme } from '../../theme/appTheme';
-import { palette, withOpacity } from '../../theme/palette';
+import { withOpacity } from '../../theme/withOpacity';
+import { AppText } from '../../widgets/AppText';
 import { RemoteImage } from '../../widgets/RemoteImage';
 
 const PALE_INDIGO = '#C7D2FE';
@@ -27,7 +28,7 @@ export function Banner({ detail }: Props) {
     <View style={styles.box}>
       <RemoteImage uri={detail.bannerUrl} style={StyleSheet.absoluteFill} />
       <LinearGradient
-        colors={[withOpacity(palette.black, 0.87), withOpacity(palette.black, 0)]}
+        colors={[withOpacity(theme.colors.black, 0.87), withOpacity(theme.colors.black, 0)]}
         start={{ x: 0, y: 0.5 }}
         end={{ x: 1, y: 0.5 }}
         style={StyleSheet.absoluteFill}
@@ -48,9 +49,9 @@ export function Banner({ detail }: Props) {
           {detail.title}
         </Text>
         {titleIndo ? (
-          <Text style={styles.titleIndo} numberOfLines={1}>
+          <AppText preset="subtitle" style={styles.titleIndo} numberOfLines={1}>
             ({titleIndo})
-          </Text>
+          </AppText>
         ) : null}
       </View>
     </View>
@@ -69,18 +70,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 60,
   },
   title: {
-    color: palette.white,
-    fontWeight: '800',
+    color: theme.colors.white,
+    fontWeight: theme.weights.extraBold,
     textAlign: 'center',
-    textShadowColor: withOpacity(palette.black, 0.6),
+    textShadowColor: withOpacity(theme.colors.black, 0.6),
     textShadowOffset: { width: 0, height: 2 },
     textShadowRadius: 8,
   },
-  titleIndo: {
-    color: PALE_INDIGO,
-    fontStyle: 'italic',
-    fontSize: 15,
-    marginTop: 6,
-    textAlign: 'center',
-  },
+  titleIndo: { color: PALE_INDIGO, fontStyle: 'italic', marginTop: 6, textAlign: 'center' },
 });
