@@ -105,13 +105,15 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
-      // Packages first, then our own modules, each block in path order.
+      // Packages, then our modules from other folders, then the file's own neighbours
+      // (`./x`): three blocks, each in path order.
       'import/order': [
         'error',
         {
           groups: [
             ['builtin', 'external'],
-            ['internal', 'parent', 'sibling', 'index'],
+            ['internal', 'parent'],
+            ['sibling', 'index'],
           ],
           'newlines-between': 'always',
           alphabetize: { order: 'asc', caseInsensitive: true },

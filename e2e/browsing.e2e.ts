@@ -150,7 +150,15 @@ test('ten pages of a category keep fewer than 100 cards mounted', async ({ page 
   // The home section asked for page 1 first.
   expect(requested).toEqual([1, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11]);
   await expect(page.getByLabel('Memuat halaman berikutnya')).toHaveCount(0);
-  await expect(page.getByRole('button', { name: `${real.at(-1)?.title} 10` })).toBeVisible();
+  // The last page was asked for before the end came into view: go on to the end.
+  const last = page.getByRole('button', { name: `${real.at(-1)?.title} 10` });
+  await expect
+    .poll(async () => {
+      await scrollGrid(page, 1000);
+      return last.count();
+    })
+    .toBe(1);
+  await expect(last).toBeVisible();
   const mounted = await grid.getByTestId('series-card').count();
   test.info().annotations.push({
     type: 'mounted cards',

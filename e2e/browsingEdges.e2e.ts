@@ -10,6 +10,7 @@ import {
 } from './browsingSteps';
 import { expect, test } from './fixtures';
 import { firstPage, type ItemJson } from './support/catalogueAnswers';
+import { expectOutOfSight } from './support/sight';
 
 // The edges of browsing: a category page that failed where nothing can be
 // scrolled, the carousel while out of sight, a slide without pills, the tab bar.
@@ -144,7 +145,7 @@ test.describe('the carousel out of sight goes on advancing', () => {
         await page.getByTestId('series-card').first().click();
         await expect(page.getByText('Daftar Episode', { exact: true })).toBeVisible();
       }
-      await expect(page.getByTestId('hero-pages')).toBeHidden();
+      await expectOutOfSight(page.getByTestId('hero-pages'));
       await page.waitForTimeout(13_000 - (Date.now() - left));
       if (away === 'another tab') await page.getByRole('tab', { name: 'Beranda' }).click();
       else await page.getByRole('button', { name: 'Kembali' }).last().click();

@@ -2,6 +2,7 @@ import { test as base } from '@playwright/test';
 import path from 'node:path';
 
 import { ensureWebExport } from '../scripts/webExport';
+
 import { ServiceHandle } from './support/serviceProcess';
 
 export type {

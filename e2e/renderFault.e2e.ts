@@ -2,6 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { sectionCard } from './support/sectionCard';
+import { expectOutOfSight } from './support/sight';
 
 // A fault while a screen or a tab page draws stays inside it. The fault is real:
 // the page's own setAttribute is made to throw for one accessible name (React
@@ -63,7 +64,7 @@ test('a screen that fails to draw shows "Terjadi kesalahan.", the rest of the ap
 
   // Back on the tab shell: its tabs and the other screens still work.
   await page.getByRole('button', { name: 'Kembali' }).click();
-  await expect(failed).toBeHidden();
+  await expectOutOfSight(failed);
   await page.getByRole('tab', { name: 'Cari' }).click();
   await expect(page.getByText('Cari Drama', { exact: true })).toBeVisible();
   await page.getByRole('tab', { name: 'Beranda' }).click();
@@ -80,7 +81,7 @@ test('a screen that fails to draw shows "Terjadi kesalahan.", the rest of the ap
   await allowLabel(page);
   await page.getByRole('button', { name: 'Coba lagi' }).click();
   await expect(page.getByRole('button', { name: 'Bagikan ke Telegram' })).toBeVisible();
-  await expect(failed).toBeHidden();
+  await expectOutOfSight(failed);
   await page.getByRole('button', { name: 'Kembali' }).click();
   await expect(page.getByRole('tab', { name: 'Beranda' })).toBeVisible();
 });
@@ -93,20 +94,20 @@ test('a tab page that fails to draw shows the message in its tab only; "Coba lag
   await page.goto('/');
   await expect(page.getByText('Drama Ongoing', { exact: true })).toBeVisible({ timeout: 30_000 });
   const failed = page.getByText('Terjadi kesalahan.', { exact: true });
-  await expect(failed).toBeHidden();
+  await expectOutOfSight(failed);
 
   await page.getByRole('tab', { name: 'Cari' }).click();
   await expect(failed).toBeVisible();
   await expect(page.getByRole('button', { name: 'Kembali' })).toHaveCount(0);
   await page.getByRole('tab', { name: 'Akun' }).click();
   await expect(page.getByText('Kamu belum login.')).toBeVisible();
-  await expect(failed).toBeHidden();
+  await expectOutOfSight(failed);
 
   await allowLabel(page);
   await page.getByRole('tab', { name: 'Cari' }).click();
   await page.getByRole('button', { name: 'Coba lagi' }).click();
   await expect(page.getByPlaceholder('Ketik judul drama...')).toBeVisible();
-  await expect(failed).toBeHidden();
+  await expectOutOfSight(failed);
   await expect(page.getByRole('tab', { name: 'Cari', selected: true })).toBeVisible();
 });
 
@@ -162,7 +163,7 @@ test('a mandatory update dialog that fails to draw keeps the start-up screen wit
   await allowLabel(page);
   await retry.click();
   await expect(page.getByText('Update wajib tersedia', { exact: true })).toBeVisible();
-  await expect(failed).toBeHidden();
+  await expectOutOfSight(failed);
   await expect(page.getByRole('button', { name: 'Update Sekarang' })).toBeEnabled();
 });
 

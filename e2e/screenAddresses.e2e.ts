@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { openPastUpdateOffer } from './addressPastUpdate';
 import { expect, test } from './fixtures';
 import { signInAs } from './signIn';
+import { expectOutOfSight } from './support/sight';
 
 // The address of a pushed screen, reloaded or opened from a bookmark: start-up
 // runs first, then the screen of the address opens above the tab shell, and
@@ -58,7 +59,7 @@ for (const { path, screen, title } of ADDRESSES) {
 
     await page.goBack();
     await expect(tabShell(page)).toBeVisible();
-    await expect(screen(page)).toBeHidden();
+    await expectOutOfSight(screen(page));
     await expect(page).toHaveURL(/\/$/);
   });
 }

@@ -120,8 +120,16 @@ if (values.profile) {
 if (values.interaction) {
   const { interactionMode } = await import('./benchInteraction.mjs');
   await interactionMode(
-    { webDir, executablePath, args: CHROMIUM_ARGS, runs, cpu, latency },
-    { ensureWebExport, ServiceHandle, stats: { median, spread } },
+    {
+      webDir,
+      executablePath,
+      args: CHROMIUM_ARGS,
+      runs,
+      cpu,
+      latency,
+      compare: values.compare.map((dir) => ({ name: dir, dir: path.resolve(root, dir) })),
+    },
+    { ensureWebExport, ServiceHandle, stats: { median, spread, roundOrder } },
   );
   process.exit(0);
 }

@@ -46,46 +46,61 @@ async function interactOnce({ executablePath, args, cpu }, origin, firstTitle) {
 export async function interactionMode(options, lib) {
   const { ensureWebExport, ServiceHandle, stats } = lib;
   ensureWebExport(options.webDir, console.log);
-  const service = await ServiceHandle.start(options.webDir);
+  const pages = [
+    { name: 'lumora', dir: options.webDir },
+    ...options.compare.map(({ name, dir }) => ({ name, dir })),
+  ];
+  for (const page of pages) page.service = await ServiceHandle.start(page.dir);
   try {
-    await service.setFault({ route: '/api/*', latency_ms: options.latency });
-    const first = await service.json('/api/series?type=popular&page=1');
+    for (const { service } of pages) {
+      await service.setFault({ route: '/api/*', latency_ms: options.latency });
+    }
+    const first = await pages[0].service.json('/api/series?type=popular&page=1');
     // A card of the "popular" section, below the carousel (which shows "ongoing").
     const title = first.data.items[0].title;
     console.log(
       `CPU slowed down ${options.cpu}×, ${options.latency} ms added per API call, ` +
         `${options.runs} rounds; series card "${title}"`,
     );
-    const samples = [];
+    const samples = Object.fromEntries(pages.map(({ name }) => [name, []]));
     for (let round = 1; round <= options.runs; round += 1) {
-      const s = await interactOnce(options, service.origin, title);
-      samples.push(s);
-      console.log(
-        `round ${round}: to "Cari" ${s.toSearch} ms, back to "Beranda" ${s.toHome} ms, ` +
-          `back from a series ${s.backFromSeries} ms`,
-      );
+      for (const page of stats.roundOrder(round, pages)) {
+        const s = await interactOnce(options, page.service.origin, title);
+        samples[page.name].push(s);
+        console.log(
+          `round ${round}, ${page.name}: to "Cari" ${s.toSearch} ms, back to "Beranda" ` +
+            `${s.toHome} ms, back from a series ${s.backFromSeries} ms`,
+        );
+      }
     }
-    const figure = (key) => ({
-      median_ms: stats.median(samples.map((s) => s[key])),
-      spread_ms: stats.spread(samples.map((s) => s[key])),
+    const figure = (list, key) => ({
+      median_ms: stats.median(list.map((s) => s[key])),
+      spread_ms: stats.spread(list.map((s) => s[key])),
     });
     const result = {
       mode: 'interaction',
       cpu_slowdown: options.cpu,
       latency_ms: options.latency,
       runs: options.runs,
-      to_search: figure('toSearch'),
-      to_home: figure('toHome'),
-      back_from_series: figure('backFromSeries'),
     };
-    console.log(
-      `\nmedian of ${options.runs}: to "Cari" ${result.to_search.median_ms} ms ` +
-        `(${result.to_search.spread_ms.join('–')}), back to "Beranda" ${result.to_home.median_ms} ms ` +
-        `(${result.to_home.spread_ms.join('–')}), back from a series ` +
-        `${result.back_from_series.median_ms} ms (${result.back_from_series.spread_ms.join('–')})`,
-    );
+    console.log('');
+    for (const { name } of pages) {
+      const list = samples[name];
+      const r = {
+        to_search: figure(list, 'toSearch'),
+        to_home: figure(list, 'toHome'),
+        back_from_series: figure(list, 'backFromSeries'),
+      };
+      result[name] = r;
+      console.log(
+        `${name}, median of ${options.runs}: to "Cari" ${r.to_search.median_ms} ms ` +
+          `(${r.to_search.spread_ms.join('–')}), back to "Beranda" ${r.to_home.median_ms} ms ` +
+          `(${r.to_home.spread_ms.join('–')}), back from a series ` +
+          `${r.back_from_series.median_ms} ms (${r.back_from_series.spread_ms.join('–')})`,
+      );
+    }
     console.log(JSON.stringify(result));
   } finally {
-    await service.stop();
+    await Promise.all(pages.map(({ service }) => service.stop()));
   }
 }

@@ -7,10 +7,11 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import zlib from 'node:zlib';
 
+import { precompressWebExport } from '../scripts/precompress';
+
 import type { Service } from './app';
 import { testService } from './testService';
 import { IMMUTABLE, REVALIDATE } from './webFiles';
-import { precompressWebExport } from '../scripts/precompress';
 
 // The web export as the service sends it: the precompressed form the client
 // accepts, decoding to the file's exact bytes, with cache and security headers.

@@ -11,7 +11,7 @@ import { loadConfig } from './config';
 import { AppNavigationContainer } from './navigation/AppNavigationContainer';
 import { RootNavigator } from './navigation/RootNavigator';
 import { inputModality } from './platform/inputModality';
-import { PageStorageHost } from './platform/watchView/pageStorage';
+import { PageStorageHost } from './platform/pageStorage';
 import { AppTheme, theme } from './theme/appTheme';
 import { AccountChooserHost } from './widgets/AccountChooser';
 import { AppText } from './widgets/AppText';

@@ -1,5 +1,6 @@
-import type { Fields } from './recordFields';
 import { JsonObject, JsonTypeFailure, jsonTextForm } from '../utils/jsonRead';
+
+import type { Fields } from './recordFields';
 
 /** A version number: a JSON number, truncated toward zero; absent or null is 0. */
 function readVersion(json: JsonObject, member: string): number {

@@ -1,11 +1,12 @@
 import * as fc from 'fast-check';
 
-import { ActorMini, EpisodeMini, Genre, SeriesCard, SeriesDetail } from './series';
 import { anyJsonLiteral, recordLiteral } from '../testing/jsonArbitraries';
 import { attempt, checkProperty, expectNamedFailure } from '../testing/property';
 import { expectedRecord, isPlainObject, type RecordRules } from '../testing/readingOracle';
 import { NumberFormatFailure } from '../utils/jsonParse';
 import { JsonTypeFailure } from '../utils/jsonRead';
+
+import { ActorMini, EpisodeMini, Genre, SeriesCard, SeriesDetail } from './series';
 
 // The record tables, member by member, as the oracle reads them.
 const GENRE: RecordRules = [

@@ -1,6 +1,7 @@
-import { ActorMini, EpisodeMini, Genre, SeriesCard, SeriesDetail } from './series';
 import { NumberFormatFailure } from '../utils/jsonParse';
 import { JsonObject, JsonTypeFailure } from '../utils/jsonRead';
+
+import { ActorMini, EpisodeMini, Genre, SeriesCard, SeriesDetail } from './series';
 
 const summaryJson = (overrides: JsonObject = {}): JsonObject => ({
   id: 7,

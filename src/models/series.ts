@@ -1,4 +1,3 @@
-import type { Fields } from './recordFields';
 import { toDouble, toDoubleOrNull, toInt, toIntOrNull } from '../utils/jsonParse';
 import {
   JsonObject,
@@ -10,6 +9,8 @@ import {
   readRaw,
   readText,
 } from '../utils/jsonRead';
+
+import type { Fields } from './recordFields';
 
 /** A summary's fields; its display texts follow from them. */
 type SeriesCardFields = Omit<Fields<SeriesCard>, 'latestEpisodeText' | 'yearText'>;

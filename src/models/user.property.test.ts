@@ -1,11 +1,12 @@
 import * as fc from 'fast-check';
 
-import { AppUser } from './user';
 import { recordLiteral } from '../testing/jsonArbitraries';
 import { attempt, checkProperty, expectNamedFailure } from '../testing/property';
 import { expectedRecord, type RecordRules } from '../testing/readingOracle';
 import { NumberFormatFailure } from '../utils/jsonParse';
 import { JsonTypeFailure } from '../utils/jsonRead';
+
+import { AppUser } from './user';
 
 const USER: RecordRules = [
   { member: 'id', field: 'id', kind: 'int', missing: 0 },

@@ -1,5 +1,6 @@
-import { AppUser } from './user';
 import { JsonTypeFailure } from '../utils/jsonRead';
+
+import { AppUser } from './user';
 
 describe('AppUser.fromJson', () => {
   test('reads every member, the expiry exactly as sent', () => {

@@ -1,6 +1,7 @@
-import type { Fields } from './recordFields';
 import { toInt } from '../utils/jsonParse';
 import { JsonObject, readBool, readOptText, readText } from '../utils/jsonRead';
+
+import type { Fields } from './recordFields';
 
 /** The signed-in viewer as the service reported it. */
 export class AppUser {

@@ -1,11 +1,12 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import type { RootStackParamList } from './routes';
-import { screenLoaders } from './screenLoaders';
-import { onlyTopScreenOpens } from './topScreenOpens';
 import { SplashScreen } from '../screens/SplashScreen';
 import { shellRouteLayout } from '../screens/startup/startupOver';
 import { theme } from '../theme/appTheme';
+
+import type { RootStackParamList } from './routes';
+import { screenLoaders } from './screenLoaders';
+import { onlyTopScreenOpens } from './topScreenOpens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { LumoraApp } from '../LumoraApp';
-import { navigationRef } from './AppNavigationContainer';
 import { SeriesCard } from '../models/series';
 import { SeriesService } from '../services/seriesService';
 import { UpdateService } from '../services/updateService';
 import { resetFakeAuth } from '../testing/authFake';
 import { setTestServiceOrigin } from '../testing/testConfig';
+
+import { navigationRef } from './AppNavigationContainer';
 
 // Android fixes a touch's target when the finger comes down. The screen below
 // stays drawn under a pushed one, so a tap that came down on it before the new

@@ -4,6 +4,8 @@ import {
   type NavigationContainerRef,
 } from '@react-navigation/native';
 
+import { StartupGate } from '../screens/startup/startupGate';
+
 import {
   detailSlugOf,
   detailSlugOfLink,
@@ -13,7 +15,6 @@ import {
 } from './deepLinks';
 import { createLinking } from './linking';
 import type { EpisodeParam, RootStackParamList } from './routes';
-import { StartupGate } from '../screens/startup/startupGate';
 
 const ORIGIN = 'https://lumora.example';
 

@@ -6,9 +6,10 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import type { EpisodeParam, RootStackParamList } from './routes';
 import { categoryListTitle } from '../screens/beranda/sections';
 import { parseUrl } from '../utils/url';
+
+import type { EpisodeParam, RootStackParamList } from './routes';
 
 type Config = NonNullable<LinkingOptions<RootStackParamList>['config']>;
 type Platform = 'android' | 'web';

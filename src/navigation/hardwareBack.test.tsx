@@ -2,13 +2,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Modal } from 'react-native';
 
 import { LumoraApp } from '../LumoraApp';
-import { navigationRef } from './AppNavigationContainer';
 import { SeriesService } from '../services/seriesService';
 import { UpdateService, type UpdateCheckResult } from '../services/updateService';
 import { fakeAuth, resetFakeAuth, testUser } from '../testing/authFake';
 import { setTestServiceOrigin } from '../testing/testConfig';
 import { updateOffer } from '../testing/updateOffer';
 import { requirePremium } from '../widgets/premiumGate';
+
+import { navigationRef } from './AppNavigationContainer';
 
 // The whole app under Android's back handling: the system back goes to the
 // listeners last added first; when none takes it, the app is left (exitApp).

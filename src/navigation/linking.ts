@@ -6,6 +6,9 @@ import {
 } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
+import { incomingLinks } from '../platform/incomingLinks';
+import type { StartupGate } from '../screens/startup/startupGate';
+
 import {
   APP_SCHEME,
   detailSlugOfLink,
@@ -16,8 +19,6 @@ import {
   type LinkTarget,
 } from './deepLinks';
 import type { RootStackParamList } from './routes';
-import { incomingLinks } from '../platform/incomingLinks';
-import type { StartupGate } from '../screens/startup/startupGate';
 
 type Ref = NavigationContainerRef<RootStackParamList>;
 

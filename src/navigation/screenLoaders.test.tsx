@@ -1,9 +1,10 @@
 import { NavigationContext } from '@react-navigation/native';
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { renderInSafeArea } from '../testing/renderInSafeArea';
+
 import type { ScreenProps } from './routes';
 import { screenLoaders } from './screenLoaders';
-import { renderInSafeArea } from '../testing/renderInSafeArea';
 
 jest.mock('../services/authService', () =>
   jest.requireActual('../testing/authFake').authServiceModule(),

@@ -1,8 +1,9 @@
 import type { ComponentType } from 'react';
 
+import { withErrorBoundary } from '../widgets/ErrorBoundary';
+
 import { withOwnPresses } from './ownPresses';
 import type { RootStackParamList, ScreenProps } from './routes';
-import { withErrorBoundary } from '../widgets/ErrorBoundary';
 
 // Screens after the start-up screen are required when first needed, so their
 // modules (and the styles they create) are not evaluated while the app starts.

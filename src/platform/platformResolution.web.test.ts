@@ -6,4 +6,5 @@ test('modules resolve as in the web build', () => {
   expect(process.env.EXPO_OS).toBe('web');
   expect(require.resolve('./watchView')).toMatch(/watchView\/index\.web\.tsx$/);
   expect(require.resolve('./fileOpener')).toMatch(/fileOpener\/index\.web\.ts$/);
+  expect(require.resolve('./pageStorage')).toMatch(/pageStorage\/index\.web\.tsx$/);
 });

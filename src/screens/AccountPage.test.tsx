@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 
-import { AccountPage } from './AccountPage';
 import { fakeAuth, resetFakeAuth, testUser } from '../testing/authFake';
 import { renderInSafeArea } from '../testing/renderInSafeArea';
+
+import { AccountPage } from './AccountPage';
 
 jest.mock('../services/authService', () =>
   jest.requireActual('../testing/authFake').authServiceModule(),

@@ -2,10 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 import { RefreshControl } from 'react-native';
 
-import { BerandaPage } from './BerandaPage';
 import { SeriesCard } from '../models/series';
 import { ApiException } from '../services/errors';
 import { SeriesService } from '../services/seriesService';
+
+import { BerandaPage } from './BerandaPage';
 
 jest.mock(
   'react-native-safe-area-context',

@@ -11,6 +11,7 @@ import { ScreenRoot } from '../widgets/ScreenRoot';
 import { SearchBar } from '../widgets/SearchBar';
 import { ThemedRefreshControl } from '../widgets/ThemedRefreshControl';
 import { WordMark } from '../widgets/WordMark';
+
 import { CategorySection } from './beranda/CategorySection';
 import { SECTIONS, type CategoryType, type HomeSection } from './beranda/sections';
 import { useLoad, type Load, type LoadOptions } from './useLoad';

@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { CategoryListScreen } from './CategoryListScreen';
 import { SeriesCard } from '../models/series';
 import type { ScreenProps } from '../navigation/routes';
 import { PUSH_DISTANCE } from '../platform/scrollPush/fingerPush';
 import { ApiException } from '../services/errors';
 import { SeriesService } from '../services/seriesService';
+
+import { CategoryListScreen } from './CategoryListScreen';
 
 jest.mock('react-native-safe-area-context', () => ({
   useSafeAreaInsets: () => ({ top: 0, bottom: 0, left: 0, right: 0 }),

@@ -2,14 +2,12 @@ import { useEffect, useRef, useState } from 'react';
 import {
   Pressable,
   StyleSheet,
-  Text,
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { useSingleFlight } from './useSingleFlight';
 import type { SeriesCard } from '../models/series';
 import type { ScreenProps } from '../navigation/routes';
 import { ScrollPushView } from '../platform/scrollPush';
@@ -17,8 +15,12 @@ import { failureText } from '../services/errors';
 import { SeriesService } from '../services/seriesService';
 import { theme } from '../theme/appTheme';
 import { AppBar } from '../widgets/AppBar';
+import { CentredBody } from '../widgets/CentredBody';
+import { LoadFailure } from '../widgets/LoadFailure';
 import { LoadingRing } from '../widgets/LoadingRing';
 import { PosterGrid } from '../widgets/PosterGrid';
+
+import { useSingleFlight } from './useSingleFlight';
 
 /** Less content than this below the visible part asks for the next page. */
 export const LOAD_MORE_THRESHOLD = 300;
@@ -110,16 +112,12 @@ export function CategoryListScreen({ route, navigation }: ScreenProps<'CategoryL
   let body;
   if (items.length === 0 && (loading || firstPageDue)) {
     body = (
-      <View style={styles.centre}>
+      <CentredBody>
         <LoadingRing size="large" />
-      </View>
+      </CentredBody>
     );
   } else if (items.length === 0 && errorMessage !== null) {
-    body = (
-      <View style={styles.centre}>
-        <Text style={styles.error}>{`Gagal memuat: ${errorMessage}`}</Text>
-      </View>
-    );
+    body = <LoadFailure message={errorMessage} />;
   } else {
     body = (
       <ScrollPushView onPush={onPush} style={styles.grid} testID="category-push-area">
@@ -161,8 +159,6 @@ export function CategoryListScreen({ route, navigation }: ScreenProps<'CategoryL
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: theme.colors.background },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  error: { color: theme.colors.mutedText, textAlign: 'center' },
   grid: { flex: 1 },
   moreCell: { alignSelf: 'stretch', flex: 1, alignItems: 'center', justifyContent: 'center' },
   more: { margin: 12 },

@@ -1,11 +1,7 @@
-import { useLayoutEffect, useMemo, useState } from 'react';
+import { memo, useLayoutEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AccountPage } from './AccountPage';
-import { BerandaPage } from './BerandaPage';
-import { SearchPage } from './SearchPage';
-import { WatchlistPage } from './WatchlistPage';
 import { KeptLayer } from '../platform/keptLayer';
 import { theme } from '../theme/appTheme';
 import { AppText } from '../widgets/AppText';
@@ -13,6 +9,11 @@ import { ErrorBoundary } from '../widgets/ErrorBoundary';
 import { Ionicons, type IoniconName } from '../widgets/icons';
 import { PageShown, PageShownContext } from '../widgets/pageShown';
 import { ScreenRoot } from '../widgets/ScreenRoot';
+
+import { AccountPage } from './AccountPage';
+import { BerandaPage } from './BerandaPage';
+import { SearchPage } from './SearchPage';
+import { WatchlistPage } from './WatchlistPage';
 
 const TABS: readonly { label: string; icon: IoniconName }[] = [
   { label: 'Beranda', icon: 'home-outline' },
@@ -57,29 +58,47 @@ export function HomeScreen() {
         role="tablist"
         style={[styles.bar, theme.bottomBar.container, { paddingBottom: insets.bottom }]}
       >
-        {TABS.map((tab, index) => {
-          const selected = index === selectedIndex;
-          const tone = selected ? theme.bottomBar.selected : theme.bottomBar.unselected;
-          return (
-            <Pressable
-              key={tab.label}
-              role="tab"
-              aria-label={tab.label}
-              aria-selected={selected}
-              onPress={() => setSelectedIndex(index)}
-              style={styles.item}
-            >
-              <Ionicons name={tab.icon} size={24} color={theme.colors[tone]} />
-              <AppText preset="small" tone={tone}>
-                {tab.label}
-              </AppText>
-            </Pressable>
-          );
-        })}
+        {TABS.map((tab, index) => (
+          <TabItem
+            key={tab.label}
+            index={index}
+            label={tab.label}
+            icon={tab.icon}
+            selected={index === selectedIndex}
+            onSelect={setSelectedIndex}
+          />
+        ))}
       </View>
     </ScreenRoot>
   );
 }
+
+interface TabItemProps {
+  index: number;
+  label: string;
+  icon: IoniconName;
+  selected: boolean;
+  onSelect: (index: number) => void;
+}
+
+/** One item of the bar; drawn again only when it is selected or let go. */
+const TabItem = memo(function TabItem({ index, label, icon, selected, onSelect }: TabItemProps) {
+  const tone = selected ? theme.bottomBar.selected : theme.bottomBar.unselected;
+  return (
+    <Pressable
+      role="tab"
+      aria-label={label}
+      aria-selected={selected}
+      onPress={() => onSelect(index)}
+      style={styles.item}
+    >
+      <Ionicons name={icon} size={24} color={theme.colors[tone]} />
+      <AppText preset="small" tone={tone}>
+        {label}
+      </AppText>
+    </Pressable>
+  );
+});
 
 const styles = StyleSheet.create({
   body: { flex: 1 },

@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { LoginScreen } from './LoginScreen';
 import type { ScreenProps } from '../navigation/routes';
 import { ApiException, AppException } from '../services/errors';
 import { fakeAuth, resetFakeAuth } from '../testing/authFake';
 import { deferred } from '../testing/deferred';
+
+import { LoginScreen } from './LoginScreen';
 
 jest.mock('../services/authService', () =>
   jest.requireActual('../testing/authFake').authServiceModule(),

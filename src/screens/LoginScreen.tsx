@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { Edge } from 'react-native-safe-area-context';
 
-import { useSingleFlight } from './useSingleFlight';
 import type { ScreenProps } from '../navigation/routes';
 import { AuthService } from '../services/authService';
 import { failureText } from '../services/errors';
@@ -12,6 +11,8 @@ import { AppText } from '../widgets/AppText';
 import { LoadingRing } from '../widgets/LoadingRing';
 import { ScreenRoot } from '../widgets/ScreenRoot';
 import { WordMark } from '../widgets/WordMark';
+
+import { useSingleFlight } from './useSingleFlight';
 
 const GOOGLE_BLUE = '#4285F4';
 const ERROR_TEXT = '#FCA5A5';

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { AppConfig } from '../config';
-import { PremiumScreen } from './PremiumScreen';
 import type { ScreenProps } from '../navigation/routes';
 import { imagePicker } from '../platform/imagePicker';
 import { NotAnImageError } from '../platform/imagePicker/types';
@@ -12,6 +11,8 @@ import { fakeAuth, resetFakeAuth, testUser } from '../testing/authFake';
 import { deferred } from '../testing/deferred';
 import { renderInSafeArea } from '../testing/renderInSafeArea';
 import { Ionicons, MaterialCommunityIcons, MaterialIcons } from '../widgets/icons';
+
+import { PremiumScreen } from './PremiumScreen';
 
 jest.mock('../services/authService', () =>
   jest.requireActual('../testing/authFake').authServiceModule(),

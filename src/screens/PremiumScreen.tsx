@@ -8,6 +8,7 @@ import { theme } from '../theme/appTheme';
 import { AppBar } from '../widgets/AppBar';
 import { AppText } from '../widgets/AppText';
 import { ScreenRoot } from '../widgets/ScreenRoot';
+
 import { PremiumDone } from './premium/PremiumDone';
 import { PremiumForm } from './premium/PremiumForm';
 import { usePremiumUpgrade } from './premium/usePremiumUpgrade';

@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 
-import { SearchPage, SearchScreen } from './SearchPage';
 import { SeriesCard } from '../models/series';
 import type { ScreenProps } from '../navigation/routes';
 import { ApiException } from '../services/errors';
 import { SeriesService } from '../services/seriesService';
+
+import { SearchPage, SearchScreen } from './SearchPage';
 
 jest.mock('react-native-safe-area-context', () => ({
   useSafeAreaInsets: () => ({ top: 0, bottom: 0, left: 0, right: 0 }),

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { Platform, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useLoad, type Load } from './useLoad';
 import type { SeriesCard } from '../models/series';
 import type { ScreenProps } from '../navigation/routes';
+import { keyboardFocus } from '../platform/keyboardFocus';
 import { failureText } from '../services/errors';
 import { SeriesService } from '../services/seriesService';
 import { theme } from '../theme/appTheme';
@@ -12,16 +12,14 @@ import { Ionicons } from '../widgets/icons';
 import { LoadingRing } from '../widgets/LoadingRing';
 import { PosterGrid } from '../widgets/PosterGrid';
 
+import { useLoad, type Load } from './useLoad';
+
 export const SEARCH_DEBOUNCE_MS = 400;
 const MIN_QUERY_LENGTH = 2;
 /** What the page shows while the query is too short: no results, and nothing said about it. */
 const IDLE: Load<readonly SeriesCard[]> = { status: 'done', value: [] };
 // The longest query the service accepts (it refuses longer ones).
 const MAX_QUERY_LENGTH = 200;
-
-// The field's own outline marks the focus; the browser's ring inside it would be a second one.
-const WEB_NO_OUTLINE =
-  Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 
 const searchSeries = (query: string) => SeriesService.instance.search(query);
 
@@ -96,7 +94,8 @@ export function SearchPage({ onBack }: Props) {
           onBlur={() => setFocused(false)}
           autoCorrect={false}
           autoCapitalize="none"
-          style={[theme.textField.input, styles.input, WEB_NO_OUTLINE]}
+          // The field's own outline marks the focus; a ring inside it would be a second one.
+          style={[theme.textField.input, styles.input, keyboardFocus.noOutline]}
           selectionColor={theme.colors.primary}
           cursorColor={theme.colors.primary}
         />

@@ -1,9 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { SinopsisScreen } from './SinopsisScreen';
 import type { EpisodeParam, ScreenProps } from '../navigation/routes';
 import { requirePremium } from '../widgets/premiumGate';
+
+import { SinopsisScreen } from './SinopsisScreen';
 
 jest.mock('../widgets/premiumGate', () => ({ requirePremium: jest.fn(() => false) }));
 

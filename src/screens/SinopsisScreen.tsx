@@ -1,8 +1,9 @@
-import { Platform, ScrollView, StyleSheet, Text, View, type TextProps } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { EpisodeParam, ScreenProps } from '../navigation/routes';
 import { useAppNavigation } from '../navigation/useAppNavigation';
+import { keyboardFocus } from '../platform/keyboardFocus';
 import { theme } from '../theme/appTheme';
 import { palette } from '../theme/palette';
 import { AppBar } from '../widgets/AppBar';
@@ -12,15 +13,6 @@ import { PrimaryButton } from '../widgets/PrimaryButton';
 import { RemoteImage } from '../widgets/RemoteImage';
 
 const SEPARATOR = '  /  ';
-
-/** On the web a focused link also follows with Enter, as links do there. */
-function webEnterKey(onPress: () => void): TextProps | null {
-  if (Platform.OS !== 'web') return null;
-  const onKeyDown = (event: { nativeEvent: { key: string } }) => {
-    if (event.nativeEvent.key === 'Enter') onPress();
-  };
-  return { onKeyDown } as TextProps;
-}
 
 interface BreadcrumbProps {
   seriesTitle: string;
@@ -37,11 +29,11 @@ export function Breadcrumb({ seriesTitle, episode }: BreadcrumbProps) {
   const series = () => navigation.goBack();
   return (
     <Text style={styles.crumbs}>
-      <Text role="link" onPress={home} {...webEnterKey(home)}>
+      <Text role="link" onPress={home} {...keyboardFocus.enterPresses(home)}>
         Home
       </Text>
       <Text>{SEPARATOR}</Text>
-      <Text role="link" onPress={series} {...webEnterKey(series)}>
+      <Text role="link" onPress={series} {...keyboardFocus.enterPresses(series)}>
         {seriesTitle}
       </Text>
       <Text>{SEPARATOR}</Text>

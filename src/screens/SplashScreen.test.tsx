@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
-import { SplashScreen } from './SplashScreen';
 import { UpdateService, type UpdateCheckResult } from '../services/updateService';
 import { fakeAuth, resetFakeAuth } from '../testing/authFake';
 import { deferred } from '../testing/deferred';
 import { updateOffer } from '../testing/updateOffer';
 import { UpdateDialogHost } from '../widgets/UpdateDialog';
+
+import { SplashScreen } from './SplashScreen';
 
 jest.mock('../services/authService', () =>
   jest.requireActual('../testing/authFake').authServiceModule(),

@@ -9,6 +9,7 @@ import { theme } from '../theme/appTheme';
 import { ScreenRoot } from '../widgets/ScreenRoot';
 import { showUpdateDialog } from '../widgets/UpdateDialog';
 import { WordMark } from '../widgets/WordMark';
+
 import { runStartup } from './startup/startupSequence';
 
 /** The first screen: restores the session and offers an update, then opens the tab shell. */

@@ -3,10 +3,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Text } from 'react-native';
 
-import * as failureView from './watch/WatchPageFailure';
 import type { RootStackParamList } from '../navigation/routes';
 import { screenLoaders } from '../navigation/screenLoaders';
-import { PageStorageHost } from '../platform/watchView/pageStorage';
+import { PageStorageHost } from '../platform/pageStorage';
 import { ApiService } from '../services/apiService';
 import { fakeAuth, resetFakeAuth, testUser } from '../testing/authFake';
 import { deferred } from '../testing/deferred';
@@ -20,6 +19,8 @@ import {
 } from '../testing/nativeWebView';
 import { setTestServiceOrigin } from '../testing/testConfig';
 import { PremiumGateHost } from '../widgets/premiumGate';
+
+import * as failureView from './watch/WatchPageFailure';
 
 // The player on the app's own stack, as on Android (the system back, the
 // native orientation and keep-awake modules under their Expo Jest stand-ins):

@@ -2,9 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { WatchScreen } from './WatchScreen';
 import type { ScreenProps } from '../navigation/routes';
-import { PageStorageHost } from '../platform/watchView/pageStorage';
+import { PageStorageHost } from '../platform/pageStorage';
 import { ApiService } from '../services/apiService';
 import { fakeAuth, resetFakeAuth, testUser } from '../testing/authFake';
 import {
@@ -19,6 +18,8 @@ import {
   webViewCommands,
 } from '../testing/nativeWebView';
 import { setTestServiceOrigin } from '../testing/testConfig';
+
+import { WatchScreen } from './WatchScreen';
 
 // The player as on Android: react-native-webview's own JavaScript over a stand-in
 // for the native web view, whose pages share one storage per origin.

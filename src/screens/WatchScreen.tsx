@@ -3,7 +3,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { loadConfig } from '../config';
-import { useScreenRequests } from './useScreenRequests';
 import type { ScreenProps } from '../navigation/routes';
 import { WatchView } from '../platform/watchView';
 import type { WatchViewHandle } from '../platform/watchView/types';
@@ -14,6 +13,8 @@ import { theme } from '../theme/appTheme';
 import { AppBar } from '../widgets/AppBar';
 import { LoadingRing } from '../widgets/LoadingRing';
 import { ScreenRoot } from '../widgets/ScreenRoot';
+
+import { useScreenRequests } from './useScreenRequests';
 import { usePlayerDisplay } from './watch/usePlayerDisplay';
 import { usePremiumArrival } from './watch/usePremiumArrival';
 import { WatchPageFailure } from './watch/WatchPageFailure';

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { WatchlistPage } from './WatchlistPage';
 import { SeriesCard } from '../models/series';
 import { fakeAuth, resetFakeAuth, testUser } from '../testing/authFake';
 import { renderInSafeArea } from '../testing/renderInSafeArea';
+
+import { WatchlistPage } from './WatchlistPage';
 
 jest.mock('../services/authService', () =>
   jest.requireActual('../testing/authFake').authServiceModule(),

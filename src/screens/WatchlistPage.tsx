@@ -1,8 +1,6 @@
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useLoad } from './useLoad';
-import { useRefresh } from './useRefresh';
 import { useAppNavigation } from '../navigation/useAppNavigation';
 import { AuthService } from '../services/authService';
 import { SeriesService } from '../services/seriesService';
@@ -15,6 +13,9 @@ import { ScreenRoot } from '../widgets/ScreenRoot';
 import { SignInPrompt } from '../widgets/SignInPrompt';
 import { ThemedRefreshControl } from '../widgets/ThemedRefreshControl';
 import { useCurrentUser } from '../widgets/useCurrentUser';
+
+import { useLoad } from './useLoad';
+import { useRefresh } from './useRefresh';
 
 const loadWatchlist = () => SeriesService.instance.watchlist();
 

@@ -1,7 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { LOADING, useLoad, type Load } from './useLoad';
 import { deferred } from '../testing/deferred';
+
+import { LOADING, useLoad, type Load } from './useLoad';
 
 type Answer = ReturnType<typeof deferred<string>>;
 

@@ -1,7 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { useRefresh } from './useRefresh';
 import { deferred } from '../testing/deferred';
+
+import { useRefresh } from './useRefresh';
 
 function setUp() {
   const reloads: ReturnType<typeof deferred<void>>[] = [];

@@ -1,7 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { useScreenRequests, type RequestRound, type ScreenRequests } from './useScreenRequests';
 import { deferred } from '../testing/deferred';
+
+import { useScreenRequests, type RequestRound, type ScreenRequests } from './useScreenRequests';
 
 function setUp() {
   const seen: string[] = [];

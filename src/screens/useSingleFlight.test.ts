@@ -1,7 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { useSingleFlight } from './useSingleFlight';
 import { deferred } from '../testing/deferred';
+
+import { useSingleFlight } from './useSingleFlight';
 
 type Answer = ReturnType<typeof deferred<string>>;
 

@@ -1,8 +1,6 @@
 import * as fc from 'fast-check';
 import { TextDecoder } from 'node:util';
 
-import { decodeEnvelope } from './apiService';
-import { ApiException } from './errors';
 import {
   anyJsonLiteral,
   anyText,
@@ -16,6 +14,9 @@ import { decodeBody } from '../utils/bodyDecoding';
 import { MediaTypeFailure } from '../utils/contentType';
 import { JsonTypeFailure } from '../utils/jsonRead';
 import { DecodingFailure } from '../utils/textDecoding';
+
+import { decodeEnvelope } from './apiService';
+import { ApiException } from './errors';
 
 const INVALID = 'Respon server tidak valid.';
 const GENERIC = 'Terjadi kesalahan.';

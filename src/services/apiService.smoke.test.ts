@@ -1,4 +1,3 @@
-import { ApiService } from './apiService';
 import {
   startLoopbackServer,
   sendJson,
@@ -6,6 +5,8 @@ import {
   type LoopbackServer,
 } from '../testing/loopbackServer';
 import { setTestServiceOrigin } from '../testing/testConfig';
+
+import { ApiService } from './apiService';
 
 withNodeFetch();
 let server: LoopbackServer;

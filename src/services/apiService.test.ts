@@ -1,7 +1,5 @@
 import type { ServerResponse } from 'node:http';
 
-import { ApiService, readAheadStoredToken } from './apiService';
-import { ApiException, NetworkException, TimeoutException, failureText } from './errors';
 import {
   loopbackService,
   startLoopbackServer,
@@ -10,6 +8,9 @@ import {
   type Handler,
 } from '../testing/loopbackServer';
 import { JsonTypeFailure } from '../utils/jsonRead';
+
+import { ApiService, readAheadStoredToken } from './apiService';
+import { ApiException, NetworkException, TimeoutException, failureText } from './errors';
 
 withNodeFetch();
 

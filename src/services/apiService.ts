@@ -1,11 +1,12 @@
 import { loadConfig } from '../config';
-import { ApiException, NetworkException, TimeoutException } from './errors';
 import { formFilePart, sendForm } from '../platform/localFile';
 import type { FormResponse, LocalFile, SendForm } from '../platform/localFile/types';
 import { secureStore } from '../platform/secureStore';
 import { decodeBody } from '../utils/bodyDecoding';
 import { JsonObject, JsonTypeFailure, isJsonObject, jsonTextForm } from '../utils/jsonRead';
 import { addressBelow } from '../utils/url';
+
+import { ApiException, NetworkException, TimeoutException } from './errors';
 
 export { ApiException } from './errors';
 

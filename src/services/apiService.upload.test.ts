@@ -1,11 +1,12 @@
 import { File } from 'expo-file-system';
 import type { ServerResponse } from 'node:http';
 
-import { ApiService } from './apiService';
-import { ApiException, NetworkException, TimeoutException } from './errors';
 import { loopbackService, sendJson, type RecordedRequest } from '../testing/loopbackServer';
 import { nativeNetworking } from '../testing/nativeNetworking';
 import { RECEIPT_BYTES, receiptFile } from '../testing/receiptFile';
+
+import { ApiService } from './apiService';
+import { ApiException, NetworkException, TimeoutException } from './errors';
 
 // The app runs with React Native's XMLHttpRequest and FormData (as patched by
 // Expo) over Android's native networking; the test does the same over a

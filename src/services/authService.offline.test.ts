@@ -1,8 +1,9 @@
+import { startLoopbackServer, withNodeFetch } from '../testing/loopbackServer';
+import { setTestServiceOrigin } from '../testing/testConfig';
+
 import { ApiService } from './apiService';
 import { AuthService } from './authService';
 import { NetworkException } from './errors';
-import { startLoopbackServer, withNodeFetch } from '../testing/loopbackServer';
-import { setTestServiceOrigin } from '../testing/testConfig';
 
 jest.mock('../platform/googleSignIn', () => ({
   googleSignIn: {

@@ -1,8 +1,9 @@
-import { ApiService } from './apiService';
-import { AuthService } from './authService';
 import { deferred } from '../testing/deferred';
 import { loopbackService, sendJson, withNodeFetch } from '../testing/loopbackServer';
 import type { SharedSecureStoreModule } from '../testing/sharedSecureStore';
+
+import { ApiService } from './apiService';
+import { AuthService } from './authService';
 
 // Another browser tab shares the token store: its sign-out reaches this tab
 // through the store's report of the removal.
@@ -21,7 +22,7 @@ jest.mock('../platform/googleSignIn', () => ({
     signOut: jest.fn(),
   },
 }));
-jest.mock('../platform/watchView/pageStorage', () => ({
+jest.mock('../platform/pageStorage', () => ({
   clearPageStorage: jest.fn(async () => undefined),
 }));
 

@@ -1,9 +1,6 @@
 import Constants from 'expo-constants';
 import type { ServerResponse } from 'node:http';
 
-import { ApiService } from './apiService';
-import { AuthService } from './authService';
-import { AppException, failureText } from './errors';
 import { googleSignIn } from '../platform/googleSignIn';
 import { GoogleSignInError } from '../platform/googleSignIn/types';
 import {
@@ -14,6 +11,10 @@ import {
   type RecordedRequest,
 } from '../testing/loopbackServer';
 import { setTestServiceOrigin } from '../testing/testConfig';
+
+import { ApiService } from './apiService';
+import { AuthService } from './authService';
+import { AppException, failureText } from './errors';
 
 jest.mock('../platform/googleSignIn', () => ({
   googleSignIn: {
@@ -26,12 +27,10 @@ jest.mock('../platform/googleSignIn', () => ({
 }));
 
 // The watch page's storage, as the platform clears it.
-jest.mock('../platform/watchView/pageStorage', () => ({
+jest.mock('../platform/pageStorage', () => ({
   clearPageStorage: jest.fn(async () => undefined),
 }));
-const pageStorage = jest.requireMock<{ clearPageStorage: jest.Mock }>(
-  '../platform/watchView/pageStorage',
-);
+const pageStorage = jest.requireMock<{ clearPageStorage: jest.Mock }>('../platform/pageStorage');
 const WATCH_PAGE_KEYS = ['lumora-auth', 'lumora_token'];
 
 const google = jest.mocked(googleSignIn);

@@ -1,10 +1,11 @@
 import { loadConfig } from '../config';
-import { ApiService } from './apiService';
-import { AppException } from './errors';
-import { clearWatchPageSession } from './watchPageSession';
 import { AppUser } from '../models/user';
 import { googleSignIn } from '../platform/googleSignIn';
 import { JsonTypeFailure, asObject, isJsonObject } from '../utils/jsonRead';
+
+import { ApiService } from './apiService';
+import { AppException } from './errors';
+import { clearWatchPageSession } from './watchPageSession';
 
 export type AuthListener = () => void;
 

@@ -1,3 +1,6 @@
+import { NumberFormatFailure } from '../utils/jsonParse';
+import { JsonTypeFailure } from '../utils/jsonRead';
+
 import {
   ApiException,
   AppException,
@@ -5,8 +8,6 @@ import {
   TimeoutException,
   failureText,
 } from './errors';
-import { NumberFormatFailure } from '../utils/jsonParse';
-import { JsonTypeFailure } from '../utils/jsonRead';
 
 describe('failureText', () => {
   test.each<[string, unknown, string]>([

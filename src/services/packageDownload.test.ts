@@ -1,12 +1,13 @@
 import type { ServerResponse } from 'node:http';
 import { gzipSync } from 'node:zlib';
 
-import { packageCheck } from './packageDownload';
-import { UpdateService } from './updateService';
 import type { ApkFile } from '../platform/apkDownload/types';
 import { loopbackService, withNodeFetch, type Handler } from '../testing/loopbackServer';
 import { withNamesOnLoopback } from '../testing/namesOnLoopback';
 import { packageBytes } from '../testing/packageBytes';
+
+import { packageCheck } from './packageDownload';
+import { UpdateService } from './updateService';
 
 withNodeFetch();
 // A host of another name reaches this server too, so a hop to it is seen, not lost.

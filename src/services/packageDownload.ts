@@ -1,5 +1,6 @@
-import { AppException } from './errors';
 import { isSecureOrLoopbackUrl } from '../utils/serviceOrigin';
+
+import { AppException } from './errors';
 
 // The request for the update package and the check of what arrives: the
 // package goes to the system installer, so it comes only from addresses that

@@ -1,8 +1,9 @@
-import { ApiException } from './errors';
-import { PaymentService } from './paymentService';
 import { loopbackService, sendJson } from '../testing/loopbackServer';
 import { nativeNetworking } from '../testing/nativeNetworking';
 import { receiptFile } from '../testing/receiptFile';
+
+import { ApiException } from './errors';
+import { PaymentService } from './paymentService';
 
 // The upload as on Android: React Native's networking over a stand-in for the
 // native module, to a loopback service.

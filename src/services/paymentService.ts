@@ -1,5 +1,6 @@
-import { ApiService } from './apiService';
 import type { LocalFile } from '../platform/localFile/types';
+
+import { ApiService } from './apiService';
 
 const SUBMIT_PATH = '/payments/submit';
 

@@ -1,8 +1,9 @@
-import { ApiException, AppException } from './errors';
-import { SeriesService } from './seriesService';
 import { SeriesCard } from '../models/series';
 import { loopbackService, sendJson, withNodeFetch } from '../testing/loopbackServer';
 import { JsonTypeFailure } from '../utils/jsonRead';
+
+import { ApiException, AppException } from './errors';
+import { SeriesService } from './seriesService';
 
 withNodeFetch();
 

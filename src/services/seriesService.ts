@@ -1,8 +1,9 @@
-import { ApiService } from './apiService';
-import { AppException } from './errors';
 import { SeriesCard, SeriesDetail } from '../models/series';
 import { asObject, asObjectList, readBool, readObjectList } from '../utils/jsonRead';
 import { encodeUriComponent } from '../utils/uriComponent';
+
+import { ApiService } from './apiService';
+import { AppException } from './errors';
 
 /** Typed catalogue and watchlist calls; no state, no cache. */
 export class SeriesService {

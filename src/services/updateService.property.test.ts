@@ -1,6 +1,5 @@
 import * as fc from 'fast-check';
 
-import { UpdateService } from './updateService';
 import { AppVersionInfo } from '../models/appVersion';
 import {
   anyJsonLiteral,
@@ -21,6 +20,8 @@ import {
 } from '../testing/property';
 import { isPlainObject, type RecordRules } from '../testing/readingOracle';
 import { JsonTypeFailure } from '../utils/jsonRead';
+
+import { UpdateService } from './updateService';
 
 withNodeFetch();
 

@@ -1,12 +1,13 @@
 import type { ServerResponse } from 'node:http';
 
-import { ApiService } from './apiService';
-import { UpdateService, installedVersionOf, type UpdateInstallResult } from './updateService';
 import { AppVersionInfo } from '../models/appVersion';
 import type { ApkFile } from '../platform/apkDownload/types';
 import type { OpenFileReport } from '../platform/fileOpener/types';
 import { sendJson, loopbackService, withNodeFetch, type Handler } from '../testing/loopbackServer';
 import { packageBytes } from '../testing/packageBytes';
+
+import { ApiService } from './apiService';
+import { UpdateService, installedVersionOf, type UpdateInstallResult } from './updateService';
 
 withNodeFetch();
 

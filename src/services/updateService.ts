@@ -1,7 +1,4 @@
 import { loadConfig } from '../config';
-import { ApiService } from './apiService';
-import { AppException } from './errors';
-import { declaredLength, packageCheck, requestPackage } from './packageDownload';
 import { AppVersionInfo } from '../models/appVersion';
 import type { Fields } from '../models/recordFields';
 import { openApkFile as platformOpenApkFile } from '../platform/apkDownload';
@@ -12,6 +9,10 @@ import { openFile as platformOpenFile } from '../platform/fileOpener';
 import type { OpenFile, OpenFileReport } from '../platform/fileOpener/types';
 import { isJsonObject } from '../utils/jsonRead';
 import { isSecureOrLoopbackUrl } from '../utils/serviceOrigin';
+
+import { ApiService } from './apiService';
+import { AppException } from './errors';
+import { declaredLength, packageCheck, requestPackage } from './packageDownload';
 
 const CHECK_TIMEOUT_MS = 8_000;
 const DOWNLOAD_STOPPED = 'Download dihentikan.';

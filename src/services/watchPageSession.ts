@@ -1,5 +1,5 @@
 import { loadConfig } from '../config';
-import { clearPageStorage } from '../platform/watchView/pageStorage';
+import { clearPageStorage } from '../platform/pageStorage';
 
 // The service's watch page reads the viewer from two entries of its own local
 // storage, which the player writes (`writeWatchPageSession`). The page's storage

@@ -1,3 +1,7 @@
+import { fakeAuth, resetFakeAuth, testUser } from '../testing/authFake';
+import { deferred } from '../testing/deferred';
+import { setTestServiceOrigin } from '../testing/testConfig';
+
 import { ApiService } from './apiService';
 import { clearWatchPageSession } from './watchPageSession';
 import {
@@ -5,17 +9,14 @@ import {
   type SessionStorageWrite,
   writeWatchPageSession,
 } from './watchPageSessionWrite';
-import { fakeAuth, resetFakeAuth, testUser } from '../testing/authFake';
-import { deferred } from '../testing/deferred';
-import { setTestServiceOrigin } from '../testing/testConfig';
 
 const ORIGIN = 'https://lumora.test';
 setTestServiceOrigin(ORIGIN);
 
 jest.mock('./authService', () => jest.requireActual('../testing/authFake').authServiceModule());
-jest.mock('../platform/watchView/pageStorage', () => ({ clearPageStorage: jest.fn() }));
+jest.mock('../platform/pageStorage', () => ({ clearPageStorage: jest.fn() }));
 const clearPageStorage = jest.requireMock<{ clearPageStorage: jest.Mock }>(
-  '../platform/watchView/pageStorage',
+  '../platform/pageStorage',
 ).clearPageStorage;
 
 const PAGE = `${ORIGIN}/watch/cinta-di-jakarta/3`;

@@ -1,4 +1,5 @@
 import { loadConfig } from '../config';
+
 import { ApiService } from './apiService';
 import { AuthService } from './authService';
 import { isServicePage } from './watchPage';

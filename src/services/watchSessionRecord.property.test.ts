@@ -1,9 +1,10 @@
 import * as fc from 'fast-check';
 
-import { injectionScript, sessionRecordJson } from './watchSessionRecord';
 import { AppUser } from '../models/user';
 import { hostileText } from '../testing/hostileText';
 import { checkProperty } from '../testing/property';
+
+import { injectionScript, sessionRecordJson } from './watchSessionRecord';
 
 /** Parses the script as a function body and runs it against a fake localStorage. */
 function runInPage(script: string): Map<string, string> {

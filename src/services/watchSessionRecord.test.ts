@@ -1,8 +1,9 @@
 import { assert, property, string } from 'fast-check';
 
-import { injectionScript, sessionRecordJson } from './watchSessionRecord';
 import { AppUser } from '../models/user';
 import type { JsonObject } from '../utils/jsonRead';
+
+import { injectionScript, sessionRecordJson } from './watchSessionRecord';
 
 function user(json: JsonObject = {}): AppUser {
   return AppUser.fromJson({

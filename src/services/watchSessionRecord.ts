@@ -1,5 +1,6 @@
-import { AUTH_STORAGE_KEY, TOKEN_STORAGE_KEY } from './watchPageSession';
 import type { AppUser } from '../models/user';
+
+import { AUTH_STORAGE_KEY, TOKEN_STORAGE_KEY } from './watchPageSession';
 
 /** The record the watch page reads from "lumora-auth", as compact JSON in a fixed member order. */
 export function sessionRecordJson(user: AppUser, token: string): string {

@@ -1,8 +1,9 @@
 import * as fc from 'fast-check';
 
-import { formatCompactCount, formatDateId, formatOneDecimal } from './format';
 import { anyText } from '../testing/jsonArbitraries';
 import { attempt, checkProperty } from '../testing/property';
+
+import { formatCompactCount, formatDateId, formatOneDecimal } from './format';
 
 // One decimal digit, checked against the platform's toFixed(1): it rounds the exact
 // binary value to the nearest tenth, halfway cases up. It writes "-0.0" where a

@@ -1,9 +1,10 @@
 import * as fc from 'fast-check';
 
-import { NumberFormatFailure, toDouble, toDoubleOrNull, toInt, toIntOrNull } from './jsonParse';
 import { anyJson, anyText, numberLiteral } from '../testing/jsonArbitraries';
 import { attempt, checkProperty, expectNamedFailure, type Outcome } from '../testing/property';
 import { expectedDoubleOrNull, expectedIntOrNull, type Expected } from '../testing/readingOracle';
+
+import { NumberFormatFailure, toDouble, toDoubleOrNull, toInt, toIntOrNull } from './jsonParse';
 
 function agrees(outcome: Outcome<number | null>, expected: Expected<number | null>): boolean {
   if (!outcome.ok) {

@@ -1,7 +1,8 @@
 import * as fc from 'fast-check';
 
-import { OriginFailure, isSecureOrLoopbackUrl, parseServiceOrigin } from './serviceOrigin';
 import { attempt, checkProperty, expectNamedFailure } from '../testing/property';
+
+import { OriginFailure, isSecureOrLoopbackUrl, parseServiceOrigin } from './serviceOrigin';
 
 // Whatever the checks let through must be https, or plain http to this device,
 // as the URL parser that fetch and the web view use reads the address.

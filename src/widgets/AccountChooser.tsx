@@ -1,15 +1,17 @@
 import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { presentAccountChooserWith } from '../platform/googleSignIn/accountChooser';
+import type { ChooserAccount } from '../platform/googleSignIn/types';
+import { theme } from '../theme/appTheme';
+import { circle } from '../theme/radii';
+
 import { AppText } from './AppText';
 import { DialogBoundary } from './DialogBoundary';
 import { createDialogHost } from './dialogHost';
 import { DimmedModal } from './DimmedModal';
 import { useOpeningFocus } from './useOpeningFocus';
-import { presentAccountChooserWith } from '../platform/googleSignIn/accountChooser';
-import type { ChooserAccount } from '../platform/googleSignIn/types';
-import { theme } from '../theme/appTheme';
-import { circle } from '../theme/radii';
+
 
 interface Props {
   accounts: readonly ChooserAccount[];

@@ -1,5 +1,6 @@
-import { AccountChooser } from './AccountChooser';
 import { cleanupWeb, getByRoleWeb, hasTextWeb, pressWeb, renderWeb } from '../testing/renderWeb';
+
+import { AccountChooser } from './AccountChooser';
 
 const ACCOUNTS = [
   { email: 'nadia@lumora.test', name: 'Nadia Putri', avatarUrl: null },

@@ -2,8 +2,9 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Ionicons } from './icons';
 import { theme } from '../theme/appTheme';
+
+import { Ionicons } from './icons';
 
 interface Props {
   title?: string;

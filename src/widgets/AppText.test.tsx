@@ -1,8 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { AppText } from './AppText';
 import { theme } from '../theme/appTheme';
+
+import { AppText } from './AppText';
 
 describe('AppText', () => {
   test.each([

@@ -2,9 +2,11 @@ import { useContext, type ReactNode } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { useDialogBack } from './useDialogBack';
 import { theme } from '../theme/appTheme';
 import { withOpacity } from '../theme/withOpacity';
+
+import { useDialogBack } from './useDialogBack';
+
 
 interface Props {
   visible: boolean;

@@ -1,8 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { ErrorBoundary, withErrorBoundary } from './ErrorBoundary';
 import { renderInSafeArea } from '../testing/renderInSafeArea';
+
+import { ErrorBoundary, withErrorBoundary } from './ErrorBoundary';
 
 // A screen whose drawing fails while `broken` is set.
 let broken = false;

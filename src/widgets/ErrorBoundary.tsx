@@ -1,12 +1,13 @@
 import { Component, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { theme } from '../theme/appTheme';
+
 import { AppBar } from './AppBar';
 import { AppText } from './AppText';
 import { FAULT_TEXT } from './FaultNotice';
 import { PrimaryButton } from './PrimaryButton';
 import { ScreenRoot } from './ScreenRoot';
-import { theme } from '../theme/appTheme';
 
 interface Props {
   children: ReactNode;

@@ -2,10 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { FlatList } from 'react-native';
 
-import { HeroCarousel } from './HeroCarousel';
-import { HeroSlide } from './HeroSlide';
 import { SeriesCard } from '../models/series';
 import type { JsonObject } from '../utils/jsonRead';
+
+import { HeroCarousel } from './HeroCarousel';
+import { HeroSlide } from './HeroSlide';
 
 const mockPush = jest.fn();
 jest.mock('../navigation/useAppNavigation', () => ({

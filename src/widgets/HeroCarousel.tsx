@@ -9,12 +9,13 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { HeroSlide } from './HeroSlide';
-import { usePageShown } from './pageShown';
-import { useLaidOutWidth } from './useLaidOutWidth';
 import type { SeriesCard } from '../models/series';
 import { theme } from '../theme/appTheme';
 import { withOpacity } from '../theme/withOpacity';
+
+import { HeroSlide } from './HeroSlide';
+import { usePageShown } from './pageShown';
+import { useLaidOutWidth } from './useLaidOutWidth';
 
 export const ADVANCE_INTERVAL_MS = 6000;
 export const ADVANCE_DURATION_MS = 450;
@@ -64,16 +65,15 @@ export const HeroCarousel = memo(function HeroCarousel({ items, initialWidth = 0
   const listRef = useRef<FlatList<SeriesCard>>(null);
   const laidOut = useLaidOutWidth(Math.max(0, initialWidth));
   const { width, onLayout } = laidOut;
-  // Hidden behind another tab (where that keeps it laid out) or a covered screen.
-  const pageShown = usePageShown();
-  const shown = laidOut.shown && pageShown;
+  // Hidden behind another tab (followed without drawing again) or a covered screen.
+  const page = usePageShown();
   const [currentIndex, setCurrentIndex] = useState(0);
   const [animating, setAnimating] = useState(false);
   // Whether to advance by itself is decided once, by the list the carousel starts with.
   const [advances] = useState(() => items.length > 1);
 
   const widthRef = useRef(width);
-  const shownRef = useRef(shown);
+  const shownRef = useRef(laidOut.shown && page.get());
   const itemsRef = useRef(items);
   const indexRef = useRef(0);
   const offsetRef = useRef(0);
@@ -88,15 +88,21 @@ export const HeroCarousel = memo(function HeroCarousel({ items, initialWidth = 0
   // Hidden (its page behind another tab or screen), the strip stops moving
   // while the slides go on advancing; shown again, it is put on the slide its
   // dots mark.
+  const laidOutShown = laidOut.shown;
   useLayoutEffect(() => {
-    const wasShown = shownRef.current;
-    shownRef.current = shown;
-    if (!shown) animationRef.current?.stop();
-    else if (!wasShown) {
-      offsetRef.current = indexRef.current * widthRef.current;
-      listRef.current?.scrollToOffset({ offset: offsetRef.current, animated: false });
-    }
-  }, [shown]);
+    const follow = () => {
+      const shown = laidOutShown && page.get();
+      const wasShown = shownRef.current;
+      shownRef.current = shown;
+      if (!shown) animationRef.current?.stop();
+      else if (!wasShown) {
+        offsetRef.current = indexRef.current * widthRef.current;
+        listRef.current?.scrollToOffset({ offset: offsetRef.current, animated: false });
+      }
+    };
+    follow();
+    return page.subscribe(follow);
+  }, [laidOutShown, page]);
 
   const showIndex = useCallback((index: number) => {
     if (index === indexRef.current) return;

@@ -1,16 +1,19 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { Fragment, memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppText } from './AppText';
-import { RemoteImage } from './RemoteImage';
 import type { SeriesCard } from '../models/series';
 import { useAppNavigation } from '../navigation/useAppNavigation';
+import { Gradient } from '../platform/gradient';
 import { theme, type ThemeColor } from '../theme/appTheme';
 import { withOpacity } from '../theme/withOpacity';
 import { formatOneDecimal } from '../utils/format';
 
+import { AppText } from './AppText';
+import { RemoteImage } from './RemoteImage';
+
 const PILL_FILL = withOpacity(theme.colors.black, 0.4);
+const SHADE = ['transparent', withOpacity(theme.colors.black, 0.92)] as const;
+const SHADE_AT = [0.25, 1] as const;
 const PILL_OUTLINE = withOpacity(theme.colors.white, 0.25);
 
 function pill(text: string, options: { bg?: string; fg?: ThemeColor } = {}) {
@@ -77,9 +80,10 @@ export const HeroSlide = memo(function HeroSlide({ card }: { card: SeriesCard })
         recyclingKey={card.slug}
         style={StyleSheet.absoluteFill}
       />
-      <LinearGradient
-        colors={['transparent', withOpacity(theme.colors.black, 0.92)]}
-        locations={[0.25, 1]}
+      <Gradient
+        direction="down"
+        colors={SHADE}
+        locations={SHADE_AT}
         style={StyleSheet.absoluteFill}
       />
       <View style={styles.textBlock}>

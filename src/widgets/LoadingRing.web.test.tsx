@@ -1,5 +1,6 @@
-import { LoadingRing } from './LoadingRing';
 import { cleanupWeb, getByRoleWeb, renderWeb } from '../testing/renderWeb';
+
+import { LoadingRing } from './LoadingRing';
 
 afterEach(cleanupWeb);
 

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { theme } from '../theme/appTheme';
+
 import { DimmedModal } from './DimmedModal';
 import { useOpeningFocus } from './useOpeningFocus';
-import { theme } from '../theme/appTheme';
 
 interface Props {
   visible: boolean;

@@ -1,8 +1,9 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Dimensions, Text } from 'react-native';
 
-import { PosterGrid } from './PosterGrid';
 import { SeriesCard } from '../models/series';
+
+import { PosterGrid } from './PosterGrid';
 
 jest.mock('../navigation/useAppNavigation', () => ({
   useAppNavigation: () => ({ push: jest.fn() }),

@@ -20,9 +20,11 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import type { SeriesCard } from '../models/series';
+import { rowsOf } from '../utils/rows';
+
 import { SeriesCardWidget } from './SeriesCardWidget';
 import { useLaidOutWidth } from './useLaidOutWidth';
-import type { SeriesCard } from '../models/series';
 
 /** Three columns, 10 between cells, each cell 0.48 as wide as it is high. */
 export const GRID_COLUMNS = 3;
@@ -44,8 +46,6 @@ interface Props {
   onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   /** The viewer's finger leaves the list after dragging it (Android; also at its end). */
   onScrollEndDrag?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
-  onEndReached?: () => void;
-  onEndReachedThreshold?: number;
   onContentSizeChange?: (width: number, height: number) => void;
   onLayout?: (event: LayoutChangeEvent) => void;
   refreshControl?: ReactElement<RefreshControlProps>;
@@ -74,8 +74,6 @@ export function PosterGrid({
   scrollEnabled = true,
   onScroll,
   onScrollEndDrag,
-  onEndReached,
-  onEndReachedThreshold,
   onContentSizeChange,
   onLayout,
   refreshControl,
@@ -88,7 +86,8 @@ export function PosterGrid({
   const cells = useMemo(() => cellsOf(items, withFooter), [items, withFooter]);
   const vertical = marginVertical ?? margin;
 
-  const cellWidth = Math.max(0, (laidOut.width - 2 * margin - GRID_GAP * (GRID_COLUMNS - 1)) / 3);
+  const widthForCells = laidOut.width - 2 * margin - GRID_GAP * (GRID_COLUMNS - 1);
+  const cellWidth = Math.max(0, widthForCells / GRID_COLUMNS);
   const cellSize = useMemo(
     () => ({ width: cellWidth, height: cellWidth / GRID_CELL_ASPECT }),
     [cellWidth],
@@ -110,9 +109,7 @@ export function PosterGrid({
   );
 
   if (!scrollEnabled) {
-    const rows: Cell[][] = [];
-    for (let i = 0; i < cells.length; i += GRID_COLUMNS)
-      rows.push(cells.slice(i, i + GRID_COLUMNS));
+    const rows = rowsOf(cells, GRID_COLUMNS);
     return (
       <FooterContext.Provider value={footerCell}>
         <View
@@ -147,8 +144,6 @@ export function PosterGrid({
         onScroll={onScroll}
         onScrollEndDrag={onScrollEndDrag}
         scrollEventThrottle={16}
-        onEndReached={onEndReached}
-        onEndReachedThreshold={onEndReachedThreshold}
         onContentSizeChange={onContentSizeChange}
         refreshControl={refreshControl}
         style={style}

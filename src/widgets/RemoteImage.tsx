@@ -2,8 +2,9 @@ import { Image } from 'expo-image';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { MaterialIcons } from './icons';
 import { theme } from '../theme/appTheme';
+
+import { MaterialIcons } from './icons';
 
 interface Props {
   /** Address of the picture; null or absent shows the `emptyColor` fill. */
@@ -71,7 +72,6 @@ export function RemoteImage({
         contentFit="cover"
         cachePolicy="disk"
         recyclingKey={recyclingKey ?? uri}
-        transition={150}
         onError={() => setFailedUri(uri)}
         accessible={false}
         // An empty text alternative: the surrounding box carries the label, if any.

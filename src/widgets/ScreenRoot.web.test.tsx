@@ -1,7 +1,8 @@
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { ScreenRoot } from './ScreenRoot';
 import { cleanupWeb, renderWeb } from '../testing/renderWeb';
+
+import { ScreenRoot } from './ScreenRoot';
 
 afterEach(cleanupWeb);
 

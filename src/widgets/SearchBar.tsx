@@ -1,8 +1,10 @@
 import { Pressable, StyleSheet } from 'react-native';
 
+import { theme } from '../theme/appTheme';
+
 import { AppText } from './AppText';
 import { Ionicons } from './icons';
-import { theme } from '../theme/appTheme';
+
 
 const HINT = 'Cari drama, aktor...';
 

@@ -1,9 +1,10 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppText } from './AppText';
+import { Gradient } from '../platform/gradient';
 import { theme } from '../theme/appTheme';
 import { withOpacity } from '../theme/withOpacity';
+
+import { AppText } from './AppText';
 
 // The small "Lihat semua →" keeps its look; its touch area is at least 44 high.
 const SEE_ALL_SLOP = { top: 14, bottom: 14, left: 12, right: 14 };
@@ -24,10 +25,9 @@ export function SectionHeader({ title, accent, onSeeAll }: Props) {
         <AppText preset="sectionTitle" accessibilityRole="header" numberOfLines={1}>
           {title}
         </AppText>
-        <LinearGradient
+        <Gradient
+          direction="right"
           colors={[accent, withOpacity(accent, 0)]}
-          start={{ x: 0, y: 0.5 }}
-          end={{ x: 1, y: 0.5 }}
           style={styles.accent}
         />
       </View>

@@ -1,9 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 
-import { SeriesCardWidget, statusColor } from './SeriesCardWidget';
 import { SeriesCard } from '../models/series';
 import type { JsonObject } from '../utils/jsonRead';
+
+import { SeriesCardWidget, statusColor } from './SeriesCardWidget';
 
 const mockPush = jest.fn();
 jest.mock('../navigation/useAppNavigation', () => ({

@@ -1,18 +1,20 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AppText } from './AppText';
-import { Ionicons } from './icons';
-import { RemoteImage } from './RemoteImage';
 import type { SeriesCard } from '../models/series';
 import { useAppNavigation } from '../navigation/useAppNavigation';
+import { Gradient } from '../platform/gradient';
 import { theme, type ThemeColor } from '../theme/appTheme';
 import { withOpacity } from '../theme/withOpacity';
 import { formatCompactCount } from '../utils/format';
 
+import { AppText } from './AppText';
+import { Ionicons } from './icons';
+import { RemoteImage } from './RemoteImage';
+
 const FREE_FILL = theme.colors.secondary;
 const EPISODE_TEXT = '#BBF7D0';
+const STRIP_SHADE = ['transparent', withOpacity(theme.colors.black, 0.87)] as const;
 
 /** Colour of the status label: green for ongoing, blue for complete, grey otherwise. */
 export function statusColor(status: string): string {
@@ -80,10 +82,7 @@ export const SeriesCardWidget = memo(function SeriesCardWidget({ card, style }: 
           ? ribbon('GRATIS', FREE_FILL, 'onSecondary')
           : ribbon(card.status, statusColor(card.status))}
         {hasEpisode || hasViews ? (
-          <LinearGradient
-            colors={['transparent', withOpacity(theme.colors.black, 0.87)]}
-            style={styles.strip}
-          >
+          <Gradient direction="down" colors={STRIP_SHADE} style={styles.strip}>
             {hasEpisode ? (
               <AppText preset="meta" style={styles.episode} numberOfLines={1}>
                 {`Eps ${episode}`}
@@ -97,7 +96,7 @@ export const SeriesCardWidget = memo(function SeriesCardWidget({ card, style }: 
                 </AppText>
               </View>
             ) : null}
-          </LinearGradient>
+          </Gradient>
         ) : null}
       </RemoteImage>
       <View style={styles.caption}>

@@ -1,9 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
+import { theme } from '../theme/appTheme';
+
 import { AppText } from './AppText';
 import { Ionicons, type IoniconName } from './icons';
 import { PrimaryButton } from './PrimaryButton';
-import { theme } from '../theme/appTheme';
 
 interface Props {
   icon: IoniconName;

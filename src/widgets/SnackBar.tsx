@@ -2,8 +2,9 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppText } from './AppText';
 import { theme } from '../theme/appTheme';
+
+import { AppText } from './AppText';
 
 const SHOW_MS = 4000;
 

@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
-import { UpdateDialog } from './UpdateDialog';
 import { UpdateService } from '../services/updateService';
 import { downloadedPackage } from '../testing/downloadedPackage';
 import { updateOffer } from '../testing/updateOffer';
+
+import { UpdateDialog } from './UpdateDialog';
 
 // The dialog over the Android installer hand-off itself (no stand-in for the
 // opener): the launcher's native module is stood in for by jestSetup.ts.

@@ -1,14 +1,15 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Modal, ScrollView, Text } from 'react-native';
 
-import { FaultNoticeHost } from './FaultNotice';
-import { UpdateDialog, UpdateDialogHost, showUpdateDialog } from './UpdateDialog';
 import { openFile } from '../platform/fileOpener';
 import type { OpenFileReport } from '../platform/fileOpener/types';
 import { UpdateService, type UpdateCheckResult } from '../services/updateService';
 import { renderInSafeArea } from '../testing/renderInSafeArea';
 import { tapOutsideDialog } from '../testing/tapOutsideDialog';
 import { updateOffer } from '../testing/updateOffer';
+
+import { FaultNoticeHost } from './FaultNotice';
+import { UpdateDialog, UpdateDialogHost, showUpdateDialog } from './UpdateDialog';
 
 jest.mock('../platform/fileOpener', () => ({ openFile: jest.fn() }));
 const opener = openFile as jest.MockedFunction<typeof openFile>;

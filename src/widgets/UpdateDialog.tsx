@@ -1,15 +1,16 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { UpdateService, type UpdateCheckResult } from '../services/updateService';
+import { theme } from '../theme/appTheme';
+
+import { DialogActions } from './DialogActions';
 import { DialogBoundary } from './DialogBoundary';
 import { createDialogHost } from './dialogHost';
 import { DialogScroll } from './DialogScroll';
 import { ModalDialog } from './ModalDialog';
-import { PrimaryButton } from './PrimaryButton';
 import { UpdateDialogFault } from './UpdateDialogFault';
 import { UpdateProgressBar } from './UpdateProgressBar';
-import { UpdateService, type UpdateCheckResult } from '../services/updateService';
-import { theme } from '../theme/appTheme';
 
 interface Props {
   result: UpdateCheckResult;
@@ -98,19 +99,18 @@ export function UpdateDialog({ result, onClosed }: Props) {
         )}
         {errorMessage !== null && <Text style={styles.error}>{errorMessage}</Text>}
       </View>
-      <View style={styles.actions}>
-        {!mandatory && !downloading && (
-          <Pressable onPress={close} accessibilityRole="button" style={styles.laterButton}>
-            <Text style={styles.laterLabel}>Nanti</Text>
-          </Pressable>
-        )}
-        <PrimaryButton
-          label={downloading ? 'Mengunduh...' : 'Update Sekarang'}
-          onPress={() => void startUpdate()}
-          disabled={downloading}
-          style={styles.actionButton}
-        />
-      </View>
+      <DialogActions
+        textButton={
+          !mandatory && !downloading
+            ? { label: 'Nanti', color: theme.colors.mutedText, onPress: close }
+            : null
+        }
+        button={{
+          label: downloading ? 'Mengunduh...' : 'Update Sekarang',
+          onPress: () => void startUpdate(),
+          disabled: downloading,
+        }}
+      />
     </ModalDialog>
   );
 }
@@ -143,8 +143,6 @@ export function UpdateDialogHost() {
 }
 
 const styles = StyleSheet.create({
-  // A pill beside a text button keeps room around its label.
-  actionButton: { paddingHorizontal: 20 },
   dialog: { borderWidth: 1, borderColor: theme.colors.border, borderRadius: 16 },
   title: { color: theme.colors.text, fontSize: 20, fontWeight: '600', marginBottom: 16 },
   // Shrinks with the changelog when the screen is short; title and buttons keep their room.
@@ -154,19 +152,4 @@ const styles = StyleSheet.create({
   progress: { gap: 8, marginTop: 4 },
   progressText: { color: theme.colors.mutedText, fontSize: 12 },
   error: { color: theme.colors.error, fontSize: 14 },
-  actions: {
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
-    alignItems: 'center',
-    gap: 8,
-    marginTop: 24,
-  },
-  laterButton: {
-    minHeight: 44,
-    justifyContent: 'center',
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    borderRadius: 999,
-  },
-  laterLabel: { color: theme.colors.mutedText, fontSize: 15, fontWeight: '600' },
 });

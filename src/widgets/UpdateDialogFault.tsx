@@ -1,8 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
+import { theme } from '../theme/appTheme';
+
 import { FaultMessage } from './ErrorBoundary';
 import { WordMark } from './WordMark';
-import { theme } from '../theme/appTheme';
 
 /**
  * In place of a mandatory update's dialog that failed to draw: the start-up

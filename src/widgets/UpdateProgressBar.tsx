@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 
+import { nativeDriver } from '../platform/animationDriver';
 import { theme } from '../theme/appTheme';
 
 const HEIGHT = 4;
@@ -21,7 +22,7 @@ export function UpdateProgressBar({ progress }: { progress: number }) {
         toValue: 1,
         duration: CYCLE_MS,
         easing: Easing.inOut(Easing.quad),
-        useNativeDriver: Platform.OS !== 'web',
+        useNativeDriver: nativeDriver,
       }),
     );
     loop.start();

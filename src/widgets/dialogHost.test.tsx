@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
+import { deferred } from '../testing/deferred';
+
 import { createDialogHost } from './dialogHost';
 import { afterDialogsClosed } from './useDialogBack';
-import { deferred } from '../testing/deferred';
 
 jest.mock('./useDialogBack', () => ({ afterDialogsClosed: jest.fn() }));
 const closedDialogs = afterDialogsClosed as jest.MockedFunction<typeof afterDialogsClosed>;

@@ -2,9 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Dimensions, FlatList, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
+import { SeriesCard } from '../models/series';
+
 import { HeroCarousel } from './HeroCarousel';
 import { PosterGrid } from './PosterGrid';
-import { SeriesCard } from '../models/series';
 
 // A page hidden behind another tab or a pushed screen is laid out at 0 by 0.
 // What a measuring component shows must not follow that: shown again, it is as

@@ -1,8 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { ICON_FONTS } from './iconGlyphs';
 import { mappedCodePoints } from '../testing/fontCmap';
+
+import { ICON_FONTS } from './iconGlyphs';
 
 const FONTS = path.join(__dirname, '..', '..', 'assets', 'fonts');
 const FULL_FONTS = path.join(

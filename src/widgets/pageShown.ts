@@ -1,4 +1,4 @@
-import { createContext, useContext, useSyncExternalStore } from 'react';
+import { createContext, useContext } from 'react';
 
 /**
  * Whether one tab page is shown. Its identity never changes, so telling a
@@ -28,8 +28,10 @@ const ALWAYS_SHOWN = new PageShown();
 /** The page a widget is on; a widget drawn outside a tab page counts as shown. */
 export const PageShownContext = createContext<PageShown>(ALWAYS_SHOWN);
 
-/** false while the tab page the widget is on is behind another tab. */
-export function usePageShown(): boolean {
-  const page = useContext(PageShownContext);
-  return useSyncExternalStore(page.subscribe, page.get);
+/**
+ * The tab page the widget is on, to read and follow without drawing the widget
+ * again when the page is hidden or shown.
+ */
+export function usePageShown(): PageShown {
+  return useContext(PageShownContext);
 }

@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
-import { PremiumGateHost, requirePremium } from './premiumGate';
 import { fakeAuth, resetFakeAuth, testUser } from '../testing/authFake';
 import { tapOutsideDialog } from '../testing/tapOutsideDialog';
+
+import { PremiumGateHost, requirePremium } from './premiumGate';
 
 jest.mock('../services/authService', () =>
   jest.requireActual('../testing/authFake').authServiceModule(),

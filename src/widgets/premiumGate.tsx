@@ -1,15 +1,16 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import type { AppNavigation } from '../navigation/routes';
+import { AuthService } from '../services/authService';
+import { theme } from '../theme/appTheme';
+
+import { DialogActions } from './DialogActions';
 import { DialogBoundary } from './DialogBoundary';
 import { createDialogHost, type ShownDialog } from './dialogHost';
 import { DialogScroll } from './DialogScroll';
 import { Ionicons } from './icons';
 import { ModalDialog } from './ModalDialog';
-import { PrimaryButton } from './PrimaryButton';
-import type { AppNavigation } from '../navigation/routes';
-import { AuthService } from '../services/authService';
-import { theme } from '../theme/appTheme';
 
 interface GateRequest {
   readonly signedIn: boolean;
@@ -88,28 +89,18 @@ function GateDialog({ request, visible, onClose, onChoose }: GateDialogProps) {
       <DialogScroll>
         <Text style={styles.message}>{request.signedIn ? MESSAGE_FREE : MESSAGE_SIGNED_OUT}</Text>
       </DialogScroll>
-      <View style={styles.actions}>
-        <Pressable
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="Tutup"
-          style={({ pressed }) => [styles.textButton, pressed && styles.textButtonPressed]}
-        >
-          <Text style={styles.textButtonLabel}>Tutup</Text>
-        </Pressable>
-        <PrimaryButton
-          label={request.signedIn ? 'Upgrade Premium' : 'Daftar / Login'}
-          onPress={onChoose}
-          style={styles.actionButton}
-        />
-      </View>
+      <DialogActions
+        textButton={{ label: 'Tutup', color: theme.colors.primary, onPress: onClose }}
+        button={{
+          label: request.signedIn ? 'Upgrade Premium' : 'Daftar / Login',
+          onPress: onChoose,
+        }}
+      />
     </ModalDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  // A pill beside a text button keeps room around its label.
-  actionButton: { paddingHorizontal: 20 },
   icon: { alignItems: 'center', marginBottom: 16 },
   title: {
     color: theme.colors.text,
@@ -119,15 +110,4 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   message: { color: theme.colors.mutedText, fontSize: 14, lineHeight: 20 },
-  actions: {
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
-    alignItems: 'center',
-    gap: 8,
-    marginTop: 24,
-    flexWrap: 'wrap',
-  },
-  textButton: { minHeight: 44, paddingHorizontal: 12, justifyContent: 'center', borderRadius: 22 },
-  textButtonPressed: { backgroundColor: theme.colors.border },
-  textButtonLabel: { color: theme.colors.primary, fontWeight: '600', fontSize: 14 },
 });

@@ -2,11 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 import { Text } from 'react-native';
 
-import { PosterGrid } from './PosterGrid';
 import { SeriesCard } from '../models/series';
 import { HomeScreen } from '../screens/HomeScreen';
 import { SeriesService } from '../services/seriesService';
 import { renderInSafeArea } from '../testing/renderInSafeArea';
+
+import { PosterGrid } from './PosterGrid';
 
 // Every card and slide draws its picture each time it is drawn itself, so the
 // picture's renders, by record, count the renders of what shows each record.

@@ -1,10 +1,8 @@
 import { useState } from 'react';
-import { Platform, type ViewProps, type ViewStyle } from 'react-native';
+import type { ViewProps } from 'react-native';
 
 import { inputModality } from '../platform/inputModality';
-
-// The panel is no control: it draws no ring of its own.
-const NO_RING = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as ViewStyle) : null;
+import { keyboardFocus } from '../platform/keyboardFocus';
 
 /**
  * Props for a dialog's panel. As a modal opens in the browser, the focus goes
@@ -18,5 +16,6 @@ const NO_RING = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as 
 export function useOpeningFocus(): Pick<ViewProps, 'tabIndex' | 'onBlur' | 'style'> {
   const [holding, setHolding] = useState(() => !inputModality.keyboardInUse());
   if (!holding) return {};
-  return { tabIndex: -1, onBlur: () => setHolding(false), style: NO_RING };
+  // The panel is no control: it draws no ring of its own.
+  return { tabIndex: -1, onBlur: () => setHolding(false), style: keyboardFocus.noOutline };
 }

@@ -1,5 +1,6 @@
-import { browserApkFile } from './browserApkFile';
 import { blobBytes } from '../../testing/blobBytes';
+
+import { browserApkFile } from './browserApkFile';
 
 test('hands the whole package to the browser once, only when finished', async () => {
   const save = jest.fn<void, [Blob, string]>();

@@ -1,6 +1,5 @@
 import type { ServerResponse } from 'node:http';
 
-import type { OpenApkFile } from './types';
 import { UpdateService } from '../../services/updateService';
 import {
   startLoopbackServer,
@@ -8,6 +7,8 @@ import {
   type LoopbackServer,
 } from '../../testing/loopbackServer';
 import { packageBytes } from '../../testing/packageBytes';
+
+import type { OpenApkFile } from './types';
 
 // The Android file layer on expo-file-system's in-memory Jest file system.
 interface MemoryFile {

@@ -1,9 +1,10 @@
 import { act } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import type { OpenFile } from './types';
 import { deferred } from '../../testing/deferred';
 import { PACKAGE_CONTENT_URI, downloadedPackage } from '../../testing/downloadedPackage';
+
+import type { OpenFile } from './types';
 
 jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn() }));
 jest.mock('expo-application', () => ({ applicationId: 'id.lumora.app', nativeBuildVersion: '1' }));

@@ -3,9 +3,10 @@ import { File } from 'expo-file-system';
 import { startActivityAsync } from 'expo-intent-launcher';
 import { AppState } from 'react-native';
 
+import { APK_MIME_TYPE } from '../apkDownload/types';
+
 import { FILE_NOT_FOUND_MESSAGE, OpenerFailure, openFailure } from './openFailure';
 import type { OpenFile } from './types';
-import { APK_MIME_TYPE } from '../apkDownload/types';
 
 const INSTALL_PACKAGE = 'android.intent.action.INSTALL_PACKAGE';
 const UNKNOWN_APP_SOURCES = 'android.settings.MANAGE_UNKNOWN_APP_SOURCES';

@@ -1,6 +1,7 @@
+import { blobBytes } from '../../testing/blobBytes';
+
 import { lastPathSegment } from './fileName';
 import { formFilePart } from './index';
-import { blobBytes } from '../../testing/blobBytes';
 
 test.each([
   ['file:///data/user/0/app/cache/ImagePicker/9f2c.jpeg', '9f2c.jpeg'],

@@ -1,8 +1,9 @@
 import { act, createRef, useImperativeHandle, useState, type Ref } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { ScreenPresses } from './index';
 import { cleanupWeb, getByRoleWeb, renderWeb } from '../../testing/renderWeb';
+
+import { ScreenPresses } from './index';
 
 // The browser's view of a tap: the pointer comes down, then a click with the
 // browser's click count (0 for the keyboard, 2 for the second of a double click).

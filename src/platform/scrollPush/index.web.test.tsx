@@ -1,8 +1,9 @@
 import { Text } from 'react-native';
 
+import { cleanupWeb, renderWeb } from '../../testing/renderWeb';
+
 import { PUSH_DISTANCE } from './fingerPush';
 import { ScrollPushView, WHEEL_PAUSE_MS } from './index.web';
-import { cleanupWeb, renderWeb } from '../../testing/renderWeb';
 
 afterEach(cleanupWeb);
 

@@ -1,6 +1,8 @@
 import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { httpOriginOf } from '../../utils/url';
+
 import { keepFrameHistory } from './frameHistory';
 import {
   type WatchViewComponent,
@@ -9,7 +11,6 @@ import {
   WatchViewError,
   WATCH_VIEW_BACKGROUND,
 } from './types';
-import { httpOriginOf } from '../../utils/url';
 
 const OTHER_ORIGIN =
   'lumora: the watch page is not on this origin; the session cannot be written into it.';

@@ -47,15 +47,6 @@ export type WatchViewComponent = ForwardRefExoticComponent<
   WatchViewProps & RefAttributes<WatchViewHandle>
 >;
 
-/**
- * Removes `keys` from the local storage that this app's web pages of `origin`
- * share, whether or not such a page is open; rejects when that cannot be done.
- */
-export type ClearPageStorage = (origin: string, keys: readonly string[]) => Promise<void>;
-
-/** Mounted once near the root: what `ClearPageStorage` needs on screen, if anything. */
-export type PageStorageHostComponent = () => ReactElement | null;
-
 /** A failure of the embedded page (not loaded, no answer); its text is the description. */
 export class WatchViewError extends Error {
   constructor(message: string) {

@@ -2,9 +2,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Text, View } from 'react-native';
 
-import { FULLSCREEN_REPORTS_SCRIPT, fullscreenReport } from './fullscreenReports';
-import { WatchView } from './index';
-import type { WatchViewHandle } from './types';
 import {
   deviceStorage,
   failLoading,
@@ -15,6 +12,10 @@ import {
   runPageScripts,
   webViewCommands,
 } from '../../testing/nativeWebView';
+
+import { FULLSCREEN_REPORTS_SCRIPT, fullscreenReport } from './fullscreenReports';
+import { WatchView } from './index';
+import type { WatchViewHandle } from './types';
 
 // The Android player on react-native-webview's own JavaScript, over a stand-in
 // for the native web view.

@@ -1,10 +1,10 @@
 import { act, createRef } from 'react';
 import { Text } from 'react-native';
 
-import { WatchView } from './index';
-import { clearPageStorage } from './pageStorage';
-import type { WatchViewHandle } from './types';
 import { cleanupWeb, renderWeb } from '../../testing/renderWeb';
+
+import { WatchView } from './index';
+import type { WatchViewHandle } from './types';
 
 const OTHER_PAGE = 'http://127.0.0.1:8080/watch/a/1';
 const OWN_PAGE = `${window.location.origin}/watch/a/1`;
@@ -290,23 +290,5 @@ describe('WatchView (web): the page adds nothing to the history', () => {
     away.dispatchEvent(elsewhere);
     expect(elsewhere.defaultPrevented).toBe(false);
     expect(replace).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe('clearPageStorage (web)', () => {
-  beforeEach(() => {
-    window.localStorage.setItem('lumora-auth', '{"state":{"token":"secret-token"}}');
-    window.localStorage.setItem('lumora_token', 'secret-token');
-    window.localStorage.setItem('page-volume', '0.8');
-  });
-
-  test("a watch page on the app's own origin shares its storage: the entries go", async () => {
-    await clearPageStorage(window.location.origin, ['lumora-auth', 'lumora_token']);
-    expect(Object.keys(window.localStorage)).toEqual(['page-volume']);
-  });
-
-  test('a watch page on another origin was never written to: the app storage stays', async () => {
-    await clearPageStorage('https://elsewhere.test', ['lumora-auth', 'lumora_token']);
-    expect(window.localStorage.getItem('lumora_token')).toBe('secret-token');
   });
 });

@@ -1,5 +1,6 @@
-import type { SectionLayout } from './CategorySection';
 import { theme } from '../../theme/appTheme';
+
+import type { SectionLayout } from './CategorySection';
 
 export type CategoryType = 'ongoing' | 'complete' | 'popular' | 'coming_soon';
 

@@ -1,9 +1,10 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import type { Paket } from './paket';
 import { theme } from '../../theme/appTheme';
 import { formatRupiah } from '../../utils/format';
 import { AppText } from '../../widgets/AppText';
+
+import type { Paket } from './paket';
 
 /** Text on the selected card's primary fill. */
 const ON_SELECTED = '#04120B';

@@ -1,14 +1,15 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { PAKETS, type Paket } from './paket';
-import { PlanCard } from './PlanCard';
-import { ReceiptBox } from './ReceiptBox';
 import type { TransferAccount } from '../../config';
 import type { LocalFile } from '../../platform/localFile/types';
 import { theme } from '../../theme/appTheme';
 import { AppText } from '../../widgets/AppText';
 import { LoadingRing } from '../../widgets/LoadingRing';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
+
+import { PAKETS, type Paket } from './paket';
+import { PlanCard } from './PlanCard';
+import { ReceiptBox } from './ReceiptBox';
 
 const INSTRUCTIONS =
   'Pilih paket, transfer sesuai nominal, lalu upload bukti transfer. Admin akan approve manual.';

@@ -7,6 +7,7 @@ import { failureText } from '../../services/errors';
 import { PaymentService } from '../../services/paymentService';
 import { useScreenRequests } from '../useScreenRequests';
 import { useSingleFlight } from '../useSingleFlight';
+
 import type { Paket } from './paket';
 
 export interface PremiumUpgrade {

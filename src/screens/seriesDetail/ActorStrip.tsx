@@ -1,12 +1,13 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { NO_FAILURE_PICTURE } from './pictures';
 import type { ActorMini } from '../../models/series';
 import { theme } from '../../theme/appTheme';
 import { circle } from '../../theme/radii';
 import { withOpacity } from '../../theme/withOpacity';
 import { AppText } from '../../widgets/AppText';
 import { RemoteImage } from '../../widgets/RemoteImage';
+
+import { NO_FAILURE_PICTURE } from './pictures';
 
 interface Props {
   actors: readonly ActorMini[];

@@ -1,11 +1,15 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { SeriesDetail } from '../../models/series';
+import { Gradient } from '../../platform/gradient';
 import { theme } from '../../theme/appTheme';
 import { withOpacity } from '../../theme/withOpacity';
 import { AppText } from '../../widgets/AppText';
 import { RemoteImage } from '../../widgets/RemoteImage';
+
+const SIDE_SHADE = [withOpacity(theme.colors.black, 0.87), withOpacity(theme.colors.black, 0)] as const;
+const FOOT_SHADE = [withOpacity(theme.colors.background, 0), theme.colors.background] as const;
+const FOOT_SHADE_AT = [0.5, 1] as const;
 
 const PALE_INDIGO = '#C7D2FE';
 
@@ -27,17 +31,11 @@ export function Banner({ detail }: Props) {
   return (
     <View style={styles.box}>
       <RemoteImage uri={detail.bannerUrl} style={StyleSheet.absoluteFill} />
-      <LinearGradient
-        colors={[withOpacity(theme.colors.black, 0.87), withOpacity(theme.colors.black, 0)]}
-        start={{ x: 0, y: 0.5 }}
-        end={{ x: 1, y: 0.5 }}
-        style={StyleSheet.absoluteFill}
-      />
-      <LinearGradient
-        colors={[withOpacity(theme.colors.background, 0), theme.colors.background]}
-        locations={[0.5, 1]}
-        start={{ x: 0.5, y: 0 }}
-        end={{ x: 0.5, y: 1 }}
+      <Gradient direction="right" colors={SIDE_SHADE} style={StyleSheet.absoluteFill} />
+      <Gradient
+        direction="down"
+        colors={FOOT_SHADE}
+        locations={FOOT_SHADE_AT}
         style={StyleSheet.absoluteFill}
       />
       <View style={styles.titles}>

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { EpisodeMini } from '../../models/series';
 import { theme } from '../../theme/appTheme';
 import { palette } from '../../theme/palette';
+import { rowsOf } from '../../utils/rows';
 
 const COLUMNS = 4;
 const FREE_TEXT = palette.onSecondary;
@@ -41,9 +42,7 @@ function Cell({ episode, onEpisode, onFreeLink }: { episode: EpisodeMini } & Til
 
 /** The episodes four to a row, in list order: the rows of the episode grid. */
 export function episodeRows(episodes: readonly EpisodeMini[]): EpisodeMini[][] {
-  const rows: EpisodeMini[][] = [];
-  for (let i = 0; i < episodes.length; i += COLUMNS) rows.push(episodes.slice(i, i + COLUMNS));
-  return rows;
+  return rowsOf(episodes, COLUMNS);
 }
 
 /**

@@ -7,9 +7,10 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { EpisodeSynopsisRow } from './EpisodeSynopsisRow';
 import type { EpisodeMini } from '../../models/series';
 import { theme } from '../../theme/appTheme';
+
+import { EpisodeSynopsisRow } from './EpisodeSynopsisRow';
 
 interface Props {
   episodes: readonly EpisodeMini[];

@@ -1,12 +1,13 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { NO_FAILURE_PICTURE } from './pictures';
 import type { EpisodeMini } from '../../models/series';
 import { theme } from '../../theme/appTheme';
 import { withOpacity } from '../../theme/withOpacity';
 import { unbroken } from '../../utils/lineBreaks';
 import { AppText } from '../../widgets/AppText';
 import { RemoteImage } from '../../widgets/RemoteImage';
+
+import { NO_FAILURE_PICTURE } from './pictures';
 
 interface Props {
   episode: EpisodeMini;

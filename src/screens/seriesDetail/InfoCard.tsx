@@ -1,8 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { cardFrame } from './CardShell';
-import { openUrl } from './outsideLink';
-import { NO_FAILURE_PICTURE } from './pictures';
 import type { SeriesDetail } from '../../models/series';
 import { theme } from '../../theme/appTheme';
 import { withOpacity } from '../../theme/withOpacity';
@@ -11,6 +8,10 @@ import { unbroken } from '../../utils/lineBreaks';
 import { AppText } from '../../widgets/AppText';
 import { Ionicons, MaterialCommunityIcons } from '../../widgets/icons';
 import { RemoteImage } from '../../widgets/RemoteImage';
+
+import { cardFrame } from './CardShell';
+import { openUrl } from './outsideLink';
+import { NO_FAILURE_PICTURE } from './pictures';
 
 interface Props {
   detail: SeriesDetail;

@@ -1,6 +1,11 @@
 import type { ReactElement } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
+import { loadConfig } from '../../config';
+import type { EpisodeMini, SeriesDetail } from '../../models/series';
+import { theme } from '../../theme/appTheme';
+import { AppText } from '../../widgets/AppText';
+
 import { ActorStrip } from './ActorStrip';
 import { BANNER_OVERLAP, Banner } from './Banner';
 import {
@@ -18,10 +23,6 @@ import { seriesShareLink } from './shareLinks';
 import { ShareRow } from './ShareRow';
 import { TrailerBox } from './TrailerBox';
 import { youtubeId } from './youtubeId';
-import { loadConfig } from '../../config';
-import type { EpisodeMini, SeriesDetail } from '../../models/series';
-import { theme } from '../../theme/appTheme';
-import { AppText } from '../../widgets/AppText';
 
 const FREE_NOTE =
   'Tombol GRATIS = link tonton gratis dari sumber luar (terpisah dari akses premium, mungkin ada iklan).';

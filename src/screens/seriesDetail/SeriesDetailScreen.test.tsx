@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { SeriesDetailScreen } from './SeriesDetailScreen';
 import { SeriesDetail } from '../../models/series';
 import type { ScreenProps } from '../../navigation/routes';
 import { openOutsideLink } from '../../platform/linkOpener';
@@ -12,6 +11,8 @@ import { deferred } from '../../testing/deferred';
 import { setTestServiceOrigin } from '../../testing/testConfig';
 import type { JsonObject } from '../../utils/jsonRead';
 import { requirePremium } from '../../widgets/premiumGate';
+
+import { SeriesDetailScreen } from './SeriesDetailScreen';
 
 setTestServiceOrigin('https://lumora.test');
 

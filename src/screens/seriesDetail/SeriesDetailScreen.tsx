@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState, type ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { EpisodeMini } from '../../models/series';
@@ -8,11 +8,14 @@ import { AuthService } from '../../services/authService';
 import { failureText } from '../../services/errors';
 import { SeriesService } from '../../services/seriesService';
 import { theme } from '../../theme/appTheme';
+import { CentredBody } from '../../widgets/CentredBody';
+import { LoadFailure } from '../../widgets/LoadFailure';
 import { LoadingRing } from '../../widgets/LoadingRing';
 import { requirePremium } from '../../widgets/premiumGate';
 import { useSnackBar } from '../../widgets/SnackBar';
 import { useLoad } from '../useLoad';
 import { useSingleFlight } from '../useSingleFlight';
+
 import { CircleIconButton } from './CircleIconButton';
 import { LoadedDetail } from './LoadedDetail';
 import { openUrl } from './outsideLink';
@@ -94,16 +97,12 @@ export function SeriesDetailScreen({ route, navigation }: ScreenProps<'SeriesDet
   let content: ReactElement;
   if (future.status === 'loading') {
     content = (
-      <View style={styles.centre}>
+      <CentredBody>
         <LoadingRing size="large" />
-      </View>
+      </CentredBody>
     );
   } else if (future.status === 'failed') {
-    content = (
-      <View style={styles.centre}>
-        <Text style={styles.failure}>Gagal memuat: {failureText(future.error)}</Text>
-      </View>
-    );
+    content = <LoadFailure message={failureText(future.error)} />;
   } else {
     const detail = future.value;
     content = (
@@ -137,7 +136,5 @@ export function SeriesDetailScreen({ route, navigation }: ScreenProps<'SeriesDet
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.colors.background },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  failure: { color: theme.colors.mutedText, textAlign: 'center' },
   back: { position: 'absolute', left: 12 },
 });

@@ -1,7 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { palette } from '../../theme/palette';
+import { RoundButton } from '../../widgets/RoundButton';
 
 import { shareAddress, type ShareTarget } from './shareLinks';
-import { palette, withOpacity } from '../../theme/palette';
 
 const FACEBOOK_BLUE = '#1877F2';
 const WHATSAPP_GREEN = '#25D366';
@@ -21,19 +23,16 @@ interface Props {
 }
 
 function shareButton(label: ShareTarget, color: string, action: () => void) {
-  // Android does not clip a view's own ripple: the disc around the pressable does.
   return (
-    <View key={label} style={[styles.circle, { backgroundColor: color }]}>
-      <Pressable
-        onPress={action}
-        accessibilityRole="button"
-        accessibilityLabel={`Bagikan ke ${SERVICE_NAMES[label]}`}
-        android_ripple={{ color: withOpacity(palette.white, 0.25) }}
-        style={styles.fill}
-      >
-        <Text style={styles.label}>{label}</Text>
-      </Pressable>
-    </View>
+    <RoundButton
+      key={label}
+      size={46}
+      color={color}
+      onPress={action}
+      accessibilityLabel={`Bagikan ke ${SERVICE_NAMES[label]}`}
+    >
+      <Text style={styles.label}>{label}</Text>
+    </RoundButton>
   );
 }
 
@@ -52,8 +51,6 @@ export function ShareRow({ link, title, onOpen }: Props) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 12 },
-  circle: { width: 46, height: 46, borderRadius: 23, overflow: 'hidden' },
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   // Large bold text (at least 14 pt) keeps 3:1 on the brand colours.
   label: { color: palette.white, fontWeight: '700', fontSize: 19 },
 });

@@ -1,12 +1,13 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { youtubeThumbnail } from './youtubeId';
 import { theme } from '../../theme/appTheme';
 import { circle } from '../../theme/radii';
 import { withOpacity } from '../../theme/withOpacity';
 import { AppText } from '../../widgets/AppText';
 import { Ionicons } from '../../widgets/icons';
 import { RemoteImage } from '../../widgets/RemoteImage';
+
+import { youtubeThumbnail } from './youtubeId';
 
 const PLAY_RED = '#FF0000';
 

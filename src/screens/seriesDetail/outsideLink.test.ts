@@ -1,5 +1,6 @@
-import { openUrl, parseOutsideLink } from './outsideLink';
 import { openOutsideLink } from '../../platform/linkOpener';
+
+import { openUrl, parseOutsideLink } from './outsideLink';
 
 jest.mock('../../platform/linkOpener', () => ({ openOutsideLink: jest.fn(async () => {}) }));
 

@@ -1,8 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
 
+import { rippleShape } from '../../testing/androidRipple';
+
 import { CircleIconButton } from './CircleIconButton';
 import { ShareRow } from './ShareRow';
-import { rippleShape } from '../../testing/androidRipple';
 
 // The touch ripple of the round buttons stays inside the circle on Android.
 

@@ -1,8 +1,9 @@
 import * as fc from 'fast-check';
 
-import { seriesShareLink, shareAddress, type ShareTarget } from './shareLinks';
 import { hostileText, wellFormed } from '../../testing/hostileText';
 import { checkProperty } from '../../testing/property';
+
+import { seriesShareLink, shareAddress, type ShareTarget } from './shareLinks';
 
 // What each outside service reads back from the address it is sent.
 const READ_BACK: Record<

@@ -1,8 +1,9 @@
 import * as fc from 'fast-check';
 
-import { youtubeId } from './youtubeId';
 import { anyText } from '../../testing/jsonArbitraries';
 import { attempt, checkProperty } from '../../testing/property';
+
+import { youtubeId } from './youtubeId';
 
 // Links put together so that their video id is known as they are built: a stretch
 // in which no id can be found, one of the link forms, 11 id characters, and then

@@ -3,9 +3,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act } from '@testing-library/react-native';
 import { View } from 'react-native';
 
+import { renderInSafeArea } from '../../testing/renderInSafeArea';
+
 import { startupGate } from './startupGate';
 import { shellRouteLayout } from './startupOver';
-import { renderInSafeArea } from '../../testing/renderInSafeArea';
 
 type Routes = { Splash: undefined; Home: undefined };
 const Stack = createNativeStackNavigator<Routes>();

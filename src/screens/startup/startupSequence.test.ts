@@ -1,7 +1,8 @@
-import { runStartup, type StartupSteps } from './startupSequence';
 import type { UpdateCheckResult } from '../../services/updateService';
 import { deferred } from '../../testing/deferred';
 import { updateOffer } from '../../testing/updateOffer';
+
+import { runStartup, type StartupSteps } from './startupSequence';
 
 const OFFER = updateOffer();
 

@@ -2,8 +2,10 @@ import { useLayoutEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-import { PageReplies, replyingScript, scriptLiteral } from './pageReplies';
-import { type ClearPageStorage, type PageStorageHostComponent, WatchViewError } from './types';
+import { PageReplies, replyingScript, scriptLiteral } from '../watchView/pageReplies';
+import { WatchViewError } from '../watchView/types';
+
+import type { ClearPageStorage, PageStorageHostComponent } from './types';
 
 // Android keeps the local storage of every origin its web views have opened in
 // the app's data, shared by all of them and kept between runs; the web view

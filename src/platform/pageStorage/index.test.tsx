@@ -1,13 +1,14 @@
 import { act, render } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
-import { PageStorageHost, clearPageStorage } from './pageStorage';
 import {
   deviceStorage,
   loadHtmlSources,
   nativeWebViews,
   resetNativeWebViews,
 } from '../../testing/nativeWebView';
+
+import { PageStorageHost, clearPageStorage } from './index';
 
 // Clearing a web origin's storage on Android, where the web views' DOM storage
 // outlives them: through the library's JavaScript over the native stand-in.

@@ -1,0 +1,2 @@
+/** Whether Animated can run an animation on the native side (its `useNativeDriver`). */
+export type NativeDriver = boolean;
