@@ -12,7 +12,6 @@ import { createDialogHost } from './dialogHost';
 import { DimmedModal } from './DimmedModal';
 import { useOpeningFocus } from './useOpeningFocus';
 
-
 interface Props {
   accounts: readonly ChooserAccount[];
   onChoose: (account: ChooserAccount) => void;

@@ -7,7 +7,6 @@ import { withOpacity } from '../theme/withOpacity';
 
 import { useDialogBack } from './useDialogBack';
 
-
 interface Props {
   visible: boolean;
   /** Back action and a tap on the backdrop. */

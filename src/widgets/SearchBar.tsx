@@ -5,7 +5,6 @@ import { theme } from '../theme/appTheme';
 import { AppText } from './AppText';
 import { Ionicons } from './icons';
 
-
 const HINT = 'Cari drama, aktor...';
 
 /** The home feed's search box: looks like a field, but a tap opens the search screen. */

@@ -7,7 +7,10 @@ import { withOpacity } from '../../theme/withOpacity';
 import { AppText } from '../../widgets/AppText';
 import { RemoteImage } from '../../widgets/RemoteImage';
 
-const SIDE_SHADE = [withOpacity(theme.colors.black, 0.87), withOpacity(theme.colors.black, 0)] as const;
+const SIDE_SHADE = [
+  withOpacity(theme.colors.black, 0.87),
+  withOpacity(theme.colors.black, 0),
+] as const;
 const FOOT_SHADE = [withOpacity(theme.colors.background, 0), theme.colors.background] as const;
 const FOOT_SHADE_AT = [0.5, 1] as const;
 
