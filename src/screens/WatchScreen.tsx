@@ -98,6 +98,7 @@ function WatchPlayer({ route, navigation }: ScreenProps<'Watch'>) {
           onPageFinished={onPageFinished}
           renderFailure={(retry) => <WatchPageFailure onRetry={retry} />}
           onFullscreenChange={onFullscreenChange}
+          background={theme.colors.black}
         />
         {loading ? (
           <View style={styles.overlay} pointerEvents="none">
