@@ -181,24 +181,10 @@ module.exports = defineConfig([
         message: 'Corner radii come from theme.radii (or circle() for a disc).',
       },
     ];
-    // Still to be moved onto the theme's names.
-    const NOT_YET = [
-      'src/screens/CategoryListScreen.tsx',
-      'src/screens/SearchPage.tsx',
-      'src/screens/SinopsisScreen.tsx',
-      'src/screens/seriesDetail/CircleIconButton.tsx',
-      'src/screens/seriesDetail/EpisodeGrid.tsx',
-      'src/screens/seriesDetail/SeriesDetailScreen.tsx',
-      'src/screens/seriesDetail/ShareRow.tsx',
-      'src/widgets/PosterGrid.tsx',
-      'src/widgets/UpdateDialog.tsx',
-      'src/widgets/UpdateProgressBar.tsx',
-      'src/widgets/premiumGate.tsx',
-    ];
     return [
       {
         files: ['src/**/*.ts', 'src/**/*.tsx'],
-        ignores: ['src/theme/**', ...TESTS, ...NOT_YET],
+        ignores: ['src/theme/**', ...TESTS],
         rules: { 'no-restricted-syntax': ['error', ...PALETTE_OUTSIDE, ...WRITTEN_OUT] },
       },
       {

@@ -17,6 +17,3 @@ export const palette = {
 } as const;
 
 export type PaletteColor = (typeof palette)[keyof typeof palette];
-
-// Still imported from here by a few screens until they name `theme.colors`.
-export { withOpacity } from './withOpacity';

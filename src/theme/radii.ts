@@ -16,6 +16,14 @@ export const radii = {
   sheet: 20,
   /** Dialogs. */
   dialog: 28,
+  /** The update dialog, framed by a border. */
+  framedDialog: 16,
+  /** Text buttons: half their least height, round ends. */
+  textButton: 22,
+  /** The episode tiles of the series detail. */
+  tile: 10,
+  /** The free-link strip under an episode tile. */
+  strip: 6,
   /** The rounded corner of a series card's corner label. */
   ribbon: 10,
   /** The portrait poster of the series detail. */

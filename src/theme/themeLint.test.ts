@@ -53,6 +53,12 @@ const CASES: readonly [string, string, string, readonly string[]][] = [
   ],
   ['literals inside the theme', 'src/theme/probe.ts', 'export const s = { fontSize: 12 };', []],
   [
+    'every file of the app, the dialogs and the series detail too',
+    'src/widgets/UpdateDialog.tsx',
+    "import { palette } from '../theme/palette';\nexport const s = { fontSize: 20, borderRadius: 16, color: palette.text };",
+    [PALETTE, SIZE, RADIUS],
+  ],
+  [
     'a test writing out the sizes it expects, and importing the palette',
     'src/widgets/Probe.test.tsx',
     "import { palette } from '../theme/palette';\nexport const s = { fontSize: 12, color: palette.text };",

@@ -34,10 +34,14 @@ export const typeScale = {
   headline: { fontSize: 20, fontWeight: weights.medium },
   /** Titles of dialogs. */
   dialogTitle: { fontSize: 20, fontWeight: weights.semibold },
+  /** The service initials on the share buttons: large and bold, to hold on the brand colours. */
+  shareMark: { fontSize: 19, fontWeight: weights.bold },
   /** A carousel slide's title, on lines 1.2 times its size. */
   slideTitle: { fontSize: 20, fontWeight: weights.extraBold, lineHeight: 24 },
   /** Headings of screens, sheets and messages. */
   title: { fontSize: 18, fontWeight: weights.bold },
+  /** A page's heading that may wrap onto more lines. */
+  pageHeading: { fontSize: 18, fontWeight: weights.bold, lineHeight: 24 },
   /** Headings of the home feed's sections. */
   sectionTitle: { fontSize: 17, fontWeight: weights.bold },
   /** Headings of cards and notices. */
@@ -58,7 +62,11 @@ export const typeScale = {
   /** Labels of panels and of buttons inside cards. */
   label: { fontSize: 14, fontWeight: weights.semibold },
   caption: { fontSize: 13 },
+  /** The episode numbers of the episode grid. */
+  tileLabel: { fontSize: 13, fontWeight: weights.semibold },
   small: { fontSize: 12 },
+  /** A breadcrumb: small text on lines tall enough to tap its links. */
+  crumbs: { fontSize: 12, lineHeight: 24 },
   /** Small text over several lines: subtitles, synopsis lines. */
   note: { fontSize: 12, lineHeight: 17 },
   /** Small emphasised labels: badges, links inside rows, card titles. */
@@ -67,12 +75,16 @@ export const typeScale = {
   slideText: { fontSize: 12, lineHeight: 12 * 1.35 },
   /** The pills of a carousel slide. */
   pill: { fontSize: 11.5, fontWeight: weights.semibold },
+  /** The small spaced capitals above a heading. */
+  kicker: { fontSize: 11, fontWeight: weights.bold, letterSpacing: 1.2 },
   /** Names under photos, genre chips. */
   tag: { fontSize: 11 },
   /** The figures on a series card: episode, views, year. */
   meta: { fontSize: 10.5 },
   /** The genre pills of a slide, the free-episode strips. */
   micro: { fontSize: 10 },
+  /** The free-link strip under an episode tile. */
+  microLabel: { fontSize: 10, fontWeight: weights.bold },
   /** The corner label of a series card. */
   ribbon: { fontSize: 9.5, fontWeight: weights.bold, letterSpacing: 0.5 },
   /** The genre tag of a series card. */
