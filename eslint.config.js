@@ -152,4 +152,46 @@ module.exports = defineConfig([
       'no-restricted-globals': ['error', ...BROWSER_GLOBALS],
     },
   },
+  // Colours, radii and type come from src/theme/: the palette is its own, and
+  // sizes, radii and weights are named there by role. Tests write out the
+  // values they expect, but reach colours as the app does.
+  ...(() => {
+    const TESTS = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**'];
+    const PALETTE_OUTSIDE = [
+      'ImportDeclaration',
+      'ExportNamedDeclaration',
+      'ExportAllDeclaration',
+    ].map((node) => ({
+      selector: `${node}[source.value=/(^|\\/)theme\\/palette$/]`,
+      message: 'Colours are reached through theme.colors; the palette belongs to src/theme/.',
+    }));
+    const WRITTEN_OUT = [
+      {
+        selector: 'Property[key.name="fontSize"][value.type="Literal"]',
+        message: 'Font sizes come from the type scale (theme.type, AppText presets).',
+      },
+      {
+        selector: 'Property[key.name="fontWeight"][value.type="Literal"]',
+        message: 'Font weights come from the theme (theme.weights, AppText presets).',
+      },
+      {
+        // A corner of 0 (no rounding) needs no name.
+        selector:
+          'Property[key.name=/^border(Top|Bottom)?(Left|Right)?Radius$/][value.type="Literal"][value.value!=0]',
+        message: 'Corner radii come from theme.radii (or circle() for a disc).',
+      },
+    ];
+    return [
+      {
+        files: ['src/**/*.ts', 'src/**/*.tsx'],
+        ignores: ['src/theme/**', ...TESTS],
+        rules: { 'no-restricted-syntax': ['error', ...PALETTE_OUTSIDE, ...WRITTEN_OUT] },
+      },
+      {
+        files: TESTS,
+        ignores: ['src/theme/**'],
+        rules: { 'no-restricted-syntax': ['error', ...PALETTE_OUTSIDE] },
+      },
+    ];
+  })(),
 ]);

@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
-import { Dimensions, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 import {
   SafeAreaProvider,
   initialWindowMetrics,
@@ -14,8 +14,10 @@ import { inputModality } from './platform/inputModality';
 import { PageStorageHost } from './platform/pageStorage';
 import { AppTheme, theme } from './theme/appTheme';
 import { AccountChooserHost } from './widgets/AccountChooser';
+import { AppText } from './widgets/AppText';
 import { FaultNoticeHost } from './widgets/FaultNotice';
 import { PremiumGateHost } from './widgets/premiumGate';
+import { ScreenRoot } from './widgets/ScreenRoot';
 import { UpdateDialogHost } from './widgets/UpdateDialog';
 
 function settingsProblem(): string | null {
@@ -51,10 +53,12 @@ export function LumoraApp() {
     >
       <StatusBar style="light" />
       {problem !== null ? (
-        <View style={styles.problem} accessibilityRole="alert">
-          <Text style={styles.problemTitle}>lumora tidak dapat dimulai</Text>
-          <Text style={styles.problemText}>{problem}</Text>
-        </View>
+        <ScreenRoot style={styles.problem} accessibilityRole="alert">
+          <AppText preset="title" style={styles.problemTitle}>
+            lumora tidak dapat dimulai
+          </AppText>
+          <AppText tone="mutedText">{problem}</AppText>
+        </ScreenRoot>
       ) : (
         <AppNavigationContainer theme={appTheme}>
           <RootNavigator />
@@ -72,12 +76,6 @@ export function LumoraApp() {
 }
 
 const styles = StyleSheet.create({
-  problem: {
-    flex: 1,
-    justifyContent: 'center',
-    padding: 24,
-    backgroundColor: theme.colors.background,
-  },
-  problemTitle: { color: theme.colors.text, fontSize: 18, fontWeight: '700', marginBottom: 8 },
-  problemText: { color: theme.colors.mutedText },
+  problem: { justifyContent: 'center', padding: theme.spacing.page },
+  problemTitle: { marginBottom: 8 },
 });

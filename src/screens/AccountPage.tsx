@@ -1,13 +1,16 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { AppUser } from '../models/user';
 import { useAppNavigation } from '../navigation/useAppNavigation';
 import { AuthService } from '../services/authService';
 import { theme } from '../theme/appTheme';
-import { withOpacity } from '../theme/palette';
+import { circle } from '../theme/radii';
+import { withOpacity } from '../theme/withOpacity';
 import { AppBar } from '../widgets/AppBar';
+import { AppText } from '../widgets/AppText';
 import { Ionicons } from '../widgets/icons';
 import { RemoteImage } from '../widgets/RemoteImage';
+import { ScreenRoot } from '../widgets/ScreenRoot';
 import { SignInPrompt } from '../widgets/SignInPrompt';
 import { useCurrentUser } from '../widgets/useCurrentUser';
 
@@ -16,7 +19,7 @@ export function AccountPage() {
   const user = useCurrentUser();
   const navigation = useAppNavigation();
   return (
-    <View style={styles.page}>
+    <ScreenRoot>
       <AppBar title="Akun" />
       {user === null ? (
         <SignInPrompt
@@ -27,7 +30,7 @@ export function AccountPage() {
       ) : (
         <SignedIn user={user} />
       )}
-    </View>
+    </ScreenRoot>
   );
 }
 
@@ -40,8 +43,12 @@ function SignedIn({ user }: { user: AppUser }) {
   return (
     <ScrollView contentContainerStyle={styles.signedIn}>
       <Avatar user={user} />
-      <Text style={styles.username}>{user.username}</Text>
-      <Text style={[styles.muted, styles.email]}>{user.email}</Text>
+      <AppText preset="title" style={styles.username}>
+        {user.username}
+      </AppText>
+      <AppText tone="mutedText" style={styles.email}>
+        {user.email}
+      </AppText>
       <MembershipBadge premium={user.isPremium} />
       <Pressable
         onPress={logout}
@@ -50,7 +57,7 @@ function SignedIn({ user }: { user: AppUser }) {
         style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
       >
         <Ionicons name="log-out-outline" size={24} color={theme.colors.error} />
-        <Text style={styles.rowTitle}>Keluar</Text>
+        <AppText preset="bodyLarge">Keluar</AppText>
       </Pressable>
     </ScrollView>
   );
@@ -70,7 +77,7 @@ function Avatar({ user }: { user: AppUser }) {
       {user.avatarUrl !== null ? (
         <RemoteImage uri={user.avatarUrl} style={StyleSheet.absoluteFill} />
       ) : (
-        <Text style={styles.initial}>{initial}</Text>
+        <AppText preset="display">{initial}</AppText>
       )}
     </View>
   );
@@ -79,11 +86,15 @@ function Avatar({ user }: { user: AppUser }) {
 function MembershipBadge({ premium }: { premium: boolean }) {
   return premium ? (
     <View style={[styles.badge, styles.badgePremium]}>
-      <Text style={[styles.badgeText, { color: theme.colors.primary }]}>✨ Member Premium</Text>
+      <AppText preset="smallLabel" tone="primary">
+        ✨ Member Premium
+      </AppText>
     </View>
   ) : (
     <View style={[styles.badge, styles.badgeFree]}>
-      <Text style={[styles.badgeText, { color: theme.colors.mutedText }]}>Member Gratis</Text>
+      <AppText preset="smallLabel" tone="mutedText">
+        Member Gratis
+      </AppText>
     </View>
   );
 }
@@ -91,32 +102,21 @@ function MembershipBadge({ premium }: { premium: boolean }) {
 const AVATAR_RADIUS = 40;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: theme.colors.background },
-  muted: { color: theme.colors.mutedText, textAlign: 'center' },
-  signedIn: { padding: 24, alignItems: 'center' },
+  signedIn: { padding: theme.spacing.page, alignItems: 'center' },
   avatar: {
-    width: AVATAR_RADIUS * 2,
-    height: AVATAR_RADIUS * 2,
-    borderRadius: AVATAR_RADIUS,
+    ...circle(AVATAR_RADIUS * 2),
     overflow: 'hidden',
     backgroundColor: theme.colors.border,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  initial: { color: theme.colors.text, fontSize: 32, fontWeight: '700' },
-  username: {
-    color: theme.colors.text,
-    fontSize: 18,
-    fontWeight: '700',
-    textAlign: 'center',
-    marginTop: 16,
-  },
-  email: { marginTop: 4 },
+  username: { textAlign: 'center', marginTop: 16 },
+  email: { textAlign: 'center', marginTop: 4 },
   badge: {
     marginTop: 12,
     paddingHorizontal: 12,
     paddingVertical: 6,
-    borderRadius: 999,
+    borderRadius: theme.radii.pill,
     borderWidth: 1,
   },
   badgePremium: {
@@ -124,7 +124,6 @@ const styles = StyleSheet.create({
     borderColor: theme.colors.primary,
   },
   badgeFree: { backgroundColor: theme.colors.border, borderColor: theme.colors.border },
-  badgeText: { fontSize: 12, fontWeight: '600' },
   row: {
     alignSelf: 'stretch',
     marginTop: 24,
@@ -133,8 +132,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 16,
     paddingHorizontal: 16,
-    borderRadius: 12,
+    borderRadius: theme.radii.panel,
   },
   rowPressed: { backgroundColor: theme.colors.surface },
-  rowTitle: { color: theme.colors.text, fontSize: 16 },
 });

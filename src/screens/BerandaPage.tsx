@@ -7,6 +7,7 @@ import { SeriesService } from '../services/seriesService';
 import { theme } from '../theme/appTheme';
 import { AppBar } from '../widgets/AppBar';
 import { HeroCarousel } from '../widgets/HeroCarousel';
+import { ScreenRoot } from '../widgets/ScreenRoot';
 import { SearchBar } from '../widgets/SearchBar';
 import { ThemedRefreshControl } from '../widgets/ThemedRefreshControl';
 import { WordMark } from '../widgets/WordMark';
@@ -17,7 +18,7 @@ import { useLoad, type Load, type LoadOptions } from './useLoad';
 import { useRefresh } from './useRefresh';
 
 const CAROUSEL_LIMIT = 5;
-const CAROUSEL_MARGIN = 10;
+const CAROUSEL_MARGIN = theme.spacing.feed;
 /** The sections below the first draw their answers as transitions, after the first screen. */
 const BELOW_FIRST: LoadOptions = { transition: true };
 
@@ -99,9 +100,9 @@ export function BerandaPage() {
   };
 
   return (
-    <View style={styles.page}>
+    <ScreenRoot>
       <AppBar
-        titleNode={<WordMark size={24} />}
+        titleNode={<WordMark size="appBar" />}
         bottom={
           <View style={styles.searchBand}>
             <SearchBar onPress={() => navigation.push('Search')} />
@@ -119,13 +120,12 @@ export function BerandaPage() {
         contentContainerStyle={styles.bodyContent}
         testID="home-feed"
       />
-    </View>
+    </ScreenRoot>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: theme.colors.background },
-  searchBand: { height: 56, paddingHorizontal: 16, paddingBottom: 10 },
+  searchBand: { height: 56, paddingHorizontal: theme.spacing.inset, paddingBottom: 10 },
   body: { flex: 1 },
   bodyContent: { flexGrow: 1 },
   carousel: { marginHorizontal: CAROUSEL_MARGIN, marginTop: CAROUSEL_MARGIN },

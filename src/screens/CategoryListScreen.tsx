@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import {
   Pressable,
   StyleSheet,
-  View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -13,12 +12,12 @@ import type { ScreenProps } from '../navigation/routes';
 import { ScrollPushView } from '../platform/scrollPush';
 import { failureText } from '../services/errors';
 import { SeriesService } from '../services/seriesService';
-import { theme } from '../theme/appTheme';
 import { AppBar } from '../widgets/AppBar';
 import { CentredBody } from '../widgets/CentredBody';
 import { LoadFailure } from '../widgets/LoadFailure';
 import { LoadingRing } from '../widgets/LoadingRing';
 import { PosterGrid } from '../widgets/PosterGrid';
+import { ScreenRoot } from '../widgets/ScreenRoot';
 
 import { useSingleFlight } from './useSingleFlight';
 
@@ -150,15 +149,14 @@ export function CategoryListScreen({ route, navigation }: ScreenProps<'CategoryL
   }
 
   return (
-    <View style={styles.page}>
+    <ScreenRoot>
       <AppBar title={title} onBack={() => navigation.goBack()} />
       {body}
-    </View>
+    </ScreenRoot>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: theme.colors.background },
   grid: { flex: 1 },
   moreCell: { alignSelf: 'stretch', flex: 1, alignItems: 'center', justifyContent: 'center' },
   more: { margin: 12 },

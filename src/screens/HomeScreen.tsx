@@ -1,12 +1,14 @@
 import { memo, useLayoutEffect, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { KeptLayer } from '../platform/keptLayer';
 import { theme } from '../theme/appTheme';
+import { AppText } from '../widgets/AppText';
 import { ErrorBoundary } from '../widgets/ErrorBoundary';
 import { Ionicons, type IoniconName } from '../widgets/icons';
 import { PageShown, PageShownContext } from '../widgets/pageShown';
+import { ScreenRoot } from '../widgets/ScreenRoot';
 
 import { AccountPage } from './AccountPage';
 import { BerandaPage } from './BerandaPage';
@@ -42,7 +44,7 @@ export function HomeScreen() {
   }, [shown, selectedIndex]);
 
   return (
-    <View style={styles.shell}>
+    <ScreenRoot>
       <View style={styles.body}>
         {pages.map((page, index) => (
           <KeptLayer key={index} hidden={index !== selectedIndex} style={styles.page}>
@@ -67,7 +69,7 @@ export function HomeScreen() {
           />
         ))}
       </View>
-    </View>
+    </ScreenRoot>
   );
 }
 
@@ -81,7 +83,7 @@ interface TabItemProps {
 
 /** One item of the bar; drawn again only when it is selected or let go. */
 const TabItem = memo(function TabItem({ index, label, icon, selected, onSelect }: TabItemProps) {
-  const color = selected ? theme.bottomBar.selected : theme.bottomBar.unselected;
+  const tone = selected ? theme.bottomBar.selected : theme.bottomBar.unselected;
   return (
     <Pressable
       role="tab"
@@ -90,17 +92,17 @@ const TabItem = memo(function TabItem({ index, label, icon, selected, onSelect }
       onPress={() => onSelect(index)}
       style={styles.item}
     >
-      <Ionicons name={icon} size={24} color={color} />
-      <Text style={[styles.label, { color }]}>{label}</Text>
+      <Ionicons name={icon} size={24} color={theme.colors[tone]} />
+      <AppText preset="small" tone={tone}>
+        {label}
+      </AppText>
     </Pressable>
   );
 });
 
 const styles = StyleSheet.create({
-  shell: { flex: 1, backgroundColor: theme.colors.background },
   body: { flex: 1 },
   page: StyleSheet.absoluteFill,
   bar: { flexDirection: 'row' },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8, gap: 2 },
-  label: { fontSize: 12 },
 });

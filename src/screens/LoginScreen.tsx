@@ -1,19 +1,23 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import type { Edge } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../navigation/routes';
 import { AuthService } from '../services/authService';
 import { failureText } from '../services/errors';
 import { theme } from '../theme/appTheme';
-import { palette, withOpacity } from '../theme/palette';
+import { withOpacity } from '../theme/withOpacity';
+import { AppText } from '../widgets/AppText';
 import { LoadingRing } from '../widgets/LoadingRing';
+import { ScreenRoot } from '../widgets/ScreenRoot';
 import { WordMark } from '../widgets/WordMark';
 
 import { useSingleFlight } from './useSingleFlight';
 
 const GOOGLE_BLUE = '#4285F4';
 const ERROR_TEXT = '#FCA5A5';
+// No app bar: the screen keeps clear of the system bars itself.
+const ALL_EDGES: readonly Edge[] = ['top', 'right', 'bottom', 'left'];
 
 /** The one place to sign in: Google only; closes itself once signed in. */
 export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
@@ -27,18 +31,24 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
   });
 
   return (
-    <SafeAreaView style={styles.screen}>
+    <ScreenRoot edges={ALL_EDGES}>
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.mark}>
-          <WordMark size={40} />
+          <WordMark size="login" />
         </View>
-        <Text style={styles.tagline}>Masuk untuk menikmati drama favoritmu</Text>
+        <AppText tone="mutedText" style={styles.tagline}>
+          Masuk untuk menikmati drama favoritmu
+        </AppText>
         {errorMessage !== null ? (
           <View style={styles.errorPanel} accessible accessibilityRole="alert">
-            <Text style={styles.errorText}>{errorMessage}</Text>
+            <AppText preset="caption" style={styles.errorText}>
+              {errorMessage}
+            </AppText>
           </View>
         ) : null}
-        <Text style={styles.caption}>Login atau Daftar</Text>
+        <AppText preset="small" tone="mutedText" style={styles.caption}>
+          Login atau Daftar
+        </AppText>
         <Pressable
           onPress={() => void submitGoogle()}
           disabled={busy}
@@ -48,32 +58,37 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
           style={({ pressed }) => [styles.google, pressed && styles.googlePressed]}
         >
           <View style={styles.googleIcon}>
-            {busy ? <LoadingRing size={16} /> : <Text style={styles.googleG}>G</Text>}
+            {busy ? (
+              <LoadingRing size={16} />
+            ) : (
+              <AppText preset="title" style={styles.googleG}>
+                G
+              </AppText>
+            )}
           </View>
-          <Text style={[styles.googleLabel, busy && styles.googleLabelBusy]}>
+          <AppText preset="textButton" style={busy ? styles.googleLabelBusy : undefined}>
             Login dengan Google
-          </Text>
+          </AppText>
         </Pressable>
       </ScrollView>
-    </SafeAreaView>
+    </ScreenRoot>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: theme.colors.background },
-  content: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  content: { flexGrow: 1, justifyContent: 'center', padding: theme.spacing.page },
   mark: { alignItems: 'center' },
-  tagline: { color: theme.colors.mutedText, textAlign: 'center', marginTop: 8, fontSize: 14 },
+  tagline: { textAlign: 'center', marginTop: 8 },
   errorPanel: {
     marginTop: 24,
     padding: 12,
-    borderRadius: 12,
+    borderRadius: theme.radii.panel,
     borderWidth: 1,
-    borderColor: withOpacity(palette.error, 0.4),
-    backgroundColor: withOpacity(palette.error, 0.15),
+    borderColor: withOpacity(theme.colors.error, 0.4),
+    backgroundColor: withOpacity(theme.colors.error, 0.15),
   },
-  errorText: { color: ERROR_TEXT, fontSize: 13 },
-  caption: { color: theme.colors.mutedText, textAlign: 'center', fontSize: 12, marginTop: 32 },
+  errorText: { color: ERROR_TEXT },
+  caption: { textAlign: 'center', marginTop: 32 },
   google: {
     marginTop: 12,
     minHeight: 52,
@@ -82,14 +97,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 10,
     paddingHorizontal: 20,
-    borderRadius: 999,
+    borderRadius: theme.radii.pill,
     borderWidth: 1,
     borderColor: theme.colors.border,
-    backgroundColor: withOpacity(palette.white, 0.04),
+    backgroundColor: withOpacity(theme.colors.white, 0.04),
   },
-  googlePressed: { backgroundColor: withOpacity(palette.white, 0.1) },
+  googlePressed: { backgroundColor: withOpacity(theme.colors.white, 0.1) },
   googleIcon: { width: 20, alignItems: 'center', justifyContent: 'center' },
-  googleG: { color: GOOGLE_BLUE, fontWeight: '800', fontSize: 18 },
-  googleLabel: { color: theme.colors.text, fontWeight: '600', fontSize: 15 },
+  googleG: { color: GOOGLE_BLUE, fontWeight: theme.weights.extraBold },
   googleLabelBusy: { opacity: 0.6 },
 });

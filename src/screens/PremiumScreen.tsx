@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { loadConfig } from '../config';
@@ -6,6 +6,8 @@ import type { ScreenProps } from '../navigation/routes';
 import { AuthService } from '../services/authService';
 import { theme } from '../theme/appTheme';
 import { AppBar } from '../widgets/AppBar';
+import { AppText } from '../widgets/AppText';
+import { ScreenRoot } from '../widgets/ScreenRoot';
 
 import { PremiumDone } from './premium/PremiumDone';
 import { PremiumForm } from './premium/PremiumForm';
@@ -37,7 +39,9 @@ export function PremiumScreen({ navigation }: ScreenProps<'Premium'>) {
   if (!signedIn) {
     body = (
       <View style={styles.centre}>
-        <Text style={styles.signedOut}>Silakan login dulu.</Text>
+        <AppText tone="mutedText" style={styles.signedOut}>
+          Silakan login dulu.
+        </AppText>
       </View>
     );
   } else {
@@ -45,15 +49,14 @@ export function PremiumScreen({ navigation }: ScreenProps<'Premium'>) {
   }
 
   return (
-    <View style={styles.screen}>
+    <ScreenRoot>
       <AppBar title="Upgrade Premium" onBack={close} />
       {body}
-    </View>
+    </ScreenRoot>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: theme.colors.background },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  signedOut: { color: theme.colors.mutedText, fontSize: 14, textAlign: 'center' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: theme.spacing.page },
+  signedOut: { textAlign: 'center' },
 });

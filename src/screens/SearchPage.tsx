@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
 import type { SeriesCard } from '../models/series';
 import type { ScreenProps } from '../navigation/routes';
@@ -8,9 +8,11 @@ import { failureText } from '../services/errors';
 import { SeriesService } from '../services/seriesService';
 import { theme } from '../theme/appTheme';
 import { AppBar } from '../widgets/AppBar';
+import { AppText } from '../widgets/AppText';
 import { Ionicons } from '../widgets/icons';
 import { LoadingRing } from '../widgets/LoadingRing';
 import { PosterGrid } from '../widgets/PosterGrid';
+import { ScreenRoot } from '../widgets/ScreenRoot';
 
 import { useLoad, type Load } from './useLoad';
 
@@ -69,9 +71,17 @@ export function SearchPage({ onBack }: Props) {
   if (shown.status === 'loading') {
     below = <LoadingRing label="Mencari" style={styles.notice} />;
   } else if (shown.status === 'failed') {
-    below = <Text style={[styles.notice, styles.error]}>{failureText(shown.error)}</Text>;
+    below = (
+      <AppText tone="error" style={styles.notice}>
+        {failureText(shown.error)}
+      </AppText>
+    );
   } else if (searched && shown.value.length === 0) {
-    below = <Text style={[styles.notice, styles.muted]}>Tidak ada hasil.</Text>;
+    below = (
+      <AppText tone="mutedText" style={styles.notice}>
+        Tidak ada hasil.
+      </AppText>
+    );
   } else {
     below = (
       <PosterGrid items={shown.value} margin={12} style={styles.grid} testID="search-results" />
@@ -79,7 +89,7 @@ export function SearchPage({ onBack }: Props) {
   }
 
   return (
-    <View style={styles.page}>
+    <ScreenRoot>
       <AppBar title="Cari Drama" onBack={onBack} />
       <View style={[styles.field, theme.textField.container, focused && theme.textField.focused]}>
         <Ionicons name="search" size={20} color={theme.colors.mutedText} />
@@ -101,7 +111,7 @@ export function SearchPage({ onBack }: Props) {
         />
       </View>
       {below}
-    </View>
+    </ScreenRoot>
   );
 }
 
@@ -111,7 +121,6 @@ export function SearchScreen({ navigation }: ScreenProps<'Search'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: theme.colors.background },
   field: {
     margin: 12,
     minHeight: 52,
@@ -122,7 +131,5 @@ const styles = StyleSheet.create({
   },
   input: { flex: 1, paddingVertical: 14 },
   notice: { marginTop: 12, alignSelf: 'center', textAlign: 'center', paddingHorizontal: 16 },
-  error: { color: theme.colors.error },
-  muted: { color: theme.colors.mutedText },
   grid: { flex: 1 },
 });

@@ -5,12 +5,13 @@ import type { EpisodeParam, ScreenProps } from '../navigation/routes';
 import { useAppNavigation } from '../navigation/useAppNavigation';
 import { keyboardFocus } from '../platform/keyboardFocus';
 import { theme } from '../theme/appTheme';
-import { palette } from '../theme/palette';
 import { AppBar } from '../widgets/AppBar';
+import { AppText } from '../widgets/AppText';
 import { Ionicons } from '../widgets/icons';
 import { requirePremium } from '../widgets/premiumGate';
 import { PrimaryButton } from '../widgets/PrimaryButton';
 import { RemoteImage } from '../widgets/RemoteImage';
+import { ScreenRoot } from '../widgets/ScreenRoot';
 
 const SEPARATOR = '  /  ';
 
@@ -28,7 +29,7 @@ export function Breadcrumb({ seriesTitle, episode }: BreadcrumbProps) {
   const home = () => navigation.popTo('Home');
   const series = () => navigation.goBack();
   return (
-    <Text style={styles.crumbs}>
+    <AppText preset="crumbs" tone="mutedText">
       <Text role="link" onPress={home} {...keyboardFocus.enterPresses(home)}>
         Home
       </Text>
@@ -38,7 +39,7 @@ export function Breadcrumb({ seriesTitle, episode }: BreadcrumbProps) {
       </Text>
       <Text>{SEPARATOR}</Text>
       <Text style={styles.current}>Episode {episode.episodeNumber}</Text>
-    </Text>
+    </AppText>
   );
 }
 
@@ -53,51 +54,42 @@ export function SinopsisScreen({ route, navigation }: ScreenProps<'Sinopsis'>) {
   };
 
   return (
-    <View style={styles.screen}>
+    <ScreenRoot>
       <AppBar title="Sinopsis Episode" onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 24 }]}>
         <Breadcrumb seriesTitle={title} episode={episode} />
         <View style={styles.card}>
-          <Text style={styles.kicker}>SINOPSIS EPISODE</Text>
-          <Text style={styles.heading} accessibilityRole="header">
+          <AppText preset="kicker" tone="primary">
+            SINOPSIS EPISODE
+          </AppText>
+          <AppText preset="pageHeading" accessibilityRole="header">
             {title} — Episode {episode.episodeNumber}
-          </Text>
+          </AppText>
           <RemoteImage uri={episode.posterUrl} style={styles.picture} />
           {episode.sinopsis ? (
-            <Text style={styles.synopsis}>{episode.sinopsis}</Text>
+            <AppText preset="reading">{episode.sinopsis}</AppText>
           ) : (
-            <Text style={[styles.synopsis, styles.missing]}>
+            <AppText preset="reading" tone="mutedText" style={styles.missing}>
               Sinopsis untuk episode ini belum tersedia.
-            </Text>
+            </AppText>
           )}
           <PrimaryButton
             label="Tonton Episode Ini"
             onPress={watch}
-            icon={<Ionicons name="play" size={18} color={palette.white} />}
+            icon={<Ionicons name="play" size={18} color={theme.colors.white} />}
             style={styles.watch}
           />
         </View>
       </ScrollView>
-    </View>
+    </ScreenRoot>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: theme.colors.background },
   body: { paddingHorizontal: 16, paddingTop: 4, gap: 14 },
-  // Small text on lines tall enough to tap its links.
-  crumbs: { color: theme.colors.mutedText, fontSize: 12, lineHeight: 24 },
-  current: { color: theme.colors.text, fontWeight: '600' },
+  current: { color: theme.colors.text, fontWeight: theme.weights.semibold },
   card: { ...theme.card, padding: 16, alignItems: 'stretch', gap: 12 },
-  kicker: {
-    color: theme.colors.primary,
-    fontSize: 11,
-    fontWeight: '700',
-    letterSpacing: 1.2,
-  },
-  heading: { color: theme.colors.text, fontSize: 18, fontWeight: '700', lineHeight: 24 },
-  picture: { width: '100%', aspectRatio: 16 / 9, borderRadius: 12 },
-  synopsis: { color: theme.colors.text, fontSize: 15, lineHeight: 25 },
-  missing: { color: theme.colors.mutedText, fontStyle: 'italic' },
+  picture: { width: '100%', aspectRatio: 16 / 9, borderRadius: theme.radii.panel },
+  missing: { fontStyle: 'italic' },
   watch: { marginTop: 4 },
 });

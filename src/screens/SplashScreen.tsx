@@ -1,11 +1,12 @@
 import { useEffect } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import type { ScreenProps } from '../navigation/routes';
 import { AuthService } from '../services/authService';
 import { UpdateService } from '../services/updateService';
 import { clearLeftoverWatchPageSession } from '../services/watchPageSession';
 import { theme } from '../theme/appTheme';
+import { ScreenRoot } from '../widgets/ScreenRoot';
 import { showUpdateDialog } from '../widgets/UpdateDialog';
 import { WordMark } from '../widgets/WordMark';
 
@@ -29,24 +30,19 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
   }, [navigation]);
 
   return (
-    <View style={styles.screen}>
-      <WordMark size={34} />
+    <ScreenRoot style={styles.centre}>
+      <WordMark size="startup" />
       <ActivityIndicator
         size="large"
         color={theme.colors.primary}
         style={styles.ring}
         accessibilityLabel="Memuat"
       />
-    </View>
+    </ScreenRoot>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: theme.colors.background,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  centre: { alignItems: 'center', justifyContent: 'center' },
   ring: { marginTop: 24 },
 });

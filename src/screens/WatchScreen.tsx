@@ -10,9 +10,9 @@ import { watchPageUrl } from '../services/watchPage';
 import { clearWatchPageSession } from '../services/watchPageSession';
 import { writeWatchPageSession } from '../services/watchPageSessionWrite';
 import { theme } from '../theme/appTheme';
-import { palette } from '../theme/palette';
 import { AppBar } from '../widgets/AppBar';
 import { LoadingRing } from '../widgets/LoadingRing';
+import { ScreenRoot } from '../widgets/ScreenRoot';
 
 import { useScreenRequests } from './useScreenRequests';
 import { usePlayerDisplay } from './watch/usePlayerDisplay';
@@ -22,7 +22,7 @@ import { WatchPageFailure } from './watch/WatchPageFailure';
 /** The player, for a viewer the premium gate lets through; nothing (it closes) for others. */
 export function WatchScreen(props: ScreenProps<'Watch'>) {
   const admitted = usePremiumArrival(props.navigation);
-  return admitted ? <WatchPlayer {...props} /> : <View style={styles.screen} />;
+  return admitted ? <WatchPlayer {...props} /> : <ScreenRoot />;
 }
 
 /** The service's watch page for one episode, handed the viewer's session once. */
@@ -89,7 +89,7 @@ function WatchPlayer({ route, navigation }: ScreenProps<'Watch'>) {
   );
 
   return (
-    <View style={styles.screen}>
+    <ScreenRoot>
       <AppBar title={title} onBack={close} />
       <View style={styles.body}>
         <WatchView
@@ -98,6 +98,7 @@ function WatchPlayer({ route, navigation }: ScreenProps<'Watch'>) {
           onPageFinished={onPageFinished}
           renderFailure={(retry) => <WatchPageFailure onRetry={retry} />}
           onFullscreenChange={onFullscreenChange}
+          background={theme.colors.black}
         />
         {loading ? (
           <View style={styles.overlay} pointerEvents="none">
@@ -105,12 +106,11 @@ function WatchPlayer({ route, navigation }: ScreenProps<'Watch'>) {
           </View>
         ) : null}
       </View>
-    </View>
+    </ScreenRoot>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: theme.colors.background },
-  body: { flex: 1, backgroundColor: palette.black },
+  body: { flex: 1, backgroundColor: theme.colors.black },
   overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,13 +1,15 @@
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '../navigation/useAppNavigation';
 import { AuthService } from '../services/authService';
 import { SeriesService } from '../services/seriesService';
 import { theme } from '../theme/appTheme';
 import { AppBar } from '../widgets/AppBar';
+import { AppText } from '../widgets/AppText';
 import { LoadingRing } from '../widgets/LoadingRing';
 import { PosterGrid } from '../widgets/PosterGrid';
+import { ScreenRoot } from '../widgets/ScreenRoot';
 import { SignInPrompt } from '../widgets/SignInPrompt';
 import { ThemedRefreshControl } from '../widgets/ThemedRefreshControl';
 import { useCurrentUser } from '../widgets/useCurrentUser';
@@ -77,14 +79,16 @@ export function WatchlistPage({ active }: { active: boolean }) {
         testID="watchlist-body"
       >
         <View style={styles.band} />
-        <Text style={styles.emptyText}>Watchlist kamu masih kosong.</Text>
+        <AppText tone="mutedText" style={styles.emptyText}>
+          Watchlist kamu masih kosong.
+        </AppText>
       </ScrollView>
     );
   } else {
     body = (
       <PosterGrid
         items={watchlistLoad.value}
-        margin={12}
+        margin={theme.spacing.grid}
         refreshControl={refreshControl}
         style={styles.grid}
         testID="watchlist-body"
@@ -93,18 +97,17 @@ export function WatchlistPage({ active }: { active: boolean }) {
   }
 
   return (
-    <View style={styles.page}>
+    <ScreenRoot>
       <AppBar title="Watchlist" />
       {body}
-    </View>
+    </ScreenRoot>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: theme.colors.background },
   centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   emptyContent: { flexGrow: 1 },
   band: { height: 80 },
-  emptyText: { color: theme.colors.mutedText, textAlign: 'center' },
+  emptyText: { textAlign: 'center' },
   grid: { flex: 1 },
 });

@@ -1,4 +1,4 @@
-// The app's colours. Screens name these instead of repeating values.
+// The app's colours, private to the theme: everything else names them through `theme.colors`.
 export const palette = {
   primary: '#10B981',
   secondary: '#F59E0B',
@@ -17,12 +17,3 @@ export const palette = {
 } as const;
 
 export type PaletteColor = (typeof palette)[keyof typeof palette];
-
-/** A #RRGGBB colour at the given opacity (0..1), as rgba(). */
-export function withOpacity(hex: string, opacity: number): string {
-  const value = parseInt(hex.slice(1), 16);
-  const r = (value >> 16) & 0xff;
-  const g = (value >> 8) & 0xff;
-  const b = value & 0xff;
-  return `rgba(${r}, ${g}, ${b}, ${opacity})`;
-}

@@ -1,10 +1,12 @@
 import { useEffect } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { presentAccountChooserWith } from '../platform/googleSignIn/accountChooser';
 import type { ChooserAccount } from '../platform/googleSignIn/types';
 import { theme } from '../theme/appTheme';
+import { circle } from '../theme/radii';
 
+import { AppText } from './AppText';
 import { DialogBoundary } from './DialogBoundary';
 import { createDialogHost } from './dialogHost';
 import { DimmedModal } from './DimmedModal';
@@ -24,9 +26,9 @@ export function AccountChooser({ accounts, onChoose, onClose }: Props) {
     <DimmedModal visible onRequestClose={onClose} accessibilityLabel="Pilih akun">
       <View tabIndex={focus.tabIndex} onBlur={focus.onBlur} style={[styles.sheet, focus.style]}>
         <View style={styles.header}>
-          <Text style={styles.title} accessibilityRole="header">
+          <AppText preset="title" style={styles.title} accessibilityRole="header">
             Pilih akun
-          </Text>
+          </AppText>
           <Pressable
             onPress={onClose}
             accessibilityRole="button"
@@ -34,13 +36,19 @@ export function AccountChooser({ accounts, onChoose, onClose }: Props) {
             hitSlop={8}
             style={styles.close}
           >
-            <Text style={styles.closeMark}>✕</Text>
+            <AppText preset="title" tone="mutedText" style={styles.closeMark}>
+              ✕
+            </AppText>
           </Pressable>
         </View>
-        <Text style={styles.caption}>untuk melanjutkan ke lumora (akun pengembangan)</Text>
+        <AppText preset="caption" tone="mutedText" style={styles.caption}>
+          untuk melanjutkan ke lumora (akun pengembangan)
+        </AppText>
         <ScrollView style={styles.list}>
           {accounts.length === 0 ? (
-            <Text style={styles.caption}>Tidak ada akun pengembangan.</Text>
+            <AppText preset="caption" tone="mutedText" style={styles.caption}>
+              Tidak ada akun pengembangan.
+            </AppText>
           ) : null}
           {accounts.map((account) => (
             <Pressable
@@ -51,17 +59,17 @@ export function AccountChooser({ accounts, onChoose, onClose }: Props) {
               style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
             >
               <View style={styles.initial}>
-                <Text style={styles.initialText}>
+                <AppText style={styles.initialText}>
                   {(account.name || account.email).charAt(0).toUpperCase()}
-                </Text>
+                </AppText>
               </View>
               <View style={styles.rowText}>
-                <Text style={styles.name} numberOfLines={1}>
+                <AppText preset="label" numberOfLines={1}>
                   {account.name}
-                </Text>
-                <Text style={styles.email} numberOfLines={1}>
+                </AppText>
+                <AppText preset="caption" tone="mutedText" numberOfLines={1}>
                   {account.email}
-                </Text>
+                </AppText>
               </View>
             </Pressable>
           ))}
@@ -95,17 +103,17 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 400,
     maxHeight: '80%',
-    borderRadius: 20,
+    borderRadius: theme.radii.sheet,
     padding: 20,
     backgroundColor: theme.colors.surface,
     borderWidth: 1,
     borderColor: theme.colors.border,
   },
   header: { flexDirection: 'row', alignItems: 'center' },
-  title: { flex: 1, color: theme.colors.text, fontSize: 18, fontWeight: '700' },
+  title: { flex: 1 },
   close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  closeMark: { color: theme.colors.mutedText, fontSize: 18 },
-  caption: { color: theme.colors.mutedText, fontSize: 13, marginTop: 4, marginBottom: 12 },
+  closeMark: { fontWeight: theme.weights.regular },
+  caption: { marginTop: 4, marginBottom: 12 },
   list: { flexGrow: 0 },
   row: {
     flexDirection: 'row',
@@ -113,19 +121,15 @@ const styles = StyleSheet.create({
     gap: 12,
     paddingVertical: 10,
     paddingHorizontal: 8,
-    borderRadius: 12,
+    borderRadius: theme.radii.panel,
   },
   rowPressed: { backgroundColor: theme.colors.border },
   initial: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
+    ...circle(36),
     backgroundColor: theme.colors.border,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  initialText: { color: theme.colors.text, fontWeight: '700' },
+  initialText: { fontWeight: theme.weights.bold },
   rowText: { flex: 1 },
-  name: { color: theme.colors.text, fontWeight: '600' },
-  email: { color: theme.colors.mutedText, fontSize: 13 },
 });

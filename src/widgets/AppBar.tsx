@@ -49,6 +49,6 @@ export function AppBar({ title, titleNode, onBack, bottom }: Props) {
 const styles = StyleSheet.create({
   row: { height: 56, flexDirection: 'row', alignItems: 'center' },
   back: { width: 48, height: 48, marginLeft: 4, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, paddingRight: 16 },
-  titleNoBack: { paddingLeft: 16 },
+  title: { flex: 1, paddingRight: theme.spacing.inset },
+  titleNoBack: { paddingLeft: theme.spacing.inset },
 });

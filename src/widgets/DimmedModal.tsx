@@ -2,7 +2,8 @@ import { useContext, type ReactNode } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { palette, withOpacity } from '../theme/palette';
+import { theme } from '../theme/appTheme';
+import { withOpacity } from '../theme/withOpacity';
 
 import { useDialogBack } from './useDialogBack';
 
@@ -15,7 +16,7 @@ interface Props {
   children: ReactNode;
 }
 
-const EDGE = 24;
+const EDGE = theme.spacing.page;
 
 /**
  * A fading modal layer: dimmed backdrop, content centred over it, kept clear of
@@ -62,7 +63,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: withOpacity(palette.black, 0.6),
+    backgroundColor: withOpacity(theme.colors.black, 0.6),
     zIndex: 0,
   },
   backdrop: { ...StyleSheet.absoluteFill, zIndex: -1 },

@@ -1,11 +1,13 @@
 import { Component, type ComponentType, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { theme } from '../theme/appTheme';
 
 import { AppBar } from './AppBar';
+import { AppText } from './AppText';
 import { FAULT_TEXT } from './FaultNotice';
 import { PrimaryButton } from './PrimaryButton';
+import { ScreenRoot } from './ScreenRoot';
 
 interface Props {
   children: ReactNode;
@@ -34,12 +36,12 @@ export class ErrorBoundary extends Component<Props, State> {
   render() {
     if (!this.state.failed) return this.props.children;
     return (
-      <View style={styles.screen}>
+      <ScreenRoot>
         {this.props.onBack ? <AppBar onBack={this.props.onBack} /> : null}
         <View style={styles.body}>
           <FaultMessage onRetry={this.retry} />
         </View>
-      </View>
+      </ScreenRoot>
     );
   }
 }
@@ -48,9 +50,9 @@ export class ErrorBoundary extends Component<Props, State> {
 export function FaultMessage({ onRetry }: { onRetry: () => void }) {
   return (
     <>
-      <Text style={styles.message} accessibilityLiveRegion="polite">
+      <AppText preset="bodyLarge" style={styles.message} accessibilityLiveRegion="polite">
         {FAULT_TEXT}
-      </Text>
+      </AppText>
       <PrimaryButton label="Coba lagi" onPress={onRetry} style={styles.retry} />
     </>
   );
@@ -76,8 +78,13 @@ export function withErrorBoundary<P extends object>(
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: theme.colors.background },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  message: { ...theme.text.body, fontSize: 16, textAlign: 'center' },
+  body: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: theme.spacing.page,
+    gap: 16,
+  },
+  message: { textAlign: 'center' },
   retry: { paddingHorizontal: 32 },
 });

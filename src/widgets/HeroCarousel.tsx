@@ -10,7 +10,8 @@ import {
 } from 'react-native';
 
 import type { SeriesCard } from '../models/series';
-import { palette, withOpacity } from '../theme/palette';
+import { theme } from '../theme/appTheme';
+import { withOpacity } from '../theme/withOpacity';
 
 import { HeroSlide } from './HeroSlide';
 import { usePageShown } from './pageShown';
@@ -40,7 +41,7 @@ function Dot({ active }: { active: boolean }) {
   const width = progress.interpolate({ inputRange: [0, 1], outputRange: [5, 16] });
   const backgroundColor = progress.interpolate({
     inputRange: [0, 1],
-    outputRange: [withOpacity(palette.white, 0.5), withOpacity(palette.primary, 1)],
+    outputRange: [withOpacity(theme.colors.white, 0.5), withOpacity(theme.colors.primary, 1)],
   });
   return (
     <Animated.View
@@ -236,5 +237,5 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'center',
   },
-  dot: { height: 5, borderRadius: 999, marginHorizontal: 3 },
+  dot: { height: 5, borderRadius: theme.radii.pill, marginHorizontal: 3 },
 });

@@ -1,22 +1,23 @@
 import { Fragment, memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { SeriesCard } from '../models/series';
 import { useAppNavigation } from '../navigation/useAppNavigation';
 import { Gradient } from '../platform/gradient';
-import { theme } from '../theme/appTheme';
-import { palette, withOpacity } from '../theme/palette';
+import { theme, type ThemeColor } from '../theme/appTheme';
+import { withOpacity } from '../theme/withOpacity';
 import { formatOneDecimal } from '../utils/format';
 
+import { AppText } from './AppText';
 import { RemoteImage } from './RemoteImage';
 
-const PILL_FILL = withOpacity(palette.black, 0.4);
-const SHADE = ['transparent', withOpacity(palette.black, 0.92)] as const;
+const PILL_FILL = withOpacity(theme.colors.black, 0.4);
+const SHADE = ['transparent', withOpacity(theme.colors.black, 0.92)] as const;
 const SHADE_AT = [0.25, 1] as const;
-const PILL_OUTLINE = withOpacity(palette.white, 0.25);
+const PILL_OUTLINE = withOpacity(theme.colors.white, 0.25);
 
-function pill(text: string, options: { bg?: string; fg?: string } = {}) {
-  const { bg, fg = palette.white } = options;
+function pill(text: string, options: { bg?: string; fg?: ThemeColor } = {}) {
+  const { bg, fg = 'white' } = options;
   return (
     <View
       style={[
@@ -26,7 +27,9 @@ function pill(text: string, options: { bg?: string; fg?: string } = {}) {
           : { backgroundColor: bg, borderColor: 'transparent' },
       ]}
     >
-      <Text style={[styles.pillText, { color: fg }]}>{text}</Text>
+      <AppText preset="pill" tone={fg}>
+        {text}
+      </AppText>
     </View>
   );
 }
@@ -34,7 +37,9 @@ function pill(text: string, options: { bg?: string; fg?: string } = {}) {
 function genrePill(name: string, index: number) {
   return (
     <View key={`${index}-${name}`} style={styles.genrePill}>
-      <Text style={styles.genreText}>{name}</Text>
+      <AppText preset="micro" style={styles.genreText}>
+        {name}
+      </AppText>
     </View>
   );
 }
@@ -47,8 +52,8 @@ export const HeroSlide = memo(function HeroSlide({ card }: { card: SeriesCard })
     pills.push(
       <Fragment key="rating">
         {pill(`⭐ ${formatOneDecimal(card.avgRating)}`, {
-          bg: withOpacity(palette.primary, 0.22),
-          fg: palette.primary,
+          bg: withOpacity(theme.colors.primary, 0.22),
+          fg: 'primary',
         })}
       </Fragment>,
     );
@@ -82,16 +87,16 @@ export const HeroSlide = memo(function HeroSlide({ card }: { card: SeriesCard })
         style={StyleSheet.absoluteFill}
       />
       <View style={styles.textBlock}>
-        <Text style={styles.title} numberOfLines={2}>
+        <AppText preset="slideTitle" tone="white" style={styles.title} numberOfLines={2}>
           {card.title}
-        </Text>
+        </AppText>
         {/* Drawn also without pills: the gap under the title stays. */}
         <View style={styles.pillRow}>{pills}</View>
         {genres.length > 0 ? <View style={styles.genreRow}>{genres.map(genrePill)}</View> : null}
         {sinopsis !== null && sinopsis !== '' ? (
-          <Text style={styles.sinopsis} numberOfLines={2}>
+          <AppText preset="slideText" style={styles.sinopsis} numberOfLines={2}>
             {sinopsis}
-          </Text>
+          </AppText>
         ) : null}
       </View>
     </Pressable>
@@ -101,38 +106,33 @@ export const HeroSlide = memo(function HeroSlide({ card }: { card: SeriesCard })
 const styles = StyleSheet.create({
   slide: {
     flex: 1,
-    borderRadius: 16,
+    borderRadius: theme.radii.slide,
     overflow: 'hidden',
     backgroundColor: theme.colors.border,
   },
   textBlock: { position: 'absolute', left: 16, right: 16, bottom: 18, gap: 6 },
   title: {
-    color: palette.white,
-    fontSize: 20,
-    lineHeight: 24,
-    fontWeight: '800',
-    textShadowColor: withOpacity(palette.black, 0.87),
+    textShadowColor: withOpacity(theme.colors.black, 0.87),
     textShadowOffset: { width: 0, height: 1 },
     textShadowRadius: 8,
   },
   pillRow: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 4 },
   pill: {
-    borderRadius: 999,
+    borderRadius: theme.radii.pill,
     borderWidth: 1,
     paddingHorizontal: 9,
     paddingVertical: 3,
   },
   pillOutlined: { backgroundColor: PILL_FILL, borderColor: PILL_OUTLINE },
-  pillText: { fontSize: 11.5, fontWeight: '600' },
   genreRow: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 5, rowGap: 4 },
   genrePill: {
-    borderRadius: 999,
+    borderRadius: theme.radii.pill,
     borderWidth: 1,
-    borderColor: withOpacity(palette.white, 0.18),
-    backgroundColor: withOpacity(palette.black, 0.45),
+    borderColor: withOpacity(theme.colors.white, 0.18),
+    backgroundColor: withOpacity(theme.colors.black, 0.45),
     paddingHorizontal: 7,
     paddingVertical: 2,
   },
-  genreText: { color: withOpacity(palette.white, 0.7), fontSize: 10 },
-  sinopsis: { color: withOpacity(palette.white, 0.85), fontSize: 12, lineHeight: 12 * 1.35 },
+  genreText: { color: withOpacity(theme.colors.white, 0.7) },
+  sinopsis: { color: withOpacity(theme.colors.white, 0.85) },
 });

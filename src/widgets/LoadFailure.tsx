@@ -1,18 +1,17 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { theme } from '../theme/appTheme';
-
+import { AppText } from './AppText';
 import { CentredBody } from './CentredBody';
 
 /** In place of a screen's content that failed to load: "Gagal memuat: " and the failure's text. */
 export function LoadFailure({ message }: { message: string }) {
   return (
     <CentredBody>
-      <Text style={styles.text}>{`Gagal memuat: ${message}`}</Text>
+      <AppText tone="mutedText" style={styles.text}>{`Gagal memuat: ${message}`}</AppText>
     </CentredBody>
   );
 }
 
 const styles = StyleSheet.create({
-  text: { color: theme.colors.mutedText, textAlign: 'center' },
+  text: { textAlign: 'center' },
 });

@@ -67,8 +67,8 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 400,
     maxHeight: '100%',
-    borderRadius: 28,
-    padding: 24,
+    borderRadius: theme.radii.dialog,
+    padding: theme.spacing.page,
     backgroundColor: theme.colors.surface,
   },
 });

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { palette, withOpacity } from '../theme/palette';
+import { theme } from '../theme/appTheme';
+import { withOpacity } from '../theme/withOpacity';
 
 interface Props {
   /** Diameter of the disc. */
@@ -15,7 +16,7 @@ interface Props {
   children: ReactNode;
 }
 
-const RIPPLE = { color: withOpacity(palette.white, 0.25) };
+const RIPPLE = { color: withOpacity(theme.colors.white, 0.25) };
 
 /** A round button filled with `color`; its touch ripple stays inside the circle. */
 export function RoundButton({

@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { theme } from '../theme/appTheme';
 
+import { AppText } from './AppText';
 import { Ionicons } from './icons';
 
 const HINT = 'Cari drama, aktor...';
@@ -16,9 +17,9 @@ export function SearchBar({ onPress }: { onPress: () => void }) {
       style={styles.bar}
     >
       <Ionicons name="search" size={18} color={theme.colors.mutedText} />
-      <Text style={styles.hint} numberOfLines={1}>
+      <AppText tone="mutedText" style={styles.hint} numberOfLines={1}>
         {HINT}
-      </Text>
+      </AppText>
     </Pressable>
   );
 }
@@ -30,10 +31,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 10,
     paddingHorizontal: 16,
-    borderRadius: 999,
+    borderRadius: theme.radii.pill,
     borderWidth: 1,
     borderColor: theme.colors.border,
     backgroundColor: theme.colors.surface,
   },
-  hint: { flex: 1, color: theme.colors.mutedText, fontSize: 14 },
+  hint: { flex: 1 },
 });

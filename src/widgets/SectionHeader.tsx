@@ -1,8 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Gradient } from '../platform/gradient';
 import { theme } from '../theme/appTheme';
-import { withOpacity } from '../theme/palette';
+import { withOpacity } from '../theme/withOpacity';
+
+import { AppText } from './AppText';
 
 // The small "Lihat semua →" keeps its look; its touch area is at least 44 high.
 const SEE_ALL_SLOP = { top: 14, bottom: 14, left: 12, right: 14 };
@@ -20,9 +22,9 @@ export function SectionHeader({ title, accent, onSeeAll }: Props) {
   return (
     <View style={styles.row}>
       <View style={styles.left}>
-        <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+        <AppText preset="sectionTitle" accessibilityRole="header" numberOfLines={1}>
           {title}
-        </Text>
+        </AppText>
         <Gradient
           direction="right"
           colors={[accent, withOpacity(accent, 0)]}
@@ -31,7 +33,9 @@ export function SectionHeader({ title, accent, onSeeAll }: Props) {
       </View>
       {onSeeAll ? (
         <Pressable onPress={onSeeAll} accessibilityRole="button" hitSlop={SEE_ALL_SLOP}>
-          <Text style={styles.seeAll}>Lihat semua →</Text>
+          <AppText preset="caption" tone="mutedText">
+            Lihat semua →
+          </AppText>
         </Pressable>
       ) : null}
     </View>
@@ -48,7 +52,5 @@ const styles = StyleSheet.create({
     marginBottom: 10,
   },
   left: { flexShrink: 1, marginRight: 12 },
-  title: { color: theme.colors.text, fontSize: 17, fontWeight: '700' },
-  accent: { width: 36, height: 3, borderRadius: 999, marginTop: 5 },
-  seeAll: { color: theme.colors.mutedText, fontSize: 13 },
+  accent: { width: 36, height: 3, borderRadius: theme.radii.pill, marginTop: 5 },
 });

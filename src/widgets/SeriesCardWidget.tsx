@@ -1,41 +1,39 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { SeriesCard } from '../models/series';
 import { useAppNavigation } from '../navigation/useAppNavigation';
 import { Gradient } from '../platform/gradient';
-import { theme } from '../theme/appTheme';
-import { palette, withOpacity } from '../theme/palette';
+import { theme, type ThemeColor } from '../theme/appTheme';
+import { withOpacity } from '../theme/withOpacity';
 import { formatCompactCount } from '../utils/format';
 
+import { AppText } from './AppText';
 import { Ionicons } from './icons';
 import { RemoteImage } from './RemoteImage';
 
-const FREE_FILL = palette.secondary;
-const FREE_TEXT = palette.onSecondary;
-const COMPLETE_FILL = palette.complete;
+const FREE_FILL = theme.colors.secondary;
 const EPISODE_TEXT = '#BBF7D0';
-const STATUS_TEXT = palette.white;
-const STRIP_SHADE = ['transparent', withOpacity(palette.black, 0.87)] as const;
+const STRIP_SHADE = ['transparent', withOpacity(theme.colors.black, 0.87)] as const;
 
 /** Colour of the status label: green for ongoing, blue for complete, grey otherwise. */
 export function statusColor(status: string): string {
   switch (status.toLowerCase()) {
     case 'ongoing':
-      return palette.primary;
+      return theme.colors.primary;
     case 'complete':
-      return COMPLETE_FILL;
+      return theme.colors.complete;
     default:
-      return palette.mutedText;
+      return theme.colors.mutedText;
   }
 }
 
-function ribbon(text: string, background: string, textColor: string = palette.white) {
+function ribbon(text: string, background: string, textColor: ThemeColor = 'white') {
   return (
     <View style={[styles.ribbon, { backgroundColor: background }]}>
-      <Text style={[styles.ribbonText, { color: textColor }]} numberOfLines={1}>
+      <AppText preset="ribbon" tone={textColor} numberOfLines={1}>
         {text}
-      </Text>
+      </AppText>
     </View>
   );
 }
@@ -43,9 +41,9 @@ function ribbon(text: string, background: string, textColor: string = palette.wh
 function genreTag(name: string) {
   return (
     <View style={styles.genreTag}>
-      <Text style={styles.genreText} numberOfLines={1}>
+      <AppText preset="genreTag" tone="primary" numberOfLines={1}>
         {name}
-      </Text>
+      </AppText>
     </View>
   );
 }
@@ -81,32 +79,38 @@ export const SeriesCardWidget = memo(function SeriesCardWidget({ card, style }: 
         style={styles.poster}
       >
         {card.hasFreeEpisode
-          ? ribbon('GRATIS', FREE_FILL, FREE_TEXT)
-          : ribbon(card.status, statusColor(card.status), STATUS_TEXT)}
+          ? ribbon('GRATIS', FREE_FILL, 'onSecondary')
+          : ribbon(card.status, statusColor(card.status))}
         {hasEpisode || hasViews ? (
           <Gradient direction="down" colors={STRIP_SHADE} style={styles.strip}>
             {hasEpisode ? (
-              <Text style={styles.episode} numberOfLines={1}>
+              <AppText preset="meta" style={styles.episode} numberOfLines={1}>
                 {`Eps ${episode}`}
-              </Text>
+              </AppText>
             ) : null}
             {hasViews ? (
               <View style={styles.views}>
-                <Ionicons name="play" size={10} color={palette.white} />
-                <Text style={styles.viewsText}>{formatCompactCount(card.views)}</Text>
+                <Ionicons name="play" size={10} color={theme.colors.white} />
+                <AppText preset="meta" tone="white">
+                  {formatCompactCount(card.views)}
+                </AppText>
               </View>
             ) : null}
           </Gradient>
         ) : null}
       </RemoteImage>
       <View style={styles.caption}>
-        <Text style={styles.title} numberOfLines={2}>
+        <AppText preset="smallLabel" style={styles.title} numberOfLines={2}>
           {card.title}
-        </Text>
+        </AppText>
         <View style={styles.metaRow}>
           {genre !== null ? genreTag(genre) : null}
           {genre !== null && card.yearText !== null ? <View style={styles.metaGap} /> : null}
-          {card.yearText !== null ? <Text style={styles.year}>{card.yearText}</Text> : null}
+          {card.yearText !== null ? (
+            <AppText preset="meta" tone="mutedText" style={styles.year}>
+              {card.yearText}
+            </AppText>
+          ) : null}
         </View>
       </View>
     </Pressable>
@@ -123,9 +127,8 @@ const styles = StyleSheet.create({
     maxWidth: '100%',
     paddingHorizontal: 7,
     paddingVertical: 3,
-    borderBottomRightRadius: 10,
+    borderBottomRightRadius: theme.radii.ribbon,
   },
-  ribbonText: { fontSize: 9.5, fontWeight: '700', letterSpacing: 0.5 },
   strip: {
     position: 'absolute',
     left: 0,
@@ -139,22 +142,20 @@ const styles = StyleSheet.create({
     paddingBottom: 5,
     gap: 4,
   },
-  episode: { flexShrink: 1, color: EPISODE_TEXT, fontSize: 10.5, fontWeight: '600' },
+  episode: { flexShrink: 1, color: EPISODE_TEXT, fontWeight: theme.weights.semibold },
   views: { flexDirection: 'row', alignItems: 'center', gap: 2, flexShrink: 0 },
-  viewsText: { color: palette.white, fontSize: 10.5 },
   caption: { paddingHorizontal: 7, paddingTop: 6, paddingBottom: 7 },
-  title: { color: theme.colors.text, fontSize: 12, fontWeight: '600', lineHeight: 15 },
+  title: { lineHeight: 15 },
   metaRow: { flexDirection: 'row', alignItems: 'center', marginTop: 3, minHeight: 16 },
   metaGap: { width: 5 },
   genreTag: {
     flexShrink: 1,
-    borderRadius: 999,
+    borderRadius: theme.radii.pill,
     borderWidth: 1,
-    borderColor: withOpacity(palette.primary, 0.4),
-    backgroundColor: withOpacity(palette.primary, 0.12),
+    borderColor: withOpacity(theme.colors.primary, 0.4),
+    backgroundColor: withOpacity(theme.colors.primary, 0.12),
     paddingHorizontal: 6,
     paddingVertical: 1,
   },
-  genreText: { color: palette.primary, fontSize: 9.5 },
-  year: { flexShrink: 0, color: theme.colors.mutedText, fontSize: 10.5 },
+  year: { flexShrink: 0 },
 });

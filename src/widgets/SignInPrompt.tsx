@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { theme } from '../theme/appTheme';
 
+import { AppText } from './AppText';
 import { Ionicons, type IoniconName } from './icons';
 import { PrimaryButton } from './PrimaryButton';
 
@@ -16,14 +17,16 @@ export function SignInPrompt({ icon, message, onLogin }: Props) {
   return (
     <View style={styles.centre}>
       <Ionicons name={icon} size={56} color={theme.colors.mutedText} />
-      <Text style={styles.message}>{message}</Text>
+      <AppText tone="mutedText" style={styles.message}>
+        {message}
+      </AppText>
       <PrimaryButton label="Login" onPress={onLogin} style={styles.login} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  message: { color: theme.colors.mutedText, textAlign: 'center', marginTop: 12 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: theme.spacing.page },
+  message: { textAlign: 'center', marginTop: 12 },
   login: { marginTop: 16, paddingHorizontal: 32 },
 });

@@ -1,8 +1,10 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { theme } from '../theme/appTheme';
+
+import { AppText } from './AppText';
 
 const SHOW_MS = 4000;
 
@@ -47,7 +49,7 @@ export function useSnackBar(lift = 0): SnackBar {
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"
       >
-        <Text style={styles.text}>{message.text}</Text>
+        <AppText tone="surface">{message.text}</AppText>
       </View>
     );
   return { show, node };
@@ -60,8 +62,7 @@ const styles = StyleSheet.create({
     right: 12,
     paddingHorizontal: 16,
     paddingVertical: 14,
-    borderRadius: 8,
+    borderRadius: theme.radii.snackBar,
     backgroundColor: theme.colors.text,
   },
-  text: { color: theme.colors.surface, fontSize: 14 },
 });

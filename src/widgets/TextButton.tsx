@@ -1,15 +1,17 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
-import { theme } from '../theme/appTheme';
+import { theme, type ThemeColor } from '../theme/appTheme';
+
+import { AppText } from './AppText';
 
 export interface TextButtonProps {
   label: string;
-  color: string;
+  tone: ThemeColor;
   onPress: () => void;
 }
 
 /** A button that is only its label: no fill until pressed. */
-export function TextButton({ label, color, onPress }: TextButtonProps) {
+export function TextButton({ label, tone, onPress }: TextButtonProps) {
   return (
     <Pressable
       onPress={onPress}
@@ -17,7 +19,9 @@ export function TextButton({ label, color, onPress }: TextButtonProps) {
       accessibilityLabel={label}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      <Text style={[styles.label, { color }]}>{label}</Text>
+      <AppText preset="textButton" tone={tone}>
+        {label}
+      </AppText>
     </Pressable>
   );
 }
@@ -28,8 +32,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 12,
     paddingVertical: 10,
-    borderRadius: 22,
+    borderRadius: theme.radii.textButton,
   },
   pressed: { backgroundColor: theme.colors.border },
-  label: { fontSize: 15, fontWeight: '600' },
 });

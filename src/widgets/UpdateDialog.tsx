@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { UpdateService, type UpdateCheckResult } from '../services/updateService';
 import { theme } from '../theme/appTheme';
 
+import { AppText } from './AppText';
 import { DialogActions } from './DialogActions';
 import { DialogBoundary } from './DialogBoundary';
 import { createDialogHost } from './dialogHost';
@@ -83,27 +84,29 @@ export function UpdateDialog({ result, onClosed }: Props) {
       style={styles.dialog}
       accessibilityLabel={title}
     >
-      <Text style={styles.title}>{title}</Text>
+      <AppText preset="dialogTitle" style={styles.title}>
+        {title}
+      </AppText>
       <View style={styles.content}>
-        <Text style={styles.version}>{`Versi terbaru: ${info.versionName}`}</Text>
+        <AppText tone="mutedText">{`Versi terbaru: ${info.versionName}`}</AppText>
         {info.changelog !== '' && (
           <DialogScroll>
-            <Text style={styles.changelog}>{info.changelog}</Text>
+            <AppText preset="paragraph">{info.changelog}</AppText>
           </DialogScroll>
         )}
         {downloading && (
           <View style={styles.progress}>
             <UpdateProgressBar progress={progress} />
-            <Text style={styles.progressText}>{`Mengunduh... ${Math.round(progress * 100)}%`}</Text>
+            <AppText preset="small" tone="mutedText">
+              {`Mengunduh... ${Math.round(progress * 100)}%`}
+            </AppText>
           </View>
         )}
-        {errorMessage !== null && <Text style={styles.error}>{errorMessage}</Text>}
+        {errorMessage !== null && <AppText tone="error">{errorMessage}</AppText>}
       </View>
       <DialogActions
         textButton={
-          !mandatory && !downloading
-            ? { label: 'Nanti', color: theme.colors.mutedText, onPress: close }
-            : null
+          !mandatory && !downloading ? { label: 'Nanti', tone: 'mutedText', onPress: close } : null
         }
         button={{
           label: downloading ? 'Mengunduh...' : 'Update Sekarang',
@@ -143,13 +146,13 @@ export function UpdateDialogHost() {
 }
 
 const styles = StyleSheet.create({
-  dialog: { borderWidth: 1, borderColor: theme.colors.border, borderRadius: 16 },
-  title: { color: theme.colors.text, fontSize: 20, fontWeight: '600', marginBottom: 16 },
+  dialog: {
+    borderWidth: 1,
+    borderColor: theme.colors.border,
+    borderRadius: theme.radii.framedDialog,
+  },
+  title: { marginBottom: 16 },
   // Shrinks with the changelog when the screen is short; title and buttons keep their room.
   content: { alignItems: 'stretch', gap: 12, flexShrink: 1, minHeight: 0 },
-  version: { color: theme.colors.mutedText, fontSize: 14 },
-  changelog: { color: theme.colors.text, fontSize: 14, lineHeight: 20 },
   progress: { gap: 8, marginTop: 4 },
-  progressText: { color: theme.colors.mutedText, fontSize: 12 },
-  error: { color: theme.colors.error, fontSize: 14 },
 });

@@ -15,7 +15,7 @@ export function UpdateDialogFault({ onRetry }: { onRetry: () => void }) {
     <View style={styles.screen}>
       {/* Drawn over the start-up screen's own, which readers already have. */}
       <View aria-hidden>
-        <WordMark size={34} />
+        <WordMark size="startup" />
       </View>
       <View style={styles.fault}>
         <FaultMessage onRetry={onRetry} />
@@ -30,7 +30,7 @@ const styles = StyleSheet.create({
     backgroundColor: theme.colors.background,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: theme.spacing.page,
   },
   fault: { marginTop: 24, alignItems: 'center', gap: 16 },
 });

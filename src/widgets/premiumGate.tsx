@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { AppNavigation } from '../navigation/routes';
 import { AuthService } from '../services/authService';
 import { theme } from '../theme/appTheme';
 
+import { AppText } from './AppText';
 import { DialogActions } from './DialogActions';
 import { DialogBoundary } from './DialogBoundary';
 import { createDialogHost, type ShownDialog } from './dialogHost';
@@ -83,14 +84,16 @@ function GateDialog({ request, visible, onClose, onChoose }: GateDialogProps) {
       <View style={styles.icon}>
         <Ionicons name="lock-closed-outline" size={32} color={theme.colors.primary} />
       </View>
-      <Text style={styles.title} accessibilityRole="header">
+      <AppText preset="dialogTitle" style={styles.title} accessibilityRole="header">
         Akses Premium Dibutuhkan
-      </Text>
+      </AppText>
       <DialogScroll>
-        <Text style={styles.message}>{request.signedIn ? MESSAGE_FREE : MESSAGE_SIGNED_OUT}</Text>
+        <AppText preset="paragraph" tone="mutedText">
+          {request.signedIn ? MESSAGE_FREE : MESSAGE_SIGNED_OUT}
+        </AppText>
       </DialogScroll>
       <DialogActions
-        textButton={{ label: 'Tutup', color: theme.colors.primary, onPress: onClose }}
+        textButton={{ label: 'Tutup', tone: 'primary', onPress: onClose }}
         button={{
           label: request.signedIn ? 'Upgrade Premium' : 'Daftar / Login',
           onPress: onChoose,
@@ -102,12 +105,5 @@ function GateDialog({ request, visible, onClose, onChoose }: GateDialogProps) {
 
 const styles = StyleSheet.create({
   icon: { alignItems: 'center', marginBottom: 16 },
-  title: {
-    color: theme.colors.text,
-    fontSize: 20,
-    fontWeight: '600',
-    textAlign: 'center',
-    marginBottom: 12,
-  },
-  message: { color: theme.colors.mutedText, fontSize: 14, lineHeight: 20 },
+  title: { textAlign: 'center', marginBottom: 12 },
 });

@@ -13,19 +13,22 @@ import {
   type WatchViewHandle,
   type WatchViewProps,
   WatchViewError,
-  WATCH_VIEW_BACKGROUND,
 } from './types';
 
 const WRITE_LIMIT_MS = 5000;
 const WRITE_FAILED = 'Sesi tidak dapat ditulis ke halaman ini.';
 
-// While the page loads again the view stays as it is, on its black background:
+// While the page loads again the view stays as it is, on its own background:
 // the library's own loading view is a white panel over the whole player.
 const drawNothing = () => <></>;
 
 export const WatchView: WatchViewComponent = forwardRef<WatchViewHandle, WatchViewProps>(
-  function WatchView({ url, onPageFinished, renderFailure, onFullscreenChange, style }, ref) {
+  function WatchView(
+    { url, onPageFinished, renderFailure, onFullscreenChange, background, style },
+    ref,
+  ) {
     const webView = useRef<WebView | null>(null);
+    const look = useMemo(() => [styles.view, { backgroundColor: background }], [background]);
     const replies = useRef(new PageReplies());
     const source = useMemo(() => ({ uri: url }), [url]);
 
@@ -67,8 +70,8 @@ export const WatchView: WatchViewComponent = forwardRef<WatchViewHandle, WatchVi
         // The page's full-screen control: the video fills the screen in a view of its own.
         allowsFullscreenVideo
         injectedJavaScript={FULLSCREEN_REPORTS_SCRIPT}
-        style={[styles.view, style]}
-        containerStyle={styles.view}
+        style={[look, style]}
+        containerStyle={look}
         renderLoading={drawNothing}
         renderError={() => renderFailure(() => webView.current?.reload())}
         onMessage={(event) => {
@@ -85,5 +88,5 @@ export const WatchView: WatchViewComponent = forwardRef<WatchViewHandle, WatchVi
 );
 
 const styles = StyleSheet.create({
-  view: { flex: 1, backgroundColor: WATCH_VIEW_BACKGROUND },
+  view: { flex: 1 },
 });

@@ -1,4 +1,4 @@
-import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { forwardRef, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { httpOriginOf } from '../../utils/url';
@@ -9,7 +9,6 @@ import {
   type WatchViewHandle,
   type WatchViewProps,
   WatchViewError,
-  WATCH_VIEW_BACKGROUND,
 } from './types';
 
 const OTHER_ORIGIN =
@@ -52,7 +51,11 @@ function loadedPage(frame: HTMLIFrameElement | null, address: string): Loaded {
 }
 
 export const WatchView: WatchViewComponent = forwardRef<WatchViewHandle, WatchViewProps>(
-  function WatchView({ url, onPageFinished, renderFailure, onFullscreenChange, style }, ref) {
+  function WatchView(
+    { url, onPageFinished, renderFailure, onFullscreenChange, background, style },
+    ref,
+  ) {
+    const fill = useMemo(() => ({ backgroundColor: background }), [background]);
     const frame = useRef<HTMLIFrameElement | null>(null);
     const warned = useRef(false);
     // Keys written into the frame's storage, removed when the tab goes away with the player open.
@@ -134,7 +137,7 @@ export const WatchView: WatchViewComponent = forwardRef<WatchViewHandle, WatchVi
     const retry = () => frame.current?.contentWindow?.location.replace(heading.current);
 
     return (
-      <View style={[styles.view, style]}>
+      <View style={[styles.view, fill, style]}>
         <iframe
           ref={frame}
           src={url}
@@ -146,7 +149,7 @@ export const WatchView: WatchViewComponent = forwardRef<WatchViewHandle, WatchVi
             border: 0,
             width: '100%',
             height: '100%',
-            backgroundColor: WATCH_VIEW_BACKGROUND,
+            backgroundColor: background,
           }}
         />
         {failed ? renderFailure(retry) : null}
@@ -156,5 +159,5 @@ export const WatchView: WatchViewComponent = forwardRef<WatchViewHandle, WatchVi
 );
 
 const styles = StyleSheet.create({
-  view: { flex: 1, backgroundColor: WATCH_VIEW_BACKGROUND },
+  view: { flex: 1 },
 });

@@ -39,10 +39,12 @@ export interface WatchViewProps {
   readonly renderFailure: (retry: () => void) => ReactElement;
   /** Told when the page's video (or the page) enters or leaves full screen. */
   readonly onFullscreenChange: (fullscreen: boolean) => void;
+  /** The view's own colour, under and around the page. */
+  readonly background: string;
   readonly style?: StyleProp<ViewStyle>;
 }
 
-/** An embedded web page with scripts and DOM storage enabled, on black. */
+/** An embedded web page with scripts and DOM storage enabled, on its `background`. */
 export type WatchViewComponent = ForwardRefExoticComponent<
   WatchViewProps & RefAttributes<WatchViewHandle>
 >;
@@ -57,6 +59,3 @@ export class WatchViewError extends Error {
     return this.message;
   }
 }
-
-/** The web view's own background, under and around the page. */
-export const WATCH_VIEW_BACKGROUND = '#000000';

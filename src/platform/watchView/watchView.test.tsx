@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import {
   deviceStorage,
@@ -22,6 +22,8 @@ import type { WatchViewHandle } from './types';
 
 const ORIGIN = 'https://lumora.test';
 const PAGE = `${ORIGIN}/watch/cinta/3`;
+// The caller's colour; the view has none of its own.
+const BACKGROUND = '#123456';
 const WRITE = {
   entries: [
     { key: 'lumora-auth', value: '{"state":{"token":"t"}}' },
@@ -43,6 +45,7 @@ function mount() {
         url={PAGE}
         onPageFinished={onPageFinished}
         onFullscreenChange={onFullscreenChange}
+        background={BACKGROUND}
         renderFailure={(retry) => (
           <Text accessibilityRole="button" onPress={retry}>
             Halaman gagal
@@ -77,6 +80,11 @@ describe('WatchView (Android)', () => {
     expect(view.props.domStorageEnabled).toBe(true);
     await finishLoading(view, PAGE);
     expect(onPageFinished).toHaveBeenCalledWith(PAGE);
+  });
+
+  test('the web view is on the colour the caller gives', () => {
+    const { view } = mount();
+    expect(StyleSheet.flatten(view.props.style)).toMatchObject({ backgroundColor: BACKGROUND });
   });
 
   test('a write settles only when the page has run it and replied', async () => {

@@ -8,6 +8,8 @@ import type { WatchViewHandle } from './types';
 
 const OTHER_PAGE = 'http://127.0.0.1:8080/watch/a/1';
 const OWN_PAGE = `${window.location.origin}/watch/a/1`;
+// The caller's colour; the view has none of its own.
+const BACKGROUND = 'rgb(18, 52, 86)';
 const WRITE = {
   entries: [
     { key: 'lumora-auth', value: '{"state":{"token":"secret-token"}}' },
@@ -87,6 +89,7 @@ function mount(url: string, first: Partial<FramePage> = {}) {
       url={url}
       onPageFinished={onPageFinished}
       onFullscreenChange={onFullscreenChange}
+      background={BACKGROUND}
       renderFailure={(retry) => (
         <Text role="button" onPress={retry}>
           Gagal dimuat
@@ -142,6 +145,12 @@ describe('WatchView (web)', () => {
     expect(onPageFinished).toHaveBeenCalledWith(OWN_PAGE);
     expect(failure()).toBeNull();
     expect(warn).not.toHaveBeenCalled();
+  });
+
+  test('the frame and the view around it are on the colour the caller gives', () => {
+    const { iframe } = mount(OWN_PAGE);
+    expect(iframe.style.backgroundColor).toBe(BACKGROUND);
+    expect(getComputedStyle(iframe.parentElement as HTMLElement).backgroundColor).toBe(BACKGROUND);
   });
 
   test("writes the entries into the frame's own storage and reloads it", async () => {

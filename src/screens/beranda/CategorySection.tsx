@@ -2,6 +2,7 @@ import { memo, startTransition, useLayoutEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { SeriesCard } from '../../models/series';
+import { theme } from '../../theme/appTheme';
 import { LoadingRing } from '../../widgets/LoadingRing';
 import { PosterGrid } from '../../widgets/PosterGrid';
 import { SectionHeader } from '../../widgets/SectionHeader';
@@ -58,7 +59,7 @@ export const CategorySection = memo(function CategorySection({
       {layout === 'grid' ? (
         <PosterGrid
           items={items.slice(0, allRows ? GRID_LIMIT : GRID_FIRST_CARDS)}
-          margin={10}
+          margin={theme.spacing.feed}
           marginVertical={0}
           scrollEnabled={false}
         />
@@ -87,7 +88,7 @@ export const CategorySection = memo(function CategorySection({
 const styles = StyleSheet.create({
   loading: { paddingVertical: 40, alignItems: 'center' },
   row: { height: 240, flexGrow: 0 },
-  rowContent: { paddingHorizontal: 10 },
+  rowContent: { paddingHorizontal: theme.spacing.feed },
   rowCard: { width: 130, height: 240 },
-  rowGap: { width: 10 },
+  rowGap: { width: theme.spacing.feed },
 });

@@ -1,5 +1,4 @@
 import { theme } from '../../theme/appTheme';
-import { palette } from '../../theme/palette';
 
 import type { SectionLayout } from './CategorySection';
 
@@ -29,7 +28,7 @@ export const SECTIONS: readonly HomeSection[] = [
   {
     type: 'complete',
     title: 'Drama Complete',
-    accent: palette.complete,
+    accent: theme.colors.complete,
     layout: 'scroll',
     listTitle: 'Drama Complete',
     withSeeAll: true,

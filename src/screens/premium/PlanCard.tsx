@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { theme } from '../../theme/appTheme';
 import { formatRupiah } from '../../utils/format';
+import { AppText } from '../../widgets/AppText';
 
 import type { Paket } from './paket';
 
@@ -23,10 +24,16 @@ export function PlanCard({ plan, selected, onPress }: Props) {
       aria-checked={selected}
       style={[styles.card, selected && styles.cardSelected]}
     >
-      <Text style={[styles.label, selected && styles.onSelected]}>{plan.label}</Text>
-      <Text style={[styles.price, selected && styles.onSelected]}>
+      <AppText preset="button" style={[styles.label, selected && styles.onSelected]}>
+        {plan.label}
+      </AppText>
+      <AppText
+        preset="small"
+        tone="mutedText"
+        style={[styles.price, selected && styles.onSelected]}
+      >
         Rp {formatRupiah(plan.price)}
-      </Text>
+      </AppText>
     </Pressable>
   );
 }
@@ -37,13 +44,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: 14,
     paddingHorizontal: 6,
-    borderRadius: 12,
+    borderRadius: theme.radii.panel,
     borderWidth: 1,
     borderColor: theme.colors.border,
     backgroundColor: theme.colors.surface,
   },
   cardSelected: { backgroundColor: theme.colors.primary, borderColor: theme.colors.primary },
-  label: { color: theme.colors.text, fontWeight: '700', fontSize: 15, textAlign: 'center' },
-  price: { color: theme.colors.mutedText, fontSize: 12, marginTop: 4, textAlign: 'center' },
+  label: { textAlign: 'center' },
+  price: { marginTop: 4, textAlign: 'center' },
   onSelected: { color: ON_SELECTED },
 });

@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { theme } from '../../theme/appTheme';
+import { AppText } from '../../widgets/AppText';
 import { MaterialIcons } from '../../widgets/icons';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
 
@@ -13,19 +14,26 @@ export function PremiumDone({ onClose }: Props) {
   return (
     <View style={styles.column}>
       <MaterialIcons name="check-circle" size={72} color={theme.colors.primary} />
-      <Text style={styles.title}>Bukti pembayaran berhasil dikirim!</Text>
-      <Text style={styles.message}>
+      <AppText preset="title" style={styles.centred}>
+        Bukti pembayaran berhasil dikirim!
+      </AppText>
+      <AppText preset="paragraph" tone="mutedText" style={styles.centred}>
         Akun kamu akan diaktifkan jadi Premium setelah admin approve pembayaran (biasanya beberapa
         jam).
-      </Text>
+      </AppText>
       <PrimaryButton label="Kembali" onPress={onClose} style={styles.button} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  column: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
-  title: { color: theme.colors.text, fontWeight: '700', fontSize: 18, textAlign: 'center' },
-  message: { color: theme.colors.mutedText, fontSize: 14, lineHeight: 20, textAlign: 'center' },
+  column: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: theme.spacing.page,
+    gap: 12,
+  },
+  centred: { textAlign: 'center' },
   button: { marginTop: 12, alignSelf: 'stretch' },
 });

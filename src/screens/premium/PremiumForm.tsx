@@ -1,9 +1,9 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { TransferAccount } from '../../config';
 import type { LocalFile } from '../../platform/localFile/types';
 import { theme } from '../../theme/appTheme';
-import { palette } from '../../theme/palette';
+import { AppText } from '../../widgets/AppText';
 import { LoadingRing } from '../../widgets/LoadingRing';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
 
@@ -40,7 +40,9 @@ export function PremiumForm({
 }: Props) {
   return (
     <ScrollView contentContainerStyle={[styles.list, { paddingBottom: bottomInset + 24 }]}>
-      <Text style={styles.instructions}>{INSTRUCTIONS}</Text>
+      <AppText preset="paragraph" tone="mutedText">
+        {INSTRUCTIONS}
+      </AppText>
       <View style={styles.plans} accessibilityRole="radiogroup">
         {PAKETS.map((plan) => (
           <PlanCard
@@ -54,25 +56,34 @@ export function PremiumForm({
       {selectedPlan !== null ? (
         <>
           <View style={styles.panel}>
-            <Text style={styles.panelHeading}>🏦 Transfer ke salah satu rekening berikut:</Text>
+            <AppText preset="label" style={styles.panelHeading}>
+              🏦 Transfer ke salah satu rekening berikut:
+            </AppText>
             {transferAccounts.map((account) => (
-              <Text key={`${account.bank}-${account.number}`} style={styles.account}>
+              <AppText
+                key={`${account.bank}-${account.number}`}
+                preset="caption"
+                tone="mutedText"
+                style={styles.account}
+              >
                 {account.bank}: {account.number} - a.n. {account.holder}
-              </Text>
+              </AppText>
             ))}
           </View>
           <ReceiptBox image={receiptImage} onPress={onPickImage} />
           {errorMessage !== null ? (
-            <Text style={styles.error} accessibilityRole="alert">
+            <AppText preset="caption" tone="error" accessibilityRole="alert">
               {errorMessage}
-            </Text>
+            </AppText>
           ) : null}
           <PrimaryButton
             label="Kirim Bukti Pembayaran"
             onPress={onSubmit}
             disabled={receiptImage === null || busy}
             content={
-              busy ? <LoadingRing label="Mengirim" size={18} color={palette.white} /> : undefined
+              busy ? (
+                <LoadingRing label="Mengirim" size={18} color={theme.colors.onPrimary} />
+              ) : undefined
             }
           />
         </>
@@ -83,17 +94,15 @@ export function PremiumForm({
 
 const styles = StyleSheet.create({
   list: { padding: 16, gap: 16 },
-  instructions: { color: theme.colors.mutedText, fontSize: 14, lineHeight: 20 },
   plans: { flexDirection: 'row', gap: 10 },
   panel: {
     padding: 14,
     gap: 6,
-    borderRadius: 12,
+    borderRadius: theme.radii.panel,
     borderWidth: 1,
     borderColor: theme.colors.border,
     backgroundColor: theme.colors.surface,
   },
-  panelHeading: { color: theme.colors.text, fontWeight: '600', fontSize: 14, marginBottom: 2 },
-  account: { color: theme.colors.mutedText, fontSize: 13, lineHeight: 19 },
-  error: { color: theme.colors.error, fontSize: 13 },
+  panelHeading: { marginBottom: 2 },
+  account: { lineHeight: 19 },
 });

@@ -1,8 +1,9 @@
 import { Image } from 'expo-image';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import type { LocalFile } from '../../platform/localFile/types';
 import { theme } from '../../theme/appTheme';
+import { AppText } from '../../widgets/AppText';
 import { MaterialCommunityIcons } from '../../widgets/icons';
 
 const PROMPT = 'Upload Bukti Transfer (JPG/PNG)';
@@ -28,7 +29,9 @@ export function ReceiptBox({ image, onPress }: Props) {
             size={36}
             color={theme.colors.mutedText}
           />
-          <Text style={styles.prompt}>{PROMPT}</Text>
+          <AppText preset="caption" tone="mutedText" style={styles.prompt}>
+            {PROMPT}
+          </AppText>
         </>
       ) : (
         <Image
@@ -45,7 +48,7 @@ export function ReceiptBox({ image, onPress }: Props) {
   );
 }
 
-const RADIUS = 12;
+const RADIUS = theme.radii.panel;
 
 const styles = StyleSheet.create({
   box: {
@@ -56,6 +59,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   empty: { alignItems: 'center', justifyContent: 'center', paddingVertical: 28, gap: 8 },
-  prompt: { color: theme.colors.mutedText, fontSize: 13, textAlign: 'center' },
+  prompt: { textAlign: 'center' },
   image: { width: '100%', height: 160, borderRadius: RADIUS - 1 },
 });

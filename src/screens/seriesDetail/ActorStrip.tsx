@@ -1,8 +1,10 @@
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { ActorMini } from '../../models/series';
 import { theme } from '../../theme/appTheme';
-import { withOpacity } from '../../theme/palette';
+import { circle } from '../../theme/radii';
+import { withOpacity } from '../../theme/withOpacity';
+import { AppText } from '../../widgets/AppText';
 import { RemoteImage } from '../../widgets/RemoteImage';
 
 import { NO_FAILURE_PICTURE } from './pictures';
@@ -17,9 +19,9 @@ function ActorItem({ actor }: { actor: ActorMini }) {
       <View style={styles.ring}>
         <RemoteImage uri={actor.photoUrl} style={styles.photo} failureColor={NO_FAILURE_PICTURE} />
       </View>
-      <Text style={styles.name} numberOfLines={2}>
+      <AppText preset="tag" style={styles.name} numberOfLines={2}>
         {actor.name}
-      </Text>
+      </AppText>
     </View>
   );
 }
@@ -44,14 +46,12 @@ const styles = StyleSheet.create({
   strip: { gap: 12 },
   item: { width: 72, alignItems: 'center' },
   ring: {
-    width: PHOTO + 6,
-    height: PHOTO + 6,
-    borderRadius: (PHOTO + 6) / 2,
+    ...circle(PHOTO + 6),
     borderWidth: 1.5,
     borderColor: withOpacity(theme.colors.primary, 0.7),
     alignItems: 'center',
     justifyContent: 'center',
   },
-  photo: { width: PHOTO, height: PHOTO, borderRadius: PHOTO / 2, overflow: 'hidden' },
-  name: { color: theme.colors.text, fontSize: 11, textAlign: 'center', marginTop: 6 },
+  photo: { ...circle(PHOTO), overflow: 'hidden' },
+  name: { textAlign: 'center', marginTop: 6 },
 });

@@ -3,10 +3,14 @@ import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import type { SeriesDetail } from '../../models/series';
 import { Gradient } from '../../platform/gradient';
 import { theme } from '../../theme/appTheme';
-import { palette, withOpacity } from '../../theme/palette';
+import { withOpacity } from '../../theme/withOpacity';
+import { AppText } from '../../widgets/AppText';
 import { RemoteImage } from '../../widgets/RemoteImage';
 
-const SIDE_SHADE = [withOpacity(palette.black, 0.87), withOpacity(palette.black, 0)] as const;
+const SIDE_SHADE = [
+  withOpacity(theme.colors.black, 0.87),
+  withOpacity(theme.colors.black, 0),
+] as const;
 const FOOT_SHADE = [withOpacity(theme.colors.background, 0), theme.colors.background] as const;
 const FOOT_SHADE_AT = [0.5, 1] as const;
 
@@ -46,9 +50,9 @@ export function Banner({ detail }: Props) {
           {detail.title}
         </Text>
         {titleIndo ? (
-          <Text style={styles.titleIndo} numberOfLines={1}>
+          <AppText preset="subtitle" style={styles.titleIndo} numberOfLines={1}>
             ({titleIndo})
-          </Text>
+          </AppText>
         ) : null}
       </View>
     </View>
@@ -67,18 +71,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 60,
   },
   title: {
-    color: palette.white,
-    fontWeight: '800',
+    color: theme.colors.white,
+    fontWeight: theme.weights.extraBold,
     textAlign: 'center',
-    textShadowColor: withOpacity(palette.black, 0.6),
+    textShadowColor: withOpacity(theme.colors.black, 0.6),
     textShadowOffset: { width: 0, height: 2 },
     textShadowRadius: 8,
   },
-  titleIndo: {
-    color: PALE_INDIGO,
-    fontStyle: 'italic',
-    fontSize: 15,
-    marginTop: 6,
-    textAlign: 'center',
-  },
+  titleIndo: { color: PALE_INDIGO, fontStyle: 'italic', marginTop: 6, textAlign: 'center' },
 });

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { theme } from '../../theme/appTheme';
-import { withOpacity } from '../../theme/palette';
+import { withOpacity } from '../../theme/withOpacity';
+import { AppText } from '../../widgets/AppText';
 
 interface HeadProps {
   title: string;
@@ -48,10 +49,14 @@ export function CardShellBottom() {
 function CardHeading({ title, subtitle }: HeadProps) {
   return (
     <>
-      <Text style={styles.title} accessibilityRole="header">
+      <AppText preset="heading" accessibilityRole="header">
         {title}
-      </Text>
-      {subtitle !== undefined ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+      </AppText>
+      {subtitle !== undefined ? (
+        <AppText preset="note" tone="mutedText" style={styles.subtitle}>
+          {subtitle}
+        </AppText>
+      ) : null}
     </>
   );
 }
@@ -63,7 +68,7 @@ export const cardFrame = {
   backgroundColor: withOpacity(theme.colors.surface, 0.92),
   borderWidth: 1,
   borderColor: theme.colors.border,
-  borderRadius: 16,
+  borderRadius: theme.radii.frame,
   padding: 14,
 } as const;
 
@@ -77,7 +82,6 @@ const styles = StyleSheet.create({
   },
   middle: { borderTopWidth: 0, borderBottomWidth: 0, borderRadius: 0, paddingVertical: 0 },
   bottom: { borderTopWidth: 0, borderTopLeftRadius: 0, borderTopRightRadius: 0, paddingTop: 0 },
-  title: { color: theme.colors.text, fontSize: 16, fontWeight: '700' },
-  subtitle: { color: theme.colors.mutedText, fontSize: 12, marginTop: 4, lineHeight: 17 },
+  subtitle: { marginTop: 4 },
   content: { marginTop: CONTENT_GAP },
 });

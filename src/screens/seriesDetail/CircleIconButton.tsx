@@ -1,4 +1,5 @@
-import { palette, withOpacity } from '../../theme/palette';
+import { theme } from '../../theme/appTheme';
+import { withOpacity } from '../../theme/withOpacity';
 import { Ionicons, type IoniconName } from '../../widgets/icons';
 import { RoundButton } from '../../widgets/RoundButton';
 
@@ -13,12 +14,12 @@ export function CircleIconButton({ icon, onTap, accessibilityLabel }: Props) {
   return (
     <RoundButton
       size={40}
-      color={withOpacity(palette.black, 0.45)}
+      color={withOpacity(theme.colors.black, 0.45)}
       onPress={onTap}
       accessibilityLabel={accessibilityLabel}
       hitSlop={4}
     >
-      <Ionicons name={icon} size={22} color={palette.white} />
+      <Ionicons name={icon} size={22} color={theme.colors.white} />
     </RoundButton>
   );
 }

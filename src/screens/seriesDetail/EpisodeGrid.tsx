@@ -1,12 +1,11 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { EpisodeMini } from '../../models/series';
 import { theme } from '../../theme/appTheme';
-import { palette } from '../../theme/palette';
 import { rowsOf } from '../../utils/rows';
+import { AppText } from '../../widgets/AppText';
 
 const COLUMNS = 4;
-const FREE_TEXT = palette.onSecondary;
 
 interface TileActions {
   onEpisode: (episode: EpisodeMini) => void;
@@ -23,7 +22,7 @@ function Cell({ episode, onEpisode, onFreeLink }: { episode: EpisodeMini } & Til
         hitSlop={TILE_SLOP}
         style={styles.tile}
       >
-        <Text style={styles.tileText}>Eps {episode.episodeNumber}</Text>
+        <AppText preset="tileLabel">Eps {episode.episodeNumber}</AppText>
       </Pressable>
       {episode.hasFreeLink ? (
         <Pressable
@@ -33,7 +32,9 @@ function Cell({ episode, onEpisode, onFreeLink }: { episode: EpisodeMini } & Til
           hitSlop={FREE_SLOP}
           style={styles.free}
         >
-          <Text style={styles.freeText}>🔓 GRATIS</Text>
+          <AppText preset="microLabel" tone="onSecondary">
+            🔓 GRATIS
+          </AppText>
         </Pressable>
       ) : null}
     </View>
@@ -85,18 +86,16 @@ const styles = StyleSheet.create({
   spacer: { flex: 1 },
   tile: {
     flex: 1,
-    borderRadius: 10,
+    borderRadius: theme.radii.tile,
     backgroundColor: theme.colors.border,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tileText: { color: theme.colors.text, fontWeight: '600', fontSize: 13 },
   free: {
-    borderRadius: 6,
+    borderRadius: theme.radii.strip,
     backgroundColor: theme.colors.secondary,
     alignItems: 'center',
     justifyContent: 'center',
     paddingVertical: 2,
   },
-  freeText: { color: FREE_TEXT, fontSize: 10, fontWeight: '700' },
 });

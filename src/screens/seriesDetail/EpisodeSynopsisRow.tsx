@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { EpisodeMini } from '../../models/series';
 import { theme } from '../../theme/appTheme';
-import { withOpacity } from '../../theme/palette';
+import { withOpacity } from '../../theme/withOpacity';
 import { unbroken } from '../../utils/lineBreaks';
+import { AppText } from '../../widgets/AppText';
 import { RemoteImage } from '../../widgets/RemoteImage';
 
 import { NO_FAILURE_PICTURE } from './pictures';
@@ -30,13 +31,17 @@ export function EpisodeSynopsisRow({ episode, onOpen }: Props) {
         failureColor={NO_FAILURE_PICTURE}
       />
       <View style={styles.texts}>
-        <Text style={styles.number}>Episode {episode.episodeNumber}</Text>
-        <Text style={styles.synopsis} numberOfLines={2}>
+        <AppText tone="primary" style={styles.number}>
+          Episode {episode.episodeNumber}
+        </AppText>
+        <AppText preset="note" tone="mutedText" numberOfLines={2}>
           {synopsis}
-        </Text>
+        </AppText>
         {onOpen ? (
           // The arrow never stands alone on a line.
-          <Text style={styles.more}>{`Baca sinopsis ${unbroken('lengkap →')}`}</Text>
+          <AppText preset="smallLabel" tone="primary">
+            {`Baca sinopsis ${unbroken('lengkap →')}`}
+          </AppText>
         ) : null}
       </View>
     </Pressable>
@@ -45,9 +50,12 @@ export function EpisodeSynopsisRow({ episode, onOpen }: Props) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, paddingVertical: 10 },
-  poster: { width: 104, aspectRatio: 16 / 9, borderRadius: 8, overflow: 'hidden' },
+  poster: {
+    width: 104,
+    aspectRatio: 16 / 9,
+    borderRadius: theme.radii.thumbnail,
+    overflow: 'hidden',
+  },
   texts: { flex: 1, alignItems: 'flex-start', gap: 3 },
-  number: { color: theme.colors.primary, fontWeight: '700', fontSize: 14 },
-  synopsis: { color: theme.colors.mutedText, fontSize: 12, lineHeight: 17 },
-  more: { color: theme.colors.primary, fontSize: 12, fontWeight: '600' },
+  number: { fontWeight: theme.weights.bold },
 });

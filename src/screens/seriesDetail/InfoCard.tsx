@@ -2,9 +2,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { SeriesDetail } from '../../models/series';
 import { theme } from '../../theme/appTheme';
-import { palette, withOpacity } from '../../theme/palette';
+import { withOpacity } from '../../theme/withOpacity';
 import { formatDateId } from '../../utils/format';
 import { unbroken } from '../../utils/lineBreaks';
+import { AppText } from '../../widgets/AppText';
 import { Ionicons, MaterialCommunityIcons } from '../../widgets/icons';
 import { RemoteImage } from '../../widgets/RemoteImage';
 
@@ -25,14 +26,16 @@ export function ratingText(rating: number): string {
   return Number.isInteger(rating) ? rating.toFixed(1) : String(rating);
 }
 
-function infoLine(label: string, value: string, options: { valueColor?: string } = {}) {
+function infoLine(
+  label: string,
+  value: string,
+  options: { valueColor?: keyof typeof valueColors } = {},
+) {
   return (
-    <Text key={label} style={styles.infoLine}>
+    <AppText key={label} preset="caption" style={styles.infoLine}>
       <Text style={styles.infoLabel}>{label}: </Text>
-      <Text style={[styles.infoValue, { color: options.valueColor ?? theme.colors.text }]}>
-        {value}
-      </Text>
-    </Text>
+      <Text style={[styles.infoValue, valueColors[options.valueColor ?? 'text']]}>{value}</Text>
+    </AppText>
   );
 }
 
@@ -53,7 +56,9 @@ function Stars({ rating }: { rating: number }) {
           testID={i < filled ? 'star-filled' : 'star-outline'}
         />
       ))}
-      <Text style={styles.ratingText}>({ratingText(rating)} / 5)</Text>
+      <AppText preset="small" tone="mutedText" style={styles.ratingText}>
+        ({ratingText(rating)} / 5)
+      </AppText>
     </View>
   );
 }
@@ -66,12 +71,12 @@ export function InfoCard({ detail, runningEpisode, busy, inWatchlist, onToggleWa
     date !== null ? infoLine('Tanggal Tayang', unbroken(date)) : null,
     infoLine('Status', detail.status),
     runningEpisode !== undefined
-      ? infoLine('Episode Running', String(runningEpisode), { valueColor: theme.colors.primary })
+      ? infoLine('Episode Running', String(runningEpisode), { valueColor: 'primary' })
       : null,
     detail.totalEpisode !== null ? infoLine('Total Episode', String(detail.totalEpisode)) : null,
   ];
   const trakteer = detail.linkTrakteer;
-  const accent = inWatchlist ? theme.colors.primary : theme.colors.text;
+  const accent = inWatchlist ? 'primary' : 'text';
 
   return (
     <View style={cardFrame}>
@@ -87,7 +92,9 @@ export function InfoCard({ detail, runningEpisode, busy, inWatchlist, onToggleWa
             <View style={styles.chips}>
               {detail.genres.map((genre, index) => (
                 <View key={`${genre.id}-${index}`} style={styles.chip}>
-                  <Text style={styles.chipText}>{genre.name}</Text>
+                  <AppText preset="tag" tone="white" style={styles.chipText}>
+                    {genre.name}
+                  </AppText>
                 </View>
               ))}
             </View>
@@ -113,11 +120,11 @@ export function InfoCard({ detail, runningEpisode, busy, inWatchlist, onToggleWa
           <MaterialCommunityIcons
             name={inWatchlist ? 'bookmark' : 'bookmark-plus-outline'}
             size={18}
-            color={accent}
+            color={theme.colors[accent]}
           />
-          <Text style={[styles.buttonLabel, { color: accent }]}>
+          <AppText preset="label" tone={accent}>
             {inWatchlist ? 'Di Watchlist' : 'Watchlist'}
-          </Text>
+          </AppText>
         </Pressable>
         {trakteer ? (
           <Pressable
@@ -126,8 +133,10 @@ export function InfoCard({ detail, runningEpisode, busy, inWatchlist, onToggleWa
             accessibilityLabel="Trakteer"
             style={[styles.button, styles.support]}
           >
-            <Ionicons name="heart" size={17} color={palette.white} />
-            <Text style={[styles.buttonLabel, { color: palette.white }]}>Trakteer</Text>
+            <Ionicons name="heart" size={17} color={theme.colors.white} />
+            <AppText preset="label" tone="white">
+              Trakteer
+            </AppText>
           </Pressable>
         ) : null}
       </View>
@@ -137,21 +146,21 @@ export function InfoCard({ detail, runningEpisode, busy, inWatchlist, onToggleWa
 
 const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'flex-start', gap: 14 },
-  poster: { width: 104, aspectRatio: 2 / 3, borderRadius: 10, overflow: 'hidden' },
+  poster: { width: 104, aspectRatio: 2 / 3, borderRadius: theme.radii.poster, overflow: 'hidden' },
   facts: { flex: 1, alignItems: 'flex-start', gap: 5 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginBottom: 4 },
   chip: {
     backgroundColor: withOpacity(theme.colors.primary, 0.75),
-    borderRadius: 999,
+    borderRadius: theme.radii.pill,
     paddingHorizontal: 10,
     paddingVertical: 3,
   },
-  chipText: { color: palette.white, fontSize: 11, fontWeight: '500' },
-  infoLine: { fontSize: 13, lineHeight: 18 },
+  chipText: { fontWeight: theme.weights.medium },
+  infoLine: { lineHeight: 18 },
   infoLabel: { color: theme.colors.mutedText },
-  infoValue: { fontWeight: '600' },
+  infoValue: { fontWeight: theme.weights.semibold },
   stars: { flexDirection: 'row', alignItems: 'center', gap: 2, marginTop: 2 },
-  ratingText: { color: theme.colors.mutedText, fontSize: 12, marginLeft: 4 },
+  ratingText: { marginLeft: 4 },
   buttons: { flexDirection: 'row', gap: 10, marginTop: 14 },
   button: {
     flex: 1,
@@ -160,11 +169,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
-    borderRadius: 999,
+    borderRadius: theme.radii.pill,
     paddingHorizontal: 12,
   },
   outlined: { borderWidth: 1 },
   support: { backgroundColor: theme.colors.error },
   disabled: { opacity: 0.5 },
-  buttonLabel: { fontSize: 14, fontWeight: '600' },
+});
+
+const valueColors = StyleSheet.create({
+  text: { color: theme.colors.text },
+  primary: { color: theme.colors.primary },
 });

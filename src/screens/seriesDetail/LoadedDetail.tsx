@@ -1,9 +1,10 @@
 import type { ReactElement } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { loadConfig } from '../../config';
 import type { EpisodeMini, SeriesDetail } from '../../models/series';
 import { theme } from '../../theme/appTheme';
+import { AppText } from '../../widgets/AppText';
 
 import { ActorStrip } from './ActorStrip';
 import { BANNER_OVERLAP, Banner } from './Banner';
@@ -98,7 +99,11 @@ function detailSections(detail: SeriesDetail, actions: SectionActions): Section[
       element: (
         <CardShell
           title="Sinopsis"
-          content={<Text style={styles.sinopsis}>{detail.sinopsis ? detail.sinopsis : '-'}</Text>}
+          content={
+            <AppText tone="mutedText" style={styles.sinopsis}>
+              {detail.sinopsis ? detail.sinopsis : '-'}
+            </AppText>
+          }
         />
       ),
     },
@@ -179,8 +184,8 @@ function detailSections(detail: SeriesDetail, actions: SectionActions): Section[
 }
 
 const styles = StyleSheet.create({
-  section: { paddingHorizontal: 16 },
+  section: { paddingHorizontal: theme.spacing.inset },
   overlap: { marginTop: -BANNER_OVERLAP },
   gap: { paddingTop: 14 },
-  sinopsis: { color: theme.colors.mutedText, fontSize: 14, lineHeight: 21 },
+  sinopsis: { lineHeight: 21 },
 });

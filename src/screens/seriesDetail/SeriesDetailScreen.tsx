@@ -7,11 +7,11 @@ import type { EpisodeParam, ScreenProps } from '../../navigation/routes';
 import { AuthService } from '../../services/authService';
 import { failureText } from '../../services/errors';
 import { SeriesService } from '../../services/seriesService';
-import { theme } from '../../theme/appTheme';
 import { CentredBody } from '../../widgets/CentredBody';
 import { LoadFailure } from '../../widgets/LoadFailure';
 import { LoadingRing } from '../../widgets/LoadingRing';
 import { requirePremium } from '../../widgets/premiumGate';
+import { ScreenRoot } from '../../widgets/ScreenRoot';
 import { useSnackBar } from '../../widgets/SnackBar';
 import { useLoad } from '../useLoad';
 import { useSingleFlight } from '../useSingleFlight';
@@ -120,7 +120,7 @@ export function SeriesDetailScreen({ route, navigation }: ScreenProps<'SeriesDet
   }
 
   return (
-    <View style={styles.screen}>
+    <ScreenRoot>
       {content}
       <View style={[styles.back, { top: insets.top + 8 }]}>
         <CircleIconButton
@@ -130,11 +130,10 @@ export function SeriesDetailScreen({ route, navigation }: ScreenProps<'SeriesDet
         />
       </View>
       {snackBar.node}
-    </View>
+    </ScreenRoot>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: theme.colors.background },
   back: { position: 'absolute', left: 12 },
 });

@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { palette } from '../../theme/palette';
+import { theme } from '../../theme/appTheme';
+import { AppText } from '../../widgets/AppText';
 import { RoundButton } from '../../widgets/RoundButton';
 
 import { shareAddress, type ShareTarget } from './shareLinks';
@@ -31,7 +32,9 @@ function shareButton(label: ShareTarget, color: string, action: () => void) {
       onPress={action}
       accessibilityLabel={`Bagikan ke ${SERVICE_NAMES[label]}`}
     >
-      <Text style={styles.label}>{label}</Text>
+      <AppText preset="shareMark" tone="white">
+        {label}
+      </AppText>
     </RoundButton>
   );
 }
@@ -42,7 +45,7 @@ export function ShareRow({ link, title, onOpen }: Props) {
   return (
     <View style={styles.row}>
       {shareButton('FB', FACEBOOK_BLUE, open('FB'))}
-      {shareButton('X', palette.black, open('X'))}
+      {shareButton('X', theme.colors.black, open('X'))}
       {shareButton('WA', WHATSAPP_GREEN, open('WA'))}
       {shareButton('TG', TELEGRAM_BLUE, open('TG'))}
     </View>
@@ -51,6 +54,4 @@ export function ShareRow({ link, title, onOpen }: Props) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 12 },
-  // Large bold text (at least 14 pt) keeps 3:1 on the brand colours.
-  label: { color: palette.white, fontWeight: '700', fontSize: 19 },
 });

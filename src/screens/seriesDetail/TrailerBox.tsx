@@ -1,7 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { theme } from '../../theme/appTheme';
-import { palette, withOpacity } from '../../theme/palette';
+import { circle } from '../../theme/radii';
+import { withOpacity } from '../../theme/withOpacity';
+import { AppText } from '../../widgets/AppText';
 import { Ionicons } from '../../widgets/icons';
 import { RemoteImage } from '../../widgets/RemoteImage';
 
@@ -30,12 +32,12 @@ export function TrailerBox({ videoId, fallbackImageUrl, onPlay }: Props) {
       {onPlay ? (
         <View style={[styles.layer, styles.playable]}>
           <View style={styles.disc}>
-            <Ionicons name="play" size={28} color={palette.white} style={styles.playIcon} />
+            <Ionicons name="play" size={28} color={theme.colors.white} style={styles.playIcon} />
           </View>
         </View>
       ) : (
         <View style={[styles.layer, styles.missing]}>
-          <Text style={styles.missingText}>Trailer belum tersedia.</Text>
+          <AppText tone="mutedText">Trailer belum tersedia.</AppText>
         </View>
       )}
     </Pressable>
@@ -43,15 +45,12 @@ export function TrailerBox({ videoId, fallbackImageUrl, onPlay }: Props) {
 }
 
 const styles = StyleSheet.create({
-  box: { width: '100%', aspectRatio: 16 / 9, borderRadius: 12, overflow: 'hidden' },
+  box: { width: '100%', aspectRatio: 16 / 9, borderRadius: theme.radii.panel, overflow: 'hidden' },
   layer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  playable: { backgroundColor: withOpacity(palette.black, 0.25) },
-  missing: { backgroundColor: withOpacity(palette.black, 0.55) },
-  missingText: { color: theme.colors.mutedText, fontSize: 14 },
+  playable: { backgroundColor: withOpacity(theme.colors.black, 0.25) },
+  missing: { backgroundColor: withOpacity(theme.colors.black, 0.55) },
   disc: {
-    width: 60,
-    height: 60,
-    borderRadius: 30,
+    ...circle(60),
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: withOpacity(PLAY_RED, 0.9),

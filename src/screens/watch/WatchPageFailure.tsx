@@ -1,15 +1,19 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { theme } from '../../theme/appTheme';
-import { palette } from '../../theme/palette';
+import { AppText } from '../../widgets/AppText';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
 
 /** What the player shows, on black, when the watch page does not load. */
 export function WatchPageFailure({ onRetry }: { onRetry: () => void }) {
   return (
     <View style={styles.panel} accessibilityRole="alert">
-      <Text style={styles.title}>Halaman pemutar gagal dimuat.</Text>
-      <Text style={styles.hint}>Periksa koneksi internet kamu, lalu coba lagi.</Text>
+      <AppText preset="heading" style={styles.centred}>
+        Halaman pemutar gagal dimuat.
+      </AppText>
+      <AppText tone="mutedText" style={styles.centred}>
+        Periksa koneksi internet kamu, lalu coba lagi.
+      </AppText>
       <PrimaryButton label="Coba lagi" onPress={onRetry} style={styles.button} />
     </View>
   );
@@ -20,11 +24,10 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: theme.spacing.page,
     gap: 8,
-    backgroundColor: palette.black,
+    backgroundColor: theme.colors.black,
   },
-  title: { color: theme.colors.text, fontSize: 16, fontWeight: '700', textAlign: 'center' },
-  hint: { color: theme.colors.mutedText, fontSize: 14, textAlign: 'center' },
+  centred: { textAlign: 'center' },
   button: { marginTop: 16, paddingHorizontal: 28 },
 });
