@@ -15,7 +15,6 @@ jest.mock('../services/authService', () =>
 
 type Props = ComponentProps<typeof SplashScreen>;
 
-
 function renderSplash() {
   const replace = jest.fn();
   const props = { navigation: { replace }, route: { key: 'Splash', name: 'Splash' } };
