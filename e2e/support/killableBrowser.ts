@@ -36,7 +36,8 @@ export class KillableBrowser {
         '--remote-debugging-port=0',
         'about:blank',
       ],
-      { stdio: ['ignore', 'ignore', 'pipe'] },
+      // A process group of its own, so a kill ends its helper processes with it.
+      { stdio: ['ignore', 'ignore', 'pipe'], detached: true },
     );
     const endpoint = await new Promise<string>((resolve, reject) => {
       let output = '';
@@ -66,10 +67,28 @@ export class KillableBrowser {
 
   /** Ends the browser process at once, as the system does to a killed browser. */
   async kill(): Promise<void> {
-    if (this.process.exitCode !== null || this.process.signalCode !== null) return;
-    const ended = new Promise((resolve) => this.process.once('exit', resolve));
-    this.process.kill('SIGKILL');
-    await ended;
+    const pid = this.process.pid;
+    if (pid === undefined) return;
+    if (this.process.exitCode === null && this.process.signalCode === null) {
+      const ended = new Promise((resolve) => this.process.once('exit', resolve));
+      this.process.kill('SIGKILL');
+      await ended;
+    }
+    signalGroup(pid, 'SIGKILL');
+    // The helpers go a moment after the browser; until then they may write to the profile.
+    for (let i = 0; i < 100 && signalGroup(pid, 0); i += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+}
+
+/** Sends `signal` to the process group led by `pid`; false once no process of it is left. */
+function signalGroup(pid: number, signal: NodeJS.Signals | 0): boolean {
+  try {
+    process.kill(-pid, signal);
+    return true;
+  } catch {
+    return false;
   }
 }
 
