@@ -73,6 +73,14 @@ if (!executablePath) {
   console.error('No Chromium found (CHROMIUM_PATH or chromium on PATH).');
   process.exit(3);
 }
+/** The further pages of each round: their names and export folders. */
+const compared = values.compare.map((dir) => ({ name: dir, dir: path.resolve(root, dir) }));
+for (const { name, dir } of compared) {
+  if (!fs.existsSync(path.join(dir, 'index.html'))) {
+    console.error(`--compare ${name}: no web export there (index.html missing).`);
+    process.exit(2);
+  }
+}
 if (values.scroll) {
   const { scrollMode } = await import('./benchScroll.mjs');
   const { BARE_LIST_APP } = tsxRequire('./webExport.ts', import.meta.url);
@@ -90,7 +98,7 @@ if (values.scroll) {
       results: Math.trunc(numberOption('results', values.results, 1)),
       distance: numberOption('distance', values.distance, 1),
       speed: numberOption('speed', values.speed, 1),
-      compare: values.compare.map((dir) => ({ name: dir, dir: path.resolve(root, dir) })),
+      compare: compared,
     },
     {
       ensureWebExport,
@@ -127,7 +135,7 @@ if (values.interaction) {
       runs,
       cpu,
       latency,
-      compare: values.compare.map((dir) => ({ name: dir, dir: path.resolve(root, dir) })),
+      compare: compared,
     },
     { ensureWebExport, ServiceHandle, stats: { median, spread, roundOrder } },
   );
@@ -136,14 +144,6 @@ if (values.interaction) {
 ensureWebExport(webDir, (line) => console.log(line));
 ensureWebExport(anchorDir, (line) => console.log(line), ANCHOR_APP);
 
-/** The further pages of each round: their names and export folders. */
-const compared = values.compare.map((dir) => ({ name: dir, dir: path.resolve(root, dir) }));
-for (const { name, dir } of compared) {
-  if (!fs.existsSync(path.join(dir, 'index.html'))) {
-    console.error(`--compare ${name}: no web export there (index.html missing).`);
-    process.exit(2);
-  }
-}
 if (values['stack-anchor']) {
   const dir = path.resolve(root, 'dist/anchor-stack');
   ensureWebExport(dir, (line) => console.log(line), ANCHOR_STACK_APP);
