@@ -3,15 +3,11 @@ import type {
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 
-/** Plain data of an episode handed to the synopsis screen. */
-export interface EpisodeParam {
-  readonly id: number;
-  readonly episodeNumber: number;
-  readonly hasFreeLink: boolean;
-  readonly freeLink: string | null;
-  readonly posterUrl: string | null;
-  readonly sinopsis: string | null;
-}
+import type { Fields } from '../models/recordFields';
+import type { EpisodeMini } from '../models/series';
+
+/** Plain data of an episode handed to the synopsis screen: the record's fields. */
+export type EpisodeParam = Fields<EpisodeMini>;
 
 export type RootStackParamList = {
   Splash: undefined;
