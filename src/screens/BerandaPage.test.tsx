@@ -5,6 +5,7 @@ import { RefreshControl } from 'react-native';
 import { SeriesCard } from '../models/series';
 import { ApiException } from '../services/errors';
 import { SeriesService } from '../services/seriesService';
+import { seriesCards } from '../testing/seriesCards';
 
 import { BerandaPage } from './BerandaPage';
 
@@ -59,16 +60,6 @@ function fakeList() {
   return { calls, answer };
 }
 
-function cards(prefix: string, count: number): SeriesCard[] {
-  return Array.from({ length: count }, (_, i) =>
-    SeriesCard.fromJson({
-      slug: `${prefix}-${i + 1}`,
-      title: `${prefix} ${i + 1}`,
-      status: 'ongoing',
-    }),
-  );
-}
-
 /** Lays out the carousel and lets its list draw the slides after the first. */
 function layOutCarousel() {
   fireEvent(screen.getByTestId('hero-carousel'), 'layout', {
@@ -106,12 +97,12 @@ describe('BerandaPage', () => {
     expect(rings()).toBe(4);
     expect(screen.queryByTestId('hero-carousel')).toBeNull();
 
-    await answer('popular', cards('pop', 30));
+    await answer('popular', seriesCards('pop', 30));
     expect(rings()).toBe(3);
     expect(screen.getByText('🔥 Populer Minggu Ini')).toBeTruthy();
     expect(screen.queryByText('Lihat semua →')).toBeNull();
 
-    await answer('ongoing', cards('on', 12));
+    await answer('ongoing', seriesCards('on', 12));
     layOutCarousel();
     expect(screen.getAllByTestId('hero-slide').map((s) => s.props.accessibilityLabel)).toEqual([
       'on 1',
@@ -134,7 +125,7 @@ describe('BerandaPage', () => {
   test('one ongoing series: one slide and one card', async () => {
     const { answer } = fakeList();
     render(<BerandaPage />);
-    await answer('ongoing', cards('solo', 1));
+    await answer('ongoing', seriesCards('solo', 1));
     layOutCarousel();
     expect(screen.getAllByTestId('hero-slide')).toHaveLength(1);
     expect(screen.getAllByTestId('series-card')).toHaveLength(1);
@@ -159,10 +150,10 @@ describe('BerandaPage', () => {
   test('a refresh shows rings per section, keeps the carousel, and ends when all four answered', async () => {
     const { calls, answer } = fakeList();
     render(<BerandaPage />);
-    await answer('ongoing', cards('old', 3));
-    await answer('complete', cards('c', 2));
-    await answer('popular', cards('p', 2));
-    await answer('coming_soon', cards('s', 2));
+    await answer('ongoing', seriesCards('old', 3));
+    await answer('complete', seriesCards('c', 2));
+    await answer('popular', seriesCards('p', 2));
+    await answer('coming_soon', seriesCards('s', 2));
     layOutCarousel();
 
     const refreshControl = () => screen.UNSAFE_getByType(RefreshControl);
@@ -175,12 +166,12 @@ describe('BerandaPage', () => {
     expect(screen.getAllByTestId('hero-slide')).toHaveLength(3);
 
     await answer('complete', new Error('offline'));
-    await answer('popular', cards('p', 2));
-    await answer('coming_soon', cards('s', 2));
+    await answer('popular', seriesCards('p', 2));
+    await answer('coming_soon', seriesCards('s', 2));
     expect(refreshControl().props.refreshing).toBe(true);
     expect(screen.getAllByTestId('hero-slide')[0].props.accessibilityLabel).toBe('old 1');
 
-    await answer('ongoing', cards('new', 2));
+    await answer('ongoing', seriesCards('new', 2));
     expect(refreshControl().props.refreshing).toBe(false);
     expect(screen.getAllByTestId('hero-slide').map((s) => s.props.accessibilityLabel)).toEqual([
       'new 1',
@@ -198,12 +189,12 @@ describe('BerandaPage', () => {
     expect(calls).toHaveLength(8);
     const replaced = (type: string) => calls[calls.findIndex((c) => c.type === type)].pending;
 
-    await act(async () => replaced('popular').resolve(cards('old', 2)));
+    await act(async () => replaced('popular').resolve(seriesCards('old', 2)));
     expect(rings()).toBe(4);
     expect(headers()).toEqual([]);
 
-    await answer('ongoing', cards('new', 2));
-    await act(async () => replaced('ongoing').resolve(cards('old', 3)));
+    await answer('ongoing', seriesCards('new', 2));
+    await act(async () => replaced('ongoing').resolve(seriesCards('old', 3)));
     layOutCarousel();
     expect(screen.getAllByTestId('hero-slide').map((s) => s.props.accessibilityLabel)).toEqual([
       'new 1',
@@ -214,7 +205,7 @@ describe('BerandaPage', () => {
   test('a failed ongoing reload removes the carousel', async () => {
     const { answer } = fakeList();
     render(<BerandaPage />);
-    await answer('ongoing', cards('on', 3));
+    await answer('ongoing', seriesCards('on', 3));
     layOutCarousel();
     await act(async () => {
       screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
@@ -231,7 +222,7 @@ describe('BerandaPage', () => {
     const { answer } = fakeList();
     render(<BerandaPage />);
     for (const type of ['ongoing', 'complete', 'popular', 'coming_soon']) {
-      await answer(type, cards(type, 2));
+      await answer(type, seriesCards(type, 2));
     }
     const actions = screen.getAllByText('Lihat semua →');
     expect(actions).toHaveLength(3);
@@ -242,15 +233,15 @@ describe('BerandaPage', () => {
   test('a section whose list did not change is not drawn again when another answers', async () => {
     const { answer } = fakeList();
     render(<BerandaPage />);
-    await answer('ongoing', cards('on', 9));
-    await answer('complete', cards('c', 4));
+    await answer('ongoing', seriesCards('on', 9));
+    await answer('complete', seriesCards('c', 4));
     layOutCarousel();
     act(() => jest.runOnlyPendingTimers());
     const before = new Map(mockRenders);
     expect([...before.keys()]).toEqual(['Drama Ongoing', 'Drama Complete']);
 
-    await answer('popular', cards('p', 4));
-    await answer('coming_soon', cards('s', 4));
+    await answer('popular', seriesCards('p', 4));
+    await answer('coming_soon', seriesCards('s', 4));
     act(() => jest.runOnlyPendingTimers());
     expect(mockRenders.get('Drama Ongoing')).toBe(before.get('Drama Ongoing'));
     expect(mockRenders.get('Drama Complete')).toBe(before.get('Drama Complete'));

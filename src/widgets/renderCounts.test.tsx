@@ -2,10 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 import { Text } from 'react-native';
 
-import { SeriesCard } from '../models/series';
 import { HomeScreen } from '../screens/HomeScreen';
 import { SeriesService } from '../services/seriesService';
 import { renderInSafeArea } from '../testing/renderInSafeArea';
+import { seriesCards } from '../testing/seriesCards';
 
 import { PosterGrid } from './PosterGrid';
 
@@ -33,17 +33,8 @@ jest.mock('../navigation/useAppNavigation', () => ({
   useAppNavigation: () => ({ push: jest.fn(), navigate: jest.fn() }),
 }));
 
-function cards(prefix: string, count: number): SeriesCard[] {
-  return Array.from({ length: count }, (_, i) =>
-    SeriesCard.fromJson({
-      slug: `${prefix}-${i + 1}`,
-      title: `${prefix} ${i + 1}`,
-      status: 'ongoing',
-      thumbnail_url: `https://lumora.example/media/poster/${prefix}-${i + 1}.svg`,
-      banner_url: `https://lumora.example/media/banner/${prefix}-${i + 1}.svg`,
-    }),
-  );
-}
+// Cards with pictures, so that their images are drawn and counted.
+const withPictures = { pictures: true };
 
 /** Renders of each record since `since` (a copy of the counts taken then). */
 function rendersSince(since: Map<string, number>): Record<string, number> {
@@ -66,8 +57,8 @@ afterEach(() => {
 });
 
 describe('appending a page to a grid draws only the new cards', () => {
-  const first = cards('satu', 6);
-  const second = cards('dua', 6);
+  const first = seriesCards('satu', 6, withPictures);
+  const second = seriesCards('dua', 6, withPictures);
 
   test.each([
     ['a grid that scrolls with its page', false],
@@ -95,7 +86,9 @@ describe('appending a page to a grid draws only the new cards', () => {
 });
 
 test('showing a hidden tab page again draws nothing that did not change', async () => {
-  jest.spyOn(SeriesService.instance, 'list').mockImplementation(async (type) => cards(type, 6));
+  jest
+    .spyOn(SeriesService.instance, 'list')
+    .mockImplementation(async (type) => seriesCards(type, 6, withPictures));
   renderInSafeArea(<HomeScreen />);
   await act(async () => {
     await Promise.resolve();
