@@ -12,6 +12,10 @@ import { onlyTopScreenOpens } from './topScreenOpens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+// A screen's own layout takes the place of the stack's: the shell's holds both.
+const shellStackLayout: typeof shellRouteLayout = (props) =>
+  stackLayout({ children: shellRouteLayout(props) });
+
 export function RootNavigator() {
   return (
     <Stack.Navigator
@@ -26,11 +30,7 @@ export function RootNavigator() {
       screenLayout={stackLayout}
     >
       <Stack.Screen name="Splash" component={SplashScreen} />
-      <Stack.Screen
-        name="Home"
-        getComponent={screenLoaders.Home}
-        layout={(props) => stackLayout({ children: shellRouteLayout(props) })}
-      />
+      <Stack.Screen name="Home" getComponent={screenLoaders.Home} layout={shellStackLayout} />
       <Stack.Screen name="SeriesDetail" getComponent={screenLoaders.SeriesDetail} />
       <Stack.Screen name="CategoryList" getComponent={screenLoaders.CategoryList} />
       <Stack.Screen name="Search" getComponent={screenLoaders.Search} />
