@@ -1,7 +1,8 @@
 // A screen's loads in one shape: one status union, reload() and the latest answer only. The
 // screen says when a load starts; nothing is cached, shared between screens or retried.
-import { startTransition, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useState } from 'react';
 
+import { useLatest } from './useLatest';
 import { useScreenRequests } from './useScreenRequests';
 
 /** One load as the screen draws it. */
@@ -39,10 +40,7 @@ export function useLoad<A extends unknown[], T>(
 ): [Load<T>, (...args: A) => Promise<void>] {
   const [load, setLoad] = useState<Load<T>>(LOADING);
   const requests = useScreenRequests();
-  const latest = useRef({ request, options });
-  useLayoutEffect(() => {
-    latest.current = { request, options };
-  });
+  const latest = useLatest({ request, options });
 
   const reload = useCallback(
     (...args: A): Promise<void> => {
@@ -58,7 +56,7 @@ export function useLoad<A extends unknown[], T>(
         failure: (error) => show({ status: 'failed', error }),
       });
     },
-    [requests],
+    [latest, requests],
   );
 
   return [load, reload];

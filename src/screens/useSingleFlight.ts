@@ -2,6 +2,7 @@
 // guard holds from the call itself, so two presses before the redraw start one request.
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
+import { useLatest } from './useLatest';
 import { useScreenRequests, type RequestHandlers } from './useScreenRequests';
 
 /** What a screen does as its request starts and ends. */
@@ -31,10 +32,7 @@ export function useSingleFlight<A extends unknown[], T>(
   // Each start and end is a new value, so an end is drawn even when it came before its start was.
   const [flight, setFlight] = useState<Flight>(IDLE);
   const running = useRef(false);
-  const latest = useRef({ request, on });
-  useLayoutEffect(() => {
-    latest.current = { request, on };
-  });
+  const latest = useLatest({ request, on });
   useLayoutEffect(() => {
     if (!flight.busy) running.current = false;
   }, [flight]);
@@ -55,7 +53,7 @@ export function useSingleFlight<A extends unknown[], T>(
         },
       });
     },
-    [requests],
+    [latest, requests],
   );
 
   return [flight.busy, run];
