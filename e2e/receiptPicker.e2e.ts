@@ -24,10 +24,23 @@ const ERROR_RED = 'rgb(239, 68, 68)';
 
 const shownReceipt = (page: Page) => page.locator('img[src^="blob:"]');
 
-/** The one shown receipt, once the image loader has let go of the one it replaced. */
-async function receiptShown(page: Page) {
-  await expect(shownReceipt(page)).toHaveCount(1);
-  await expect(shownReceipt(page)).toBeVisible();
+/**
+ * One receipt shown, and not the `replaced` one: the image loader keeps a replaced
+ * picture drawn beside the new one until the new one has loaded, so both are
+ * looked at in one go.
+ */
+async function receiptShown(page: Page, replaced: string | null = null) {
+  await expect
+    .poll(() =>
+      shownReceipt(page).evaluateAll(
+        (images, old) =>
+          images.length === 1 &&
+          images[0].getAttribute('src') !== old &&
+          images[0].checkVisibility({ opacityProperty: true, visibilityProperty: true }),
+        replaced,
+      ),
+    )
+    .toBe(true);
 }
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: test.info().outputPath(`${name}.png`), animations: 'disabled' });
@@ -107,8 +120,9 @@ test('a file that is not a JPEG or PNG gets the red text at once and is not show
       if (!shown) await shot(page, 'receipt-not-a-picture');
 
       // A picture then takes the box, and the text about the refused file goes.
+      const earlier = shown ? await shownReceipt(page).getAttribute('src') : null;
       await attach(page, goodPng);
-      await receiptShown(page);
+      await receiptShown(page, earlier);
       await expect(alert).toHaveCount(0);
       await expect(submitButton(page)).toBeEnabled();
       shown = true;
@@ -134,8 +148,7 @@ test('each picture is let go when another replaces it and when the screen closes
   expect(await readable(page, first!)).toBe(true);
 
   await attach(page, file('kedua.png', 'image/png', [...png]));
-  await receiptShown(page);
-  await expect(shownReceipt(page)).not.toHaveAttribute('src', first!);
+  await receiptShown(page, first);
   const second = await shownReceipt(page).getAttribute('src');
   await expect.poll(() => readable(page, first!)).toBe(false);
   expect(await readable(page, second!)).toBe(true);
