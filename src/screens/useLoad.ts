@@ -2,7 +2,8 @@
 // screen says when a load starts; nothing is cached, shared between screens or retried.
 import { startTransition, useCallback, useState } from 'react';
 
-import { useLatest } from './useLatest';
+import { useLatest } from '../widgets/useLatest';
+
 import { useScreenRequests } from './useScreenRequests';
 
 /** One load as the screen draws it. */

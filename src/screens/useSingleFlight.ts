@@ -2,7 +2,8 @@
 // guard holds from the call itself, so two presses before the redraw start one request.
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
-import { useLatest } from './useLatest';
+import { useLatest } from '../widgets/useLatest';
+
 import { useScreenRequests, type RequestHandlers } from './useScreenRequests';
 
 /** What a screen does as its request starts and ends. */

@@ -16,6 +16,7 @@ import { withOpacity } from '../theme/withOpacity';
 import { HeroSlide } from './HeroSlide';
 import { usePageShown } from './pageShown';
 import { useLaidOutWidth } from './useLaidOutWidth';
+import { useLatest } from './useLatest';
 
 export const ADVANCE_INTERVAL_MS = 6000;
 export const ADVANCE_DURATION_MS = 450;
@@ -72,19 +73,13 @@ export const HeroCarousel = memo(function HeroCarousel({ items, initialWidth = 0
   // Whether to advance by itself is decided once, by the list the carousel starts with.
   const [advances] = useState(() => items.length > 1);
 
-  const widthRef = useRef(width);
+  const widthRef = useLatest(width);
   const shownRef = useRef(laidOut.shown && page.get());
-  const itemsRef = useRef(items);
+  const itemsRef = useLatest(items);
   const indexRef = useRef(0);
   const offsetRef = useRef(0);
   const [scrollValue] = useState(() => new Animated.Value(0));
   const animationRef = useRef<Animated.CompositeAnimation | null>(null);
-  useLayoutEffect(() => {
-    itemsRef.current = items;
-  }, [items]);
-  useLayoutEffect(() => {
-    widthRef.current = width;
-  }, [width]);
   // Hidden (its page behind another tab or screen), the strip stops moving
   // while the slides go on advancing; shown again, it is put on the slide its
   // dots mark.
@@ -102,7 +97,7 @@ export const HeroCarousel = memo(function HeroCarousel({ items, initialWidth = 0
     };
     follow();
     return page.subscribe(follow);
-  }, [laidOutShown, page]);
+  }, [laidOutShown, page, widthRef]);
 
   const showIndex = useCallback((index: number) => {
     if (index === indexRef.current) return;
@@ -159,7 +154,7 @@ export const HeroCarousel = memo(function HeroCarousel({ items, initialWidth = 0
       animationRef.current?.stop();
       animationRef.current = null;
     };
-  }, [advances, scrollValue, showIndex]);
+  }, [advances, itemsRef, scrollValue, showIndex, widthRef]);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     // A hidden strip reports no offset of its own.

@@ -1,6 +1,8 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { dialogBack } from '../platform/dialogBack';
+
+import { useLatest } from './useLatest';
 
 /**
  * While `visible`, a back step calls `onBack` (which may close the dialog)
@@ -8,10 +10,7 @@ import { dialogBack } from '../platform/dialogBack';
  * next back step too.
  */
 export function useDialogBack(visible: boolean, onBack: () => void): void {
-  const latest = useRef(onBack);
-  useLayoutEffect(() => {
-    latest.current = onBack;
-  });
+  const latest = useLatest(onBack);
   const [backSteps, setBackSteps] = useState(0);
   useEffect(() => {
     if (!visible) return undefined;
@@ -19,7 +18,7 @@ export function useDialogBack(visible: boolean, onBack: () => void): void {
       latest.current();
       setBackSteps((count) => count + 1);
     });
-  }, [visible, backSteps]);
+  }, [latest, visible, backSteps]);
 }
 
 /** Resolves once closed dialogs have given their back step back: navigate after it. */
