@@ -93,3 +93,26 @@ test('the page and bundle arrive compressed; a second visit revalidates the page
   expect(loads(isPage)).toEqual([[304, 'br']]);
   expect(loads(isBundle)).toEqual([['cache', 'br']]);
 });
+
+test('the tab bar is drawn with its icons from its first frame', async ({ page }) => {
+  // Before each frame: the first time the bar is laid out, what its items show then.
+  await page.addInitScript(() => {
+    const glyphCount = (tab: Element) =>
+      [...(tab.textContent ?? '')].filter((c) => c.charCodeAt(0) >= 0xe000).length;
+    const look = () => {
+      const tabs = [...document.querySelectorAll('[role="tab"]')];
+      if (tabs.length > 0 && tabs[0].getBoundingClientRect().width > 0) {
+        (window as { firstBar?: unknown }).firstBar = {
+          glyphs: tabs.map(glyphCount),
+          fontReady: document.fonts.check('24px "lumora-ionicons"'),
+        };
+        return;
+      }
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  await page.goto('/');
+  const firstBar = await page.waitForFunction(() => (window as { firstBar?: unknown }).firstBar);
+  expect(await firstBar.jsonValue()).toEqual({ glyphs: [1, 1, 1, 1], fontReady: true });
+});

@@ -6,6 +6,7 @@ import { AuthService } from '../services/authService';
 import { UpdateService } from '../services/updateService';
 import { clearLeftoverWatchPageSession } from '../services/watchPageSession';
 import { theme } from '../theme/appTheme';
+import { loadIconFonts } from '../widgets/icons';
 import { ScreenRoot } from '../widgets/ScreenRoot';
 import { showUpdateDialog } from '../widgets/UpdateDialog';
 import { WordMark } from '../widgets/WordMark';
@@ -15,6 +16,8 @@ import { runStartup } from './startup/startupSequence';
 /** The first screen: restores the session and offers an update, then opens the tab shell. */
 export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
   useEffect(() => {
+    // While start-up waits for the network, so the tab shell's icons are in its first frame.
+    loadIconFonts().catch(() => undefined);
     let shown = true;
     void runStartup({
       clearLeftoverPageSession: clearLeftoverWatchPageSession,

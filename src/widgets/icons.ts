@@ -25,3 +25,12 @@ export const MaterialCommunityIcons = createIconSet(
 );
 
 export type IoniconName = keyof typeof Ionicons.glyphMap;
+
+/**
+ * Loads the three icon fonts, so that icons drawn after it are drawn with their glyphs at once
+ * instead of empty until their font has loaded. An icon whose font is not loaded yet still
+ * loads it itself, so a failure here costs nothing but that first frame.
+ */
+export async function loadIconFonts(): Promise<void> {
+  await Promise.all([Ionicons, MaterialIcons, MaterialCommunityIcons].map((set) => set.loadFont()));
+}
