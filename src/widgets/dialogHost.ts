@@ -20,6 +20,8 @@ export interface ShownDialog<Request, Answer> {
 export interface DialogHost<Request, Answer> {
   /** Shows a dialog for `request` after those asked for before it; settles with its answer. */
   open(request: Request): Promise<Answer>;
+  /** Whether a dialog is shown or waiting to be (one closed and fading out is not). */
+  hasOpen(): boolean;
   /** For the one component that draws these dialogs, mounted at the root of the app. */
   useShown(): ShownDialog<Request, Answer> | null;
 }
@@ -87,6 +89,7 @@ export function createDialogHost<Request, Answer>(dismissed: Answer): DialogHost
       new Promise<Answer>((settle) => {
         setQueue([...queue, { id: nextId++, request, settle }]);
       }),
+    hasOpen: () => queue.length > 0,
     useShown,
   };
 }

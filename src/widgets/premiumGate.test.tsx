@@ -76,6 +76,40 @@ test.each([
   expect(navigation.push).not.toHaveBeenCalled();
 });
 
+describe('a second request is the same gate: one dialog, one screen opened', () => {
+  const answers: boolean[] = [];
+  const askAgain = () => void answers.push(requirePremium(navigation));
+  beforeEach(() => answers.splice(0));
+
+  test.each<[string, () => void]>([
+    [
+      'before it is drawn',
+      () =>
+        act(() => {
+          askAgain();
+          askAgain();
+        }),
+    ],
+    [
+      'while it is open',
+      () => {
+        act(askAgain);
+        act(askAgain);
+      },
+    ],
+  ])('%s', async (_, twice) => {
+    twice();
+    expect(answers).toEqual([false, false]);
+    expect(screen.getAllByText('Akses Premium Dibutuhkan')).toHaveLength(1);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Daftar / Login' }));
+    await waitFor(() => expect(navigation.push).toHaveBeenCalledTimes(1));
+    await act(async () => undefined);
+    expect(title()).toBeNull();
+    expect(navigation.push).toHaveBeenCalledTimes(1);
+  });
+});
+
 test('on a short screen (or with large text) the message scrolls; title and buttons stay outside it', () => {
   ask();
   const scrolling = within(screen.UNSAFE_getByType(ScrollView));

@@ -22,12 +22,15 @@ const gateDialogs = createDialogHost<GateRequest, boolean>(false);
 
 /**
  * True for a premium member (the caller opens the player). Otherwise opens the
- * dialog that leads to sign-in or the upgrade, and answers false at once; the
- * chosen screen is pushed on `navigation` once the dialog has closed.
+ * dialog that leads to sign-in or the upgrade, unless it is open already, and
+ * answers false at once; the chosen screen is pushed on `navigation` once the
+ * dialog has closed.
  */
 export function requirePremium(navigation: Pick<AppNavigation, 'push'>): boolean {
   const user = AuthService.instance.currentUser;
   if (user !== null && user.isPremium) return true;
+  // A second tap while the gate is open, or asked for and not drawn yet, asks for the same gate.
+  if (gateDialogs.hasOpen()) return false;
   const signedIn = user !== null;
   void gateDialogs.open({ signedIn }).then((chosen) => {
     if (chosen) navigation.push(signedIn ? 'Premium' : 'Login');
