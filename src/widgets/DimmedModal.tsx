@@ -2,6 +2,7 @@ import { useContext, type ReactNode } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { ScreenPresses, TapArea } from '../platform/screenPresses';
 import { theme } from '../theme/appTheme';
 import { withOpacity } from '../theme/withOpacity';
 
@@ -41,19 +42,15 @@ export function DimmedModal({ visible, onRequestClose, accessibilityLabel, child
       statusBarTranslucent
       accessibilityLabel={accessibilityLabel}
     >
-      <View style={[styles.root, clear]}>
-        {children}
-        {/* Drawn beneath the content. It takes touches, never the focus: the
-            modal's focus trap would stop on it (a ring round the whole screen). */}
-        <View
-          style={styles.backdrop}
-          onStartShouldSetResponder={() => true}
-          onResponderRelease={onRequestClose}
-          accessibilityElementsHidden
-          importantForAccessibility="no"
-          testID="dialog-backdrop"
-        />
-      </View>
+      {/* Like a screen, it acts only on presses that began on it while shown. */}
+      <ScreenPresses shown={visible}>
+        <View style={[styles.root, clear]}>
+          {children}
+          {/* Drawn beneath the content. It takes presses, never the focus: the
+              modal's focus trap would stop on it (a ring round the whole screen). */}
+          <TapArea style={styles.backdrop} onTap={onRequestClose} testID="dialog-backdrop" />
+        </View>
+      </ScreenPresses>
     </Modal>
   );
 }

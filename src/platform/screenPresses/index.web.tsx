@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { ScreenPressesHolder } from './types';
+import type { ScreenPressesHolder, TapAreaView } from './types';
 
 // react-native-web runs a press on the browser's `click`. A screen pushed by a
 // click is drawn before the next event, so the next click of a double click,
@@ -56,6 +56,34 @@ export const ScreenPresses: ScreenPressesHolder = function ScreenPresses({ shown
     <View ref={box} style={styles.screen}>
       {children}
     </View>
+  );
+};
+
+// A tap is the browser's `click`, as for a button, so the holder around the
+// area filters it alike. No tab index: a click does not move the focus here.
+export const TapArea: TapAreaView = function TapArea({ onTap, style, testID }) {
+  const area = useRef<View>(null);
+  const latest = useRef(onTap);
+  useLayoutEffect(() => {
+    latest.current = onTap;
+  });
+
+  useEffect(() => {
+    const node = area.current as unknown as HTMLElement | null;
+    if (node === null) return undefined;
+    const onClick = () => latest.current();
+    node.addEventListener('click', onClick);
+    return () => node.removeEventListener('click', onClick);
+  }, []);
+
+  return (
+    <View
+      ref={area}
+      style={style}
+      accessibilityElementsHidden
+      importantForAccessibility="no"
+      testID={testID}
+    />
   );
 };
 

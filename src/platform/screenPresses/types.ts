@@ -1,4 +1,5 @@
 import type { ComponentType, ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
 
 export interface ScreenPressesProps {
   /** True while the screen is the one shown; each showing starts afresh. */
@@ -13,3 +14,15 @@ export interface ScreenPressesProps {
  * Keyboard activations always act.
  */
 export type ScreenPressesHolder = ComponentType<ScreenPressesProps>;
+
+export interface TapAreaProps {
+  onTap: () => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/**
+ * A plain area (no role, never a focus stop, hidden from screen readers) that
+ * acts on a tap under the same rule as a button inside a `ScreenPresses`.
+ */
+export type TapAreaView = ComponentType<TapAreaProps>;
