@@ -156,7 +156,10 @@ test.describe('Watchlist tab', () => {
     await shot(page, 'watchlist-full');
   });
 
-  test('an empty watchlist, and a failed load, show the empty text', async ({ page, service }) => {
+  test('an empty watchlist shows the empty text; a failed load shows its failure, never the empty text', async ({
+    page,
+    service,
+  }) => {
     await setWatchlist(service, 'rani@lumora.test', []);
     await openApp(page);
     await signInAs(page, 'rani@lumora.test');
@@ -164,18 +167,26 @@ test.describe('Watchlist tab', () => {
     await expect(page.getByText('Watchlist kamu masih kosong.')).toBeVisible();
     await shot(page, 'watchlist-empty');
 
-    // Switching back to the tab reloads; a dropped connection reads as empty, no error.
+    // Switching back to the tab reloads; a failed load says so, the saved series are not gone.
     const [saved] = await someSeries(service, 1);
     await setWatchlist(service, 'rani@lumora.test', [saved]);
-    await service.setFault({ route: '/api/watchlist', drop: true });
-    await page.getByRole('tab', { name: 'Akun' }).click();
-    await page.getByRole('tab', { name: 'Watchlist' }).click();
-    await expect(page.getByText('Watchlist kamu masih kosong.')).toBeVisible();
+    for (const [fault, text] of [
+      [{ drop: true }, 'Tidak dapat terhubung ke server. Periksa koneksi internet kamu.'],
+      [{ status: 502 }, 'Respon server tidak valid.'],
+    ] as const) {
+      await service.setFault({ route: '/api/watchlist', ...fault });
+      await page.getByRole('tab', { name: 'Akun' }).click();
+      await page.getByRole('tab', { name: 'Watchlist' }).click();
+      await expect(page.getByText(`Gagal memuat: ${text}`, { exact: true })).toBeVisible();
+      await expect(page.getByText('Watchlist kamu masih kosong.')).toHaveCount(0);
+    }
+    await shot(page, 'watchlist-failed');
 
     await service.resetFaults();
     await page.getByRole('tab', { name: 'Akun' }).click();
     await page.getByRole('tab', { name: 'Watchlist' }).click();
     await expect(page.getByRole('button', { name: saved.title, exact: true })).toBeVisible();
+    await expect(page.getByText(/^Gagal memuat: /)).toHaveCount(0);
   });
 });
 

@@ -309,12 +309,12 @@ const watchlistPage: Feature = {
   async act({ page }) {
     await page.getByRole('tab', { name: 'Watchlist' }).click();
   },
-  async failed({ page }) {
-    // A failed load reads like an empty watchlist, without an error text.
-    await expect(page.getByText('Watchlist kamu masih kosong.')).toBeVisible({ timeout: 15_000 });
-    await expect(
-      page.getByText(/Respon server|Terjadi kesalahan|Waktu permintaan|Tidak dapat/),
-    ).toHaveCount(0);
+  async failed({ page }, text) {
+    // A failed load says so; it never reads like an empty watchlist.
+    await expect(page.getByText(`Gagal memuat: ${text}`, { exact: true })).toBeVisible({
+      timeout: 15_000,
+    });
+    await expect(page.getByText('Watchlist kamu masih kosong.')).toHaveCount(0);
   },
   async succeeded({ page, values }, latin1) {
     const title = latin1 ? LATIN1_TITLE : (values.get('title') ?? '');
@@ -322,6 +322,7 @@ const watchlistPage: Feature = {
       timeout: 15_000,
     });
     await expect(page.getByText('Watchlist kamu masih kosong.')).toHaveCount(0);
+    await expect(gatherError(page)).toHaveCount(0);
   },
 };
 

@@ -109,3 +109,19 @@ test('the watchlist reloads on a pull', async ({ page }) => {
   await pull(page, page.getByTestId('watchlist-body'), 240);
   await expect.poll(() => reloads.length).toBe(1);
 });
+
+test('a failed watchlist says so, and a pull loads it again', async ({ page, service }) => {
+  await openHome(page);
+  await signInAs(page, 'rani@lumora.test');
+  await service.setFault({ route: '/api/watchlist', status: 502 });
+  await page.getByRole('tab', { name: 'Watchlist' }).click();
+  const failure = page.getByText('Gagal memuat: Respon server tidak valid.', { exact: true });
+  await expect(failure).toBeVisible();
+
+  await service.resetFaults();
+  const reloads = requestsTo(page, '/api/watchlist');
+  await pull(page, page.getByTestId('watchlist-body'), 240);
+  await expect.poll(() => reloads.length).toBe(1);
+  await expect(failure).toHaveCount(0);
+  await expect(page.getByText(/^Gagal memuat: /)).toHaveCount(0);
+});

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { SeriesCard } from '../models/series';
+import { ApiException, NetworkException } from '../services/errors';
 import { fakeAuth, resetFakeAuth, testUser } from '../testing/authFake';
 import { renderInSafeArea } from '../testing/renderInSafeArea';
 
@@ -101,14 +102,23 @@ test('only the latest load is shown, whatever order the answers come in', async 
 });
 
 test.each([
-  ['a failed load', (p: Pending) => p.reject(new Error('Tidak dapat terhubung ke server.'))],
-  ['an empty watchlist', (p: Pending) => p.resolve([])],
-])('%s shows the empty text, and it can be pulled to refresh', async (_, settle) => {
+  [
+    'a failed load shows its failure, not the empty text',
+    (p: Pending) => p.reject(new NetworkException()),
+    `Gagal memuat: ${new NetworkException().message}`,
+  ],
+  [
+    'an answer that is not a list shows its failure',
+    (p: Pending) => p.reject(new ApiException('Respon server tidak valid.')),
+    'Gagal memuat: Respon server tidak valid.',
+  ],
+  ['an empty watchlist shows the empty text', (p: Pending) => p.resolve([]), EMPTY],
+])('%s, and it can be pulled to refresh', async (_, settle, shown) => {
   fakeAuth().setUser(testUser());
   renderPage(true);
   await act(async () => settle(loads[0]));
-  expect(screen.getByText(EMPTY)).toBeTruthy();
-  expect(screen.queryByText('Tidak dapat terhubung ke server.')).toBeNull();
+  expect(screen.getByText(shown)).toBeTruthy();
+  expect(screen.queryAllByText(/^Gagal memuat: |^Watchlist kamu masih kosong\.$/)).toHaveLength(1);
 
   act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
   expect(mockWatchlist).toHaveBeenCalledTimes(2);
@@ -127,7 +137,7 @@ test('pull-to-refresh keeps its indicator until that load finished', async () =>
   expect(loading()).toBeTruthy();
   await act(async () => loads[1].reject(new Error('gagal')));
   expect(indicator()).toBe(false);
-  expect(screen.getByText(EMPTY)).toBeTruthy();
+  expect(screen.getByText('Gagal memuat: gagal')).toBeTruthy();
 });
 
 test('signing out keeps the last load; the same viewer signing in again sees it unreloaded', async () => {

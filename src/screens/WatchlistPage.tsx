@@ -1,12 +1,14 @@
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useAppNavigation } from '../navigation/useAppNavigation';
 import { AuthService } from '../services/authService';
+import { failureText } from '../services/errors';
 import { SeriesService } from '../services/seriesService';
 import { theme } from '../theme/appTheme';
 import { AppBar } from '../widgets/AppBar';
 import { AppText } from '../widgets/AppText';
+import { LoadFailure } from '../widgets/LoadFailure';
 import { LoadingRing } from '../widgets/LoadingRing';
 import { PosterGrid } from '../widgets/PosterGrid';
 import { ScreenRoot } from '../widgets/ScreenRoot';
@@ -23,7 +25,7 @@ const loadWatchlist = () => SeriesService.instance.watchlist();
 export function WatchlistPage({ active }: { active: boolean }) {
   const user = useCurrentUser();
   const navigation = useAppNavigation();
-  // Only the most recent load is shown; a failed one shows as an empty list.
+  // Only the most recent load is shown.
   const [watchlistLoad, reload] = useLoad(loadWatchlist);
   // The viewer the latest load was made for (null: no load yet).
   const loadedFor = useRef<number | null>(null);
@@ -51,6 +53,16 @@ export function WatchlistPage({ active }: { active: boolean }) {
   const refreshControl = (
     <ThemedRefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />
   );
+  // Every signed-in body can be pulled down to load again.
+  const refreshable = (style: ViewStyle, content: ReactNode) => (
+    <ScrollView
+      contentContainerStyle={style}
+      refreshControl={refreshControl}
+      testID="watchlist-body"
+    >
+      {content}
+    </ScrollView>
+  );
 
   let body: ReactNode;
   if (user === null) {
@@ -62,27 +74,19 @@ export function WatchlistPage({ active }: { active: boolean }) {
       />
     );
   } else if (watchlistLoad.status === 'loading') {
-    body = (
-      <ScrollView
-        contentContainerStyle={styles.centre}
-        refreshControl={refreshControl}
-        testID="watchlist-body"
-      >
-        <LoadingRing />
-      </ScrollView>
-    );
-  } else if (watchlistLoad.status === 'failed' || watchlistLoad.value.length === 0) {
-    body = (
-      <ScrollView
-        contentContainerStyle={styles.emptyContent}
-        refreshControl={refreshControl}
-        testID="watchlist-body"
-      >
+    body = refreshable(styles.centre, <LoadingRing />);
+  } else if (watchlistLoad.status === 'failed') {
+    // Never drawn as an empty watchlist: the viewer's series are not gone.
+    body = refreshable(styles.fill, <LoadFailure message={failureText(watchlistLoad.error)} />);
+  } else if (watchlistLoad.value.length === 0) {
+    body = refreshable(
+      styles.fill,
+      <>
         <View style={styles.band} />
         <AppText tone="mutedText" style={styles.emptyText}>
           Watchlist kamu masih kosong.
         </AppText>
-      </ScrollView>
+      </>,
     );
   } else {
     body = (
@@ -106,7 +110,7 @@ export function WatchlistPage({ active }: { active: boolean }) {
 
 const styles = StyleSheet.create({
   centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyContent: { flexGrow: 1 },
+  fill: { flexGrow: 1 },
   band: { height: 80 },
   emptyText: { textAlign: 'center' },
   grid: { flex: 1 },
