@@ -153,8 +153,8 @@ const homeFeed: Feature = {
   async act({ page }) {
     await startApp(page);
   },
-  async failed({ page }) {
-    // Failed sections vanish without a word, the carousel with them; only the blank band stays.
+  async failed({ page }, text) {
+    // Failed sections vanish, the carousel with them; one line says why.
     await expect(page.getByRole('progressbar')).toHaveCount(0, { timeout: 15_000 });
     for (const title of [
       'Drama Ongoing',
@@ -164,14 +164,14 @@ const homeFeed: Feature = {
     ]) {
       await expect(page.getByText(title, { exact: true })).toHaveCount(0);
     }
-    await expect(
-      page.getByText(/Gagal|Respon server|Terjadi kesalahan|Waktu permintaan/),
-    ).toHaveCount(0);
+    await expect(page.getByText(`Gagal memuat: ${text}`, { exact: true })).toBeVisible();
+    await expect(gatherError(page)).toHaveCount(1);
   },
   async succeeded({ page, service }, latin1) {
     await expect(page.getByText('Drama Ongoing', { exact: true })).toBeVisible({ timeout: 20_000 });
     const title = latin1 ? LATIN1_TITLE : (await ongoing(service))[0].title;
     await expect(card(page, title)).toBeVisible();
+    await expect(gatherError(page)).toHaveCount(0);
   },
 };
 

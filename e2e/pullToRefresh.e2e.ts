@@ -44,12 +44,20 @@ test('with every home list failed, a pull loads all four again', async ({ page, 
   const feed = page.getByTestId('home-feed');
   await expect(page.getByLabel('Memuat')).toHaveCount(0);
   await expect(page.getByText('Drama Ongoing', { exact: true })).toHaveCount(0);
+  // One line says why the page is bare, under the search band.
+  const failure = page.getByText('Gagal memuat: Respon server tidak valid.', { exact: true });
+  await expect(failure).toBeVisible();
+  const search = await page.getByRole('button', { name: 'Cari drama, aktor...' }).boundingBox();
+  const line = await failure.boundingBox();
+  expect(line !== null && search !== null && line.y > search.y + search.height).toBe(true);
+  await page.screenshot({ path: test.info().outputPath('home-all-failed.png') });
 
   await service.resetFaults();
   const lists = requestsTo(page, '/api/series');
   await pull(page, feed, 240);
   await expect(page.getByText('Drama Ongoing', { exact: true })).toBeVisible();
   await expect(page.getByLabel('Memuat ulang')).toHaveCount(0);
+  await expect(page.getByText(/^Gagal memuat: /)).toHaveCount(0);
   expect(lists.map((r) => new URL(r.url()).searchParams.get('type')).sort()).toEqual([
     'coming_soon',
     'complete',

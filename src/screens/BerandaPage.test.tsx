@@ -3,7 +3,7 @@ import type { ComponentProps } from 'react';
 import { RefreshControl } from 'react-native';
 
 import { SeriesCard } from '../models/series';
-import { ApiException } from '../services/errors';
+import { ApiException, NetworkException, TimeoutException } from '../services/errors';
 import { SeriesService } from '../services/seriesService';
 import { seriesCards } from '../testing/seriesCards';
 
@@ -131,20 +131,43 @@ describe('BerandaPage', () => {
     expect(screen.getAllByTestId('series-card')).toHaveLength(1);
   });
 
-  test('all four failing leaves nothing but the list, which can still be refreshed', async () => {
+  test('all four failing: one line with the first failure in page order, gone once a pull brings a list', async () => {
     const { calls, answer } = fakeList();
     render(<BerandaPage />);
-    for (const type of ['ongoing', 'complete', 'popular', 'coming_soon']) {
-      await answer(type, new Error('offline'));
-    }
+    await answer('coming_soon', new ApiException('Respon server tidak valid.'));
+    await answer('popular', new TimeoutException());
+    await answer('complete', new TimeoutException());
+    expect(screen.queryByText(/^Gagal memuat: /)).toBeNull();
+    await answer('ongoing', new NetworkException());
     expect(rings()).toBe(0);
     expect(headers()).toEqual([]);
     expect(screen.queryByTestId('hero-carousel')).toBeNull();
+    expect(screen.getAllByText(/^Gagal memuat: /).map((t) => t.props.children)).toEqual([
+      `Gagal memuat: ${new NetworkException().message}`,
+    ]);
 
     await act(async () => {
       screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
     });
     expect(calls).toHaveLength(8);
+    await answer('complete', seriesCards('c', 2));
+    expect(screen.queryByText(/^Gagal memuat: /)).toBeNull();
+    for (const type of ['ongoing', 'popular', 'coming_soon']) {
+      await answer(type, new NetworkException());
+    }
+    expect(headers()).toEqual(['Drama Complete']);
+    expect(screen.queryByText(/^Gagal memuat: /)).toBeNull();
+  });
+
+  test('three failures and an empty list are no failure of the page', async () => {
+    const { answer } = fakeList();
+    render(<BerandaPage />);
+    await answer('ongoing', new NetworkException());
+    await answer('complete', new NetworkException());
+    await answer('popular', new NetworkException());
+    await answer('coming_soon', []);
+    expect(rings()).toBe(0);
+    expect(screen.queryByText(/^Gagal memuat: /)).toBeNull();
   });
 
   test('a refresh shows rings per section, keeps the carousel, and ends when all four answered', async () => {

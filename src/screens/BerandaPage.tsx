@@ -3,10 +3,12 @@ import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { SeriesCard } from '../models/series';
 import { useAppNavigation } from '../navigation/useAppNavigation';
+import { failureText } from '../services/errors';
 import { SeriesService } from '../services/seriesService';
 import { theme } from '../theme/appTheme';
 import { AppBar } from '../widgets/AppBar';
 import { HeroCarousel } from '../widgets/HeroCarousel';
+import { LoadFailure } from '../widgets/LoadFailure';
 import { ScreenRoot } from '../widgets/ScreenRoot';
 import { SearchBar } from '../widgets/SearchBar';
 import { ThemedRefreshControl } from '../widgets/ThemedRefreshControl';
@@ -25,8 +27,13 @@ const BELOW_FIRST: LoadOptions = { transition: true };
 type ListLoad = Load<readonly SeriesCard[]>;
 const listOf = (type: CategoryType) => () => SeriesService.instance.list(type);
 
-type Row = { key: 'carousel' } | { key: CategoryType; section: HomeSection } | { key: 'band' };
+type Row =
+  | { key: 'failure' }
+  | { key: 'carousel' }
+  | { key: CategoryType; section: HomeSection }
+  | { key: 'band' };
 const ROWS: readonly Row[] = [
+  { key: 'failure' },
   { key: 'carousel' },
   ...SECTIONS.map((section) => ({ key: section.type, section })),
   { key: 'band' },
@@ -36,6 +43,16 @@ const ROWS: readonly Row[] = [
 function lastAnswered(load: ListLoad): readonly SeriesCard[] | undefined {
   if (load.status === 'done') return load.value;
   return load.status === 'loading' ? load.previous : undefined;
+}
+
+/**
+ * When every list has failed (offline, most often), the text of the first failure in page
+ * order; null while any list runs or has answered.
+ */
+function failureOfAll(loads: Record<CategoryType, ListLoad>): string | null {
+  const inOrder = SECTIONS.map(({ type }) => loads[type]);
+  const errors = inOrder.flatMap((load) => (load.status === 'failed' ? [load.error] : []));
+  return errors.length === inOrder.length ? failureText(errors[0]) : null;
 }
 
 /** The home tab: the featured carousel and four category sections, pulled down to reload. */
@@ -77,7 +94,11 @@ export function BerandaPage() {
 
   const [refreshing, refresh] = useRefresh(loadAll);
 
+  // Each failed section is gone without a word, so a page of failures alone says so once.
+  const failure = failureOfAll(loads);
+
   const renderRow = ({ item }: { item: Row }) => {
+    if (item.key === 'failure') return failure === null ? null : <LoadFailure message={failure} />;
     if (item.key === 'carousel') {
       if (slides.length === 0) return null;
       return (
