@@ -97,8 +97,9 @@ describe('detail', () => {
     ['"/", "?" and "#" as one segment', 'a/b?c#d', '/api/series/a%2Fb%3Fc%23d'],
     ['spaces and letters outside ASCII', 'kisah é 1', '/api/series/kisah%20%C3%A9%201'],
     ['a percent sign', '100%', '/api/series/100%25'],
-    ['a lone high surrogate as U+FFFD', 'a\uD800b', '/api/series/a%EF%BF%BDb'],
-    ['a lone low surrogate as U+FFFD', '\uDC00', '/api/series/%EF%BF%BD'],
+    // Not U+FFFD, which would ask for another slug.
+    ['a lone high surrogate as its own bytes', 'a\uD800b', '/api/series/a%ED%A0%80b'],
+    ['a lone low surrogate as its own bytes', '\uDC00', '/api/series/%ED%B0%80'],
     ['a surrogate pair as its character', 'a\uD83C\uDFAC', '/api/series/a%F0%9F%8E%AC'],
   ])('puts %s into the path', async (_, slug, url) => {
     answer({ success: true, data: { id: 1, slug } });

@@ -1,6 +1,6 @@
 import { SeriesCard, SeriesDetail } from '../models/series';
 import { asObject, asObjectList, readBool, readObjectList } from '../utils/jsonRead';
-import { encodeUriComponent } from '../utils/uriComponent';
+import { encodePathSegment, isDotSegment } from '../utils/uriComponent';
 
 import { ApiService } from './apiService';
 import { AppException } from './errors';
@@ -28,10 +28,10 @@ export class SeriesService {
   }
 
   async detail(slug: string): Promise<SeriesDetail> {
-    // One path segment, whatever the slug holds. "." and ".." would still be
-    // resolved as dot segments (also when percent-encoded), so they are refused.
-    if (slug === '.' || slug === '..') throw new AppException('Series tidak ditemukan.');
-    const data = await ApiService.instance.get(`/series/${encodeUriComponent(slug)}`);
+    // One path segment naming exactly this slug, whatever it holds; no address can hold a
+    // dot segment, so none is asked for.
+    if (isDotSegment(slug)) throw new AppException('Series tidak ditemukan.');
+    const data = await ApiService.instance.get(`/series/${encodePathSegment(slug)}`);
     return SeriesDetail.fromJson(asObject(data, 'data'));
   }
 

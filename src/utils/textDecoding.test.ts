@@ -33,6 +33,13 @@ describe('decodeUtf8', () => {
     expect(() => decodeUtf8(input)).toThrow(DecodingFailure);
   });
 
+  test('reads an encoded surrogate as that code unit when told to, and nothing else more', () => {
+    expect(decodeUtf8(bytes(0x61, 0xed, 0xa0, 0x80), { surrogates: true })).toBe('a\ud800');
+    expect(() => decodeUtf8(bytes(0xe0, 0x80, 0xaf), { surrogates: true })).toThrow(
+      DecodingFailure,
+    );
+  });
+
   test.each([
     ['mixed letters', 'é✓😀a'.repeat(5000)],
     ['long ASCII runs between other letters', `${'a'.repeat(9000)}é${'b'.repeat(4097)}😀c`],

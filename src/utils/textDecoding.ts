@@ -31,8 +31,12 @@ export function decodeAscii(bytes: Uint8Array): string {
   return fromCodes(bytes);
 }
 
-/** Strict UTF-8: overlong forms, surrogates and truncated sequences are malformed. */
-export function decodeUtf8(bytes: Uint8Array): string {
+/**
+ * Strict UTF-8: overlong forms, surrogates and truncated sequences are malformed. With
+ * `surrogates`, the three-byte form of a surrogate code point is read as that code unit (the
+ * form a text with a lone surrogate is written in where it must be bytes).
+ */
+export function decodeUtf8(bytes: Uint8Array, { surrogates = false } = {}): string {
   const units: number[] = [];
   let text = '';
   let i = 0;
@@ -71,7 +75,8 @@ export function decodeUtf8(bytes: Uint8Array): string {
       codePoint = (codePoint << 6) | (b & 0x3f);
     }
     if (
-      (length === 3 && (codePoint < 0x800 || (codePoint >= 0xd800 && codePoint <= 0xdfff))) ||
+      (length === 3 &&
+        (codePoint < 0x800 || (!surrogates && codePoint >= 0xd800 && codePoint <= 0xdfff))) ||
       (length === 4 && (codePoint < 0x10000 || codePoint > 0x10ffff))
     ) {
       throw new DecodingFailure('UTF-8');
