@@ -1,10 +1,9 @@
-import {
-  CommonActions,
-  getStateFromPath,
-  type NavigationContainerRef,
-} from '@react-navigation/native';
+import { CommonActions, type NavigationContainerRef } from '@react-navigation/native';
+import * as fc from 'fast-check';
 
 import { StartupGate } from '../screens/startup/startupGate';
+import { hostileText } from '../testing/hostileText';
+import { checkProperty } from '../testing/property';
 
 import {
   detailSlugOf,
@@ -12,6 +11,7 @@ import {
   linkingConfig,
   openableState,
   pathOfState,
+  stateOfPath,
 } from './deepLinks';
 import { createLinking } from './linking';
 import type { EpisodeParam, RootStackParamList } from './routes';
@@ -24,6 +24,8 @@ describe('system links to a series', () => {
     [`${ORIGIN}/detail/cinta-di-ujung-senja?ref=wa`, 'cinta-di-ujung-senja'],
     [`${ORIGIN}/detail/judul%20spasi`, 'judul spasi'],
     ['lumora://detail/rahasia-keluarga', 'rahasia-keluarga'],
+    ['lumora://detail/a%ED%A0%80b', 'a\uD800b'],
+    ['lumora://detail/a%ED%A0%8', null],
     ['LUMORA://detail/rahasia-keluarga', 'rahasia-keluarga'],
     [`${ORIGIN}/detail/`, null],
     [`${ORIGIN}/watch/abc/3`, null],
@@ -50,7 +52,7 @@ describe('paths of the web build', () => {
     ['cari', 'Search', undefined],
     ['', 'Home', undefined],
   ])('%s maps to %s', (path, name, params) => {
-    const route = getStateFromPath(path, config)?.routes[0];
+    const route = stateOfPath(path, config)?.routes[0];
     expect(route?.name).toBe(name);
     expect(route?.params).toEqual(params);
   });
@@ -72,6 +74,51 @@ describe('paths of the web build', () => {
   ])('a pushed %s reads its path', (name, params, path) => {
     const state = { index: 1, routes: [{ name: 'Home' }, { name, params }] };
     expect(pathOfState(state, config)).toBe(path);
+  });
+
+  describe('a slug in the address', () => {
+    const seriesAbove = (...slugs: string[]) => ({
+      index: slugs.length,
+      routes: [
+        { name: 'Home' },
+        ...slugs.map((slug) => ({ name: 'SeriesDetail', params: { slug } })),
+      ],
+    });
+
+    test.each([
+      ['as the catalogue is asked for it', ['a:b c'], '/series/a%3Ab%20c'],
+      ['with a lone surrogate, by its own bytes', ['a\uD800b'], '/series/a%ED%A0%80b'],
+      ['"." no address can hold: the address beneath stays', ['.'], '/'],
+      ['".." likewise', ['abc', '..'], '/series/abc'],
+      ['"" likewise', [''], '/'],
+    ])('%s', (_, slugs, path) => {
+      expect(pathOfState(seriesAbove(...slugs), config)).toBe(path);
+    });
+
+    test('a synopsis above a series no address can hold keeps the address beneath both', () => {
+      const state = {
+        index: 2,
+        routes: [
+          { name: 'Home' },
+          { name: 'SeriesDetail', params: { slug: '..' } },
+          { name: 'Sinopsis', params: { title: 'Judul', slug: '..', episode } },
+        ],
+      };
+      expect(pathOfState(state, config)).toBe('/');
+    });
+
+    test('any slug an address can hold reads back from it as it was', () => {
+      checkProperty(
+        fc.property(
+          hostileText.filter((slug) => !['', '.', '..'].includes(slug)),
+          (slug) => {
+            const path = pathOfState(seriesAbove(slug), config);
+            return detailSlugOf(stateOfPath(path.slice(1), config)) === slug;
+          },
+        ),
+        300,
+      );
+    });
   });
 
   test.each([
@@ -109,11 +156,11 @@ describe('paths of the web build', () => {
     ['login', { name: 'Login' }],
     ['premium', { name: 'Premium' }],
   ])('the address %s opens %j', (path, route) => {
-    expect(openableState(getStateFromPath(path, config))?.routes).toEqual([route]);
+    expect(openableState(stateOfPath(path, config))?.routes).toEqual([route]);
   });
 
   test('the share path is the service page there, not a screen', () => {
-    expect(detailSlugOf(getStateFromPath('detail/abc', config))).toBeNull();
+    expect(detailSlugOf(stateOfPath('detail/abc', config))).toBeNull();
   });
 });
 
@@ -143,6 +190,7 @@ describe('the address the web build is loaded at', () => {
     ['/login', { name: 'Login' }],
     ['/premium', { name: 'Premium' }],
     ['/series/abc', { name: 'SeriesDetail', params: { slug: 'abc' } }],
+    ['/series/a%ED%A0%80b', { name: 'SeriesDetail', params: { slug: 'a\uD800b' } }],
   ])(
     '%s starts at the start-up screen and opens above the tab shell after it',
     async (path, route) => {

@@ -7,6 +7,7 @@ import {
 } from '@react-navigation/native';
 
 import { categoryListTitle } from '../screens/beranda/sections';
+import { decodePathSegment, encodePathSegment, isDotSegment } from '../utils/uriComponent';
 import { parseUrl } from '../utils/url';
 
 import type { EpisodeParam, RootStackParamList } from './routes';
@@ -18,23 +19,54 @@ export type LinkState = PartialState<NavigationState> | undefined;
 export const APP_SCHEME = 'lumora://';
 
 /**
- * Paths of the app's screens. Android takes the service's share link
+ * The first segment of a series' paths. Android takes the service's share link
  * ("/detail/{slug}"); the web build lives on the service's own origin, where
  * that path is the service's page, so its detail addresses read "/series/{slug}".
- * A series' synopsis and player screens read as paths below it.
  */
+const SERIES_PATH: Readonly<Record<Platform, string>> = { android: 'detail', web: 'series' };
+
+// The segment after it is the slug as the catalogue is asked for it (`encodePathSegment`, which
+// writes a lone surrogate too). The router escapes a parameter once more, and unescapes it once
+// before `parse`: its paths are unescaped once, and the paths it reads escaped once more.
+const SLUG_SEGMENT = new RegExp(`^(/?(?:${Object.values(SERIES_PATH).join('|')})/)([^/?#]+)`);
+const slugParam = {
+  // `stateOfPath` hands over only a segment that decodes.
+  parse: { slug: (segment: string) => decodePathSegment(segment) ?? segment },
+  stringify: { slug: encodePathSegment },
+};
+
+/** A path with its slug segment escaped once more for the router; one that does not decode stays. */
+function forRouter(path: string): string {
+  return path.replace(SLUG_SEGMENT, (whole, head: string, segment: string) =>
+    decodePathSegment(segment) === null ? whole : `${head}${encodeURIComponent(segment)}`,
+  );
+}
+
+/** A path of the router with its slug segment unescaped once. */
+function fromRouter(path: string): string {
+  return path.replace(
+    SLUG_SEGMENT,
+    (_, head: string, segment: string) => `${head}${decodeURIComponent(segment)}`,
+  );
+}
+
+/** Paths of the app's screens; a series' synopsis and player screens read as paths below it. */
 export function linkingConfig(platform: Platform): Config {
-  const series = platform === 'web' ? 'series' : 'detail';
+  const series = SERIES_PATH[platform];
   return {
     screens: {
       Splash: 'mulai',
       Home: '',
-      SeriesDetail: `${series}/:slug`,
+      SeriesDetail: { path: `${series}/:slug`, ...slugParam },
       Sinopsis: {
         path: `${series}/:slug/sinopsis/:episode`,
-        stringify: { episode: (episode: EpisodeParam) => String(episode.episodeNumber) },
+        parse: slugParam.parse,
+        stringify: {
+          ...slugParam.stringify,
+          episode: (episode: EpisodeParam) => String(episode.episodeNumber),
+        },
       },
-      Watch: `${series}/:slug/tonton/:episodeNumber`,
+      Watch: { path: `${series}/:slug/tonton/:episodeNumber`, ...slugParam },
       CategoryList: 'kategori/:type',
       Search: 'cari',
       Login: 'login',
@@ -44,13 +76,32 @@ export function linkingConfig(platform: Platform): Config {
 }
 
 type PathOptions = Parameters<typeof getPathFromState<RootStackParamList>>[1];
+type PathState = Parameters<typeof getPathFromState>[0];
+type StateOptions = Parameters<typeof getStateFromPath<RootStackParamList>>[1];
+
+/** Whether an address can name the slug: "" and dot segments leave no segment behind. */
+const nameable = (slug: string) => slug !== '' && !isDotSegment(slug);
 
 /**
  * The address of a state: its path alone. What else a screen is handed
- * (titles, the episode) stays with the navigation, not in a query.
+ * (titles, the episode) stays with the navigation, not in a query. A series
+ * screen whose slug no address can name keeps the address of the screen
+ * beneath it.
  */
-export function pathOfState(state: Parameters<typeof getPathFromState>[0], options: PathOptions) {
-  return getPathFromState(state, options).split('?')[0];
+export function pathOfState(state: PathState, options: PathOptions): string {
+  let named = state;
+  for (;;) {
+    const top = named.index ?? named.routes.length - 1;
+    const slug = slugOf(named.routes[top]);
+    if (top === 0 || slug === null || nameable(slug)) break;
+    named = { ...named, index: top - 1, routes: named.routes.slice(0, top) } as PathState;
+  }
+  return fromRouter(getPathFromState(named, options).split('?')[0]);
+}
+
+/** The state of a path, its slug read as `pathOfState` writes it. */
+export function stateOfPath(path: string, options: StateOptions): LinkState {
+  return getStateFromPath(forRouter(path), options);
 }
 
 /**
@@ -72,11 +123,17 @@ function pathOfLink(url: string, serviceOrigin: string): string | null {
 /** Screens of a series: a path alone rebuilds only the detail (the others are handed more). */
 const SERIES_SCREENS = new Set(['SeriesDetail', 'Sinopsis', 'Watch']);
 
+/** The slug of a series screen's route; null for another screen. */
+function slugOf(route: { name: string; params?: object } | undefined): string | null {
+  if (route === undefined || !SERIES_SCREENS.has(route.name)) return null;
+  const slug = (route.params as { slug?: unknown } | undefined)?.slug;
+  return typeof slug === 'string' ? slug : null;
+}
+
 /** The slug of the series a state opens (its detail, a synopsis or the player), if any. */
 export function detailSlugOf(state: LinkState): string | null {
-  const route = state?.routes.find((r) => SERIES_SCREENS.has(r.name));
-  const params = route?.params as { slug?: unknown } | undefined;
-  return typeof params?.slug === 'string' && params.slug !== '' ? params.slug : null;
+  const slug = slugOf(state?.routes.find((r) => SERIES_SCREENS.has(r.name)));
+  return slug === '' ? null : slug;
 }
 
 /** Screens whose path is all they need. */
@@ -130,5 +187,5 @@ export function openableState(state: LinkState): LinkState {
 export function detailSlugOfLink(url: string, serviceOrigin: string): string | null {
   const path = pathOfLink(url, serviceOrigin);
   if (path === null) return null;
-  return detailSlugOf(getStateFromPath(path, linkingConfig('android')));
+  return detailSlugOf(stateOfPath(path, linkingConfig('android')));
 }

@@ -1,6 +1,5 @@
 import {
   CommonActions,
-  getStateFromPath as defaultStateFromPath,
   type LinkingOptions,
   type NavigationContainerRef,
 } from '@react-navigation/native';
@@ -16,6 +15,7 @@ import {
   linkingConfig,
   openableState,
   pathOfState,
+  stateOfPath,
   type LinkTarget,
 } from './deepLinks';
 import type { RootStackParamList } from './routes';
@@ -65,7 +65,7 @@ export function createLinking(
     },
     getPathFromState: pathOfState,
     getStateFromPath(path, options) {
-      const state = openableState(defaultStateFromPath(path, options));
+      const state = openableState(stateOfPath(path, options));
       if (gate.isStarted) return state;
       // The address bar of the web build at load: start at the start-up screen;
       // the address's screen opens above the tab shell afterwards.
