@@ -131,3 +131,17 @@ test.describe('start-up comes first', () => {
     });
   }
 });
+
+test('a series address longer than the service accepts opens the app, which says it failed', async ({
+  page,
+}) => {
+  const response = await page.goto(`/series/${'a'.repeat(20_000)}`);
+  expect(response?.status()).toBe(431);
+  await expect(page.getByText(/^Gagal memuat: ./)).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByRole('button', { name: 'Kembali' })).toBeVisible();
+  await expect(page.getByText('"success"')).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('series-address-too-long.png') });
+
+  await page.getByRole('button', { name: 'Kembali' }).click();
+  await expect(tabShell(page)).toBeVisible();
+});

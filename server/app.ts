@@ -6,7 +6,14 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { ensureApkFile } from './apk';
-import { registerAppPage, routedUrl, sendAppPage, wantsPage } from './appPages';
+import {
+  appPageOf,
+  isAppPageHead,
+  registerAppPage,
+  routedUrl,
+  sendAppPage,
+  wantsPage,
+} from './appPages';
 import type { ServiceContext } from './context';
 import { type Db, openDb } from './db';
 import { MESSAGES, fail } from './envelope';
@@ -77,7 +84,9 @@ export async function buildService(settings: ServiceSettings): Promise<Service> 
     logger: false,
     bodyLimit: 1024 * 1024,
     return503OnClosing: false,
-    clientErrorHandler,
+    clientErrorHandler: clientErrorHandler(
+      settings.webDir ? { isAppPageHead, page: appPageOf(settings.webDir) } : null,
+    ),
     frameworkErrors,
     ...timeouts,
     http: { ...timeouts.http, requireHostHeader: false },

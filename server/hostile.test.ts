@@ -277,3 +277,39 @@ describe('hostile requests', () => {
     });
   }
 });
+
+describe('an app address longer than the head allows', () => {
+  const LONG = 'a'.repeat(20_000);
+  const cases: [string, string, 'page' | 'envelope'][] = [
+    ['a series address', `GET /series/${LONG} HTTP/1.1`, 'page'],
+    [
+      'a series address past what one read holds',
+      `GET /series/${'a'.repeat(100_000)} HTTP/1.1`,
+      'page',
+    ],
+    ['a search address with a long query', `GET /cari?q=${LONG} HTTP/1.1`, 'page'],
+    ['a category address', `GET /kategori/${LONG} HTTP/1.1`, 'page'],
+    ['a series address sent a form', `POST /series/${LONG} HTTP/1.1`, 'envelope'],
+    ['an API address', `GET /api/series/${LONG} HTTP/1.1`, 'envelope'],
+    ['a file of the web export', `GET /_expo/static/js/${LONG}.js HTTP/1.1`, 'envelope'],
+    ['an address below a series that no screen has', `GET /series/a/b${LONG} HTTP/1.1`, 'envelope'],
+  ];
+  for (const [name, requestLine, answer] of cases) {
+    test(`${name}: 431 with the ${answer === 'page' ? "app's page" : 'envelope'}`, async () => {
+      const reply = await rawExchange(port, [raw(requestLine, ['Accept: text/html'])]);
+      assert.ok(reply, 'an answer arrived');
+      assert.equal(reply.status, 431);
+      if (answer === 'page') {
+        assert.match(String(reply.headers['content-type']), /^text\/html; charset=utf-8/);
+        assert.equal(reply.body, '<!doctype html><div id="root"></div>');
+        assert.match(String(reply.headers['content-security-policy']), /frame-ancestors 'self'/);
+      } else {
+        assert.deepEqual(JSON.parse(reply.body), {
+          success: false,
+          data: null,
+          message: MESSAGES.headerTooLarge,
+        });
+      }
+    });
+  }
+});

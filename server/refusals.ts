@@ -3,7 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 
 import { HttpFailure, MESSAGES, fail } from './envelope';
-import { applySecurityHeaders } from './securityHeaders';
+import { APP_PAGE_POLICY, applySecurityHeaders } from './securityHeaders';
 
 // Refusals made by the framework or by Node's HTTP parser before any route
 // runs. Each answers in the envelope with an Indonesian message, never the
@@ -65,18 +65,38 @@ export function frameworkErrors(
 }
 
 /** A whole HTTP answer written straight to a socket, for when no reply object exists. */
-export function rawAnswer(status: number, reason: string, message: string): string {
-  const body = JSON.stringify(fail(message));
-  return [
+function rawHttp(status: number, reason: string, headers: string[], body: Buffer): Buffer {
+  const head = [
     `HTTP/1.1 ${status} ${reason}`,
-    'Content-Type: application/json; charset=utf-8',
-    `Content-Length: ${Buffer.byteLength(body)}`,
+    ...headers,
+    `Content-Length: ${body.length}`,
     'Cache-Control: no-store',
     'X-Content-Type-Options: nosniff',
     'Connection: close',
     '',
-    body,
+    '',
   ].join('\r\n');
+  return Buffer.concat([Buffer.from(head, 'latin1'), body]);
+}
+
+/** The refusal in the envelope. */
+export function rawAnswer(status: number, reason: string, message: string): Buffer {
+  const body = Buffer.from(JSON.stringify(fail(message)));
+  return rawHttp(status, reason, ['Content-Type: application/json; charset=utf-8'], body);
+}
+
+/** The app's page, with the refusal's status. */
+function rawPageAnswer(status: number, reason: string, page: Buffer): Buffer {
+  return rawHttp(
+    status,
+    reason,
+    [
+      'Content-Type: text/html; charset=utf-8',
+      'Referrer-Policy: strict-origin-when-cross-origin',
+      `Content-Security-Policy: ${APP_PAGE_POLICY}`,
+    ],
+    page,
+  );
 }
 
 function clientFailure(code: string | undefined): [number, string, string] {
@@ -99,15 +119,43 @@ interface ServedSocket extends Socket {
   _httpMessage?: ServerResponse | null;
 }
 
-/** Parser errors and head time-outs: Node hands over only the socket. */
-export function clientErrorHandler(error: NodeJS.ErrnoException, socket: Socket): void {
-  if (error.code === 'ECONNRESET' || socket.destroyed) return;
-  const answering = (socket as ServedSocket)._httpMessage;
-  if (socket.writable && !answering?.headersSent) {
-    const [status, reason, message] = clientFailure(error.code);
-    socket.write(rawAnswer(status, reason, message));
-  }
-  socket.destroy();
+interface ParserFailure extends Error {
+  code?: string;
+  /** The bytes the parser was reading when it failed (Node's own field). */
+  rawPacket?: unknown;
+}
+
+/** Where a refused head that asks for an app address gets the app's page from. */
+export interface AppPageRefusals {
+  isAppPageHead(head: Buffer): boolean;
+  /** Null when the page cannot be read. */
+  page(): Buffer | null;
+}
+
+/**
+ * Parser errors and head time-outs: Node hands over only the socket. A page
+ * of the app whose address is too long gets the app's page (with the
+ * refusal's status), which shows its own failure, instead of the envelope.
+ */
+export function clientErrorHandler(appPages: AppPageRefusals | null) {
+  return (error: ParserFailure, socket: Socket): void => {
+    if (error.code === 'ECONNRESET' || socket.destroyed) return;
+    const answering = (socket as ServedSocket)._httpMessage;
+    if (socket.writable && !answering?.headersSent) {
+      const [status, reason, message] = clientFailure(error.code);
+      const head = error.rawPacket;
+      const page =
+        error.code === 'HPE_HEADER_OVERFLOW' &&
+        Buffer.isBuffer(head) &&
+        appPages?.isAppPageHead(head)
+          ? appPages.page()
+          : null;
+      socket.write(
+        page === null ? rawAnswer(status, reason, message) : rawPageAnswer(status, reason, page),
+      );
+    }
+    socket.destroy();
+  };
 }
 
 /** "Expect" values other than 100-continue, which Node would refuse with an empty 417. */

@@ -4,7 +4,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 // HTML (the web export of the app) may be framed by this origin only; anything
 // else (JSON, pictures, the package) loads nothing and is framed by no one.
 
-const APP_PAGE_POLICY = "frame-ancestors 'self'; object-src 'none'; base-uri 'self'";
+export const APP_PAGE_POLICY = "frame-ancestors 'self'; object-src 'none'; base-uri 'self'";
 const NON_PAGE_POLICY = "default-src 'none'; frame-ancestors 'none'";
 
 /** Sets the headers; for answers made outside the hooks (router refusals). */
