@@ -88,3 +88,18 @@ test('asked before a host is there, it is shown once one is; the host going answ
   await Promise.all([early.answered, queued.answered]);
   expect([early.seen.answer, queued.seen.answer]).toEqual([null, null]);
 });
+
+test('a dialog is open while it waits or is shown, and no longer once closed, before its answer', async () => {
+  const waits = controlBackSteps();
+  expect(dialogs.hasOpen()).toBe(false);
+  const asked = ask('satu');
+  expect(dialogs.hasOpen()).toBe(true);
+  render(<Host />);
+  expect(dialogs.hasOpen()).toBe(true);
+
+  fireEvent.press(screen.getByRole('button', { name: 'Tutup' }));
+  expect(dialogs.hasOpen()).toBe(false);
+  expect(asked.seen).toEqual({});
+  await act(async () => waits[0].done());
+  expect(asked.seen).toEqual({ answer: 'jawab satu' });
+});
