@@ -108,7 +108,7 @@ test.each([
     `Gagal memuat: ${new NetworkException().message}`,
   ],
   [
-    'an answer that is not a list shows its failure',
+    'an answer the client cannot read shows its failure',
     (p: Pending) => p.reject(new ApiException('Respon server tidak valid.')),
     'Gagal memuat: Respon server tidak valid.',
   ],
