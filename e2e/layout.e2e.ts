@@ -104,3 +104,22 @@ test('a dialog opened from the keyboard puts the focus on its first button', asy
   await expect(page.getByRole('dialog', { name: 'Akses Premium Dibutuhkan' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Tutup' })).toBeFocused();
 });
+
+test('app-bar titles take the standard title style of an app bar: 22, regular', async ({
+  page,
+}) => {
+  await page.goto('/');
+  for (const [tab, name] of [
+    ['Akun', 'Akun'],
+    ['Watchlist', 'Watchlist'],
+    ['Cari', 'Cari Drama'],
+  ]) {
+    await page.getByRole('tab', { name: tab }).click();
+    const title = page.getByRole('heading', { name, exact: true });
+    const look = await title.evaluate((el) => {
+      const style = getComputedStyle(el);
+      return { size: style.fontSize, weight: style.fontWeight };
+    });
+    expect(look, name).toEqual({ size: '22px', weight: '400' });
+  }
+});
