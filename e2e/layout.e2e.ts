@@ -32,23 +32,16 @@ async function openLongSeries(page: Page) {
   });
 }
 
-/** The tops of the lines a piece of a text stands on. */
+/** The tops of the lines a piece of a text stands on, in the one text node that holds it. */
 async function linesOf(page: Page, piece: string): Promise<number[]> {
   return page.evaluate((wanted) => {
-    const plain = (text: string) => text.replace(/\u2060/g, '').replace(/\u00a0/g, ' ');
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
-      const text = node.textContent ?? '';
-      const at = plain(text).indexOf(wanted);
+      const at = (node.textContent ?? '').indexOf(wanted);
       if (at < 0) continue;
-      // Map the plain offsets back onto the text with its joiners.
-      let start = 0;
-      for (let seen = 0; seen < at; start += 1) if (text[start] !== '\u2060') seen += 1;
-      let end = start;
-      for (let seen = 0; seen < wanted.length; end += 1) if (text[end] !== '\u2060') seen += 1;
       const range = document.createRange();
-      range.setStart(node, start);
-      range.setEnd(node, end);
+      range.setStart(node, at);
+      range.setEnd(node, at + wanted.length);
       return [...new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top)))];
     }
     throw new Error(`no text "${wanted}"`);
@@ -88,8 +81,14 @@ for (const width of [320, 412]) {
       await page.screenshot({ path: test.info().outputPath(`banner-${width}.png`) });
     });
 
-    test('the date and the arrow are never broken off', async ({ page }) => {
+    test('the date and the arrow are never broken off, and read as they are', async ({ page }) => {
       await openLongSeries(page);
+      // The texts are the date and the link themselves: a copy or a search finds them.
+      // (Matching by text folds white space, a no-break space too: the characters are compared.)
+      const dateLine = page.getByText('Tanggal Tayang:', { exact: true }).locator('..');
+      expect(await dateLine.textContent()).toBe('Tanggal Tayang: 01-Jan-2024');
+      const links = await page.getByText(/^Baca sinopsis/).allTextContents();
+      expect(links).toEqual(Array(3).fill('Baca sinopsis lengkap →'));
       expect(await linesOf(page, '01-Jan-2024')).toHaveLength(1);
       await page.getByText('Sinopsis Episode', { exact: true }).scrollIntoViewIfNeeded();
       expect(await linesOf(page, 'lengkap →')).toHaveLength(1);
@@ -104,4 +103,23 @@ test('a dialog opened from the keyboard puts the focus on its first button', asy
   await page.keyboard.press('Enter');
   await expect(page.getByRole('dialog', { name: 'Akses Premium Dibutuhkan' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Tutup' })).toBeFocused();
+});
+
+test('app-bar titles take the standard title style of an app bar: 22, regular', async ({
+  page,
+}) => {
+  await page.goto('/');
+  for (const [tab, name] of [
+    ['Akun', 'Akun'],
+    ['Watchlist', 'Watchlist'],
+    ['Cari', 'Cari Drama'],
+  ]) {
+    await page.getByRole('tab', { name: tab }).click();
+    const title = page.getByRole('heading', { name, exact: true });
+    const look = await title.evaluate((el) => {
+      const style = getComputedStyle(el);
+      return { size: style.fontSize, weight: style.fontWeight };
+    });
+    expect(look, name).toEqual({ size: '22px', weight: '400' });
+  }
 });

@@ -74,7 +74,7 @@ describe('SearchPage', () => {
     await wait(200);
     type('ab');
     await wait(200);
-    type(' abc ');
+    type('\u0085 abc\u3000');
     await wait(399);
     expect(calls).toHaveLength(0);
     await wait(1);
@@ -92,6 +92,7 @@ describe('SearchPage', () => {
     ['', 0],
     ['😀', 1], // two UTF-16 code units
     [' ab ', 1],
+    ['\u0085a\u0085', 0], // next-line characters are white space too
   ])('typing %p makes %p requests', async (text, requests) => {
     const { calls } = fakeSearch();
     render(<SearchPage />);

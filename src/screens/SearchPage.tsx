@@ -7,6 +7,7 @@ import { keyboardFocus } from '../platform/keyboardFocus';
 import { failureText } from '../services/errors';
 import { SeriesService } from '../services/seriesService';
 import { theme } from '../theme/appTheme';
+import { trimWhiteSpace } from '../utils/whiteSpace';
 import { AppBar } from '../widgets/AppBar';
 import { AppText } from '../widgets/AppText';
 import { Ionicons } from '../widgets/icons';
@@ -50,7 +51,7 @@ export function SearchPage({ onBack }: Props) {
   );
 
   const search = (text: string) => {
-    const q = text.trim();
+    const q = trimWhiteSpace(text);
     const longEnough = q.length >= MIN_QUERY_LENGTH;
     // Too short: the idle look, whatever a search still running answers.
     setSearched(longEnough);

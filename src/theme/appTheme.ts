@@ -95,7 +95,7 @@ const dark = {
   },
   appBar: {
     container: { backgroundColor: palette.background, elevation: 0, shadowOpacity: 0 },
-    title: { ...typeScale.headline, color: palette.text, textAlign: 'left' },
+    title: { ...typeScale.appBarTitle, color: palette.text, textAlign: 'left' },
     icon: palette.text,
   },
   card: {

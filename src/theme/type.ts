@@ -30,8 +30,8 @@ interface TypeStyle {
 export const typeScale = {
   /** The initial on the account's avatar. */
   display: { fontSize: 32, fontWeight: weights.bold },
-  /** App-bar titles. */
-  headline: { fontSize: 20, fontWeight: weights.medium },
+  /** App-bar titles: the toolkit's standard title of an app bar. */
+  appBarTitle: { fontSize: 22, fontWeight: weights.regular, lineHeight: 28 },
   /** Titles of dialogs. */
   dialogTitle: { fontSize: 20, fontWeight: weights.semibold },
   /** The service initials on the share buttons: large and bold, to hold on the brand colours. */

@@ -3,6 +3,8 @@
 // held as the nearest double (exact up to 2^53); reals whose truncation leaves
 // the signed 64-bit range are clamped to it.
 
+import { trimWhiteSpace } from './whiteSpace';
+
 const INT64_MAX = 2n ** 63n - 1n;
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX_AS_DOUBLE = 9223372036854775807; // rounds to 2^63
@@ -12,8 +14,6 @@ const INTEGER_TEXT = /^([+-]?)(?:0[xX]([0-9a-fA-F]+)|([0-9]+))$/;
 // One way to split the digits, so that a long text is rejected in linear time.
 const REAL_TEXT = /^[+-]?(?:[0-9]+(?:\.[0-9]*)?|\.[0-9]+)(?:[eE][+-]?[0-9]+)?$/;
 const SPECIAL_TEXT = /^(?:NaN|[+-]?Infinity)$/;
-// ASCII and Unicode white space, U+FEFF included.
-const trim = (text: string) => text.trim();
 
 export class NumberFormatFailure extends Error {
   constructor(text: string) {
@@ -57,7 +57,7 @@ export function toIntOrNull(value: unknown): number | null {
     return truncateToInt64(value);
   }
   if (typeof value === 'string') {
-    const text = trim(value);
+    const text = trimWhiteSpace(value);
     const integer = readIntegerText(text);
     if (integer !== null) return integer;
     const real = readRealText(text);
@@ -75,7 +75,7 @@ export function toInt(value: unknown): number {
 export function toDoubleOrNull(value: unknown): number | null {
   if (value === null || value === undefined) return null;
   if (typeof value === 'number') return value;
-  if (typeof value === 'string') return readRealText(trim(value));
+  if (typeof value === 'string') return readRealText(trimWhiteSpace(value));
   return null;
 }
 

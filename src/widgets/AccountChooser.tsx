@@ -11,6 +11,7 @@ import { DialogBoundary } from './DialogBoundary';
 import { createDialogHost } from './dialogHost';
 import { DimmedModal } from './DimmedModal';
 import { useOpeningFocus } from './useOpeningFocus';
+import { usePeekingHeight } from './usePeekingHeight';
 
 interface Props {
   accounts: readonly ChooserAccount[];
@@ -22,6 +23,7 @@ interface Props {
 /** The development account chooser of the web build, drawn for the web sign-in. */
 export function AccountChooser({ accounts, onChoose, onClose }: Props) {
   const focus = useOpeningFocus();
+  const peek = usePeekingHeight(accounts.length);
   return (
     <DimmedModal visible onRequestClose={onClose} accessibilityLabel="Pilih akun">
       <View tabIndex={focus.tabIndex} onBlur={focus.onBlur} style={[styles.sheet, focus.style]}>
@@ -44,15 +46,19 @@ export function AccountChooser({ accounts, onChoose, onClose }: Props) {
         <AppText preset="caption" tone="mutedText" style={styles.caption}>
           untuk melanjutkan ke lumora (akun pengembangan)
         </AppText>
-        <ScrollView style={styles.list}>
+        <ScrollView
+          style={[styles.list, { maxHeight: peek.maxHeight }]}
+          onLayout={peek.onListLayout}
+        >
           {accounts.length === 0 ? (
             <AppText preset="caption" tone="mutedText" style={styles.caption}>
               Tidak ada akun pengembangan.
             </AppText>
           ) : null}
-          {accounts.map((account) => (
+          {accounts.map((account, index) => (
             <Pressable
               key={account.email}
+              onLayout={index === 0 ? peek.onRowLayout : undefined}
               onPress={() => onChoose(account)}
               accessibilityRole="button"
               accessibilityLabel={`${account.name} ${account.email}`}
@@ -102,7 +108,7 @@ const styles = StyleSheet.create({
   sheet: {
     width: '100%',
     maxWidth: 400,
-    maxHeight: '80%',
+    maxHeight: '100%',
     borderRadius: theme.radii.sheet,
     padding: 20,
     backgroundColor: theme.colors.surface,

@@ -1,9 +1,8 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { EpisodeMini } from '../../models/series';
 import { theme } from '../../theme/appTheme';
 import { withOpacity } from '../../theme/withOpacity';
-import { unbroken } from '../../utils/lineBreaks';
 import { AppText } from '../../widgets/AppText';
 import { RemoteImage } from '../../widgets/RemoteImage';
 
@@ -38,9 +37,9 @@ export function EpisodeSynopsisRow({ episode, onOpen }: Props) {
           {synopsis}
         </AppText>
         {onOpen ? (
-          // The arrow never stands alone on a line.
           <AppText preset="smallLabel" tone="primary">
-            {`Baca sinopsis ${unbroken('lengkap →')}`}
+            Baca sinopsis {/* The arrow never stands alone on a line. */}
+            <Text numberOfLines={1}>lengkap →</Text>
           </AppText>
         ) : null}
       </View>

@@ -4,7 +4,6 @@ import type { SeriesDetail } from '../../models/series';
 import { theme } from '../../theme/appTheme';
 import { withOpacity } from '../../theme/withOpacity';
 import { formatDateId } from '../../utils/format';
-import { unbroken } from '../../utils/lineBreaks';
 import { AppText } from '../../widgets/AppText';
 import { Ionicons, MaterialCommunityIcons } from '../../widgets/icons';
 import { RemoteImage } from '../../widgets/RemoteImage';
@@ -29,12 +28,18 @@ export function ratingText(rating: number): string {
 function infoLine(
   label: string,
   value: string,
-  options: { valueColor?: keyof typeof valueColors } = {},
+  options: { valueColor?: keyof typeof valueColors; unbroken?: boolean } = {},
 ) {
   return (
     <AppText key={label} preset="caption" style={styles.infoLine}>
       <Text style={styles.infoLabel}>{label}: </Text>
-      <Text style={[styles.infoValue, valueColors[options.valueColor ?? 'text']]}>{value}</Text>
+      <Text
+        style={[styles.infoValue, valueColors[options.valueColor ?? 'text']]}
+        // One line for the value: the line breaks before it, not inside it.
+        numberOfLines={options.unbroken ? 1 : undefined}
+      >
+        {value}
+      </Text>
     </AppText>
   );
 }
@@ -67,8 +72,7 @@ function Stars({ rating }: { rating: number }) {
 export function InfoCard({ detail, runningEpisode, busy, inWatchlist, onToggleWatchlist }: Props) {
   const date = formatDateId(detail.tanggalTayang);
   const lines = [
-    // A narrow card breaks the line before the date, not inside it.
-    date !== null ? infoLine('Tanggal Tayang', unbroken(date)) : null,
+    date !== null ? infoLine('Tanggal Tayang', date, { unbroken: true }) : null,
     infoLine('Status', detail.status),
     runningEpisode !== undefined
       ? infoLine('Episode Running', String(runningEpisode), { valueColor: 'primary' })

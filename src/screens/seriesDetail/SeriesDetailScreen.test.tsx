@@ -45,6 +45,8 @@ const opener = jest.mocked(openOutsideLink);
 const gate = jest.mocked(requirePremium);
 const push = jest.fn();
 const goBack = jest.fn();
+/** Texts compared as drawn: no space folded, no character dropped. */
+const exactly = (text: string) => text;
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -162,11 +164,7 @@ describe('sections', () => {
     expect(screen.getByText('Sari Dewi')).toBeTruthy();
     expect(screen.getByText('Dua orang asing bertemu di kota.')).toBeTruthy();
     expect(screen.getByText(/^Tombol GRATIS = link tonton gratis/)).toBeTruthy();
-    expect(
-      screen.getByText('Tanggal Tayang: 05-Mar-2024', {
-        normalizer: (text) => text.replace(/\u2060/g, ''),
-      }),
-    ).toBeTruthy();
+    expect(screen.getByText('Tanggal Tayang: 05-Mar-2024', { normalizer: exactly })).toBeTruthy();
     expect(screen.getByText('Status: Ongoing')).toBeTruthy();
     expect(screen.getByText('Total Episode: 16')).toBeTruthy();
     expect(screen.getByText('Romance')).toBeTruthy();
@@ -217,7 +215,7 @@ describe('sections', () => {
     );
     for (const n of [1, 2, 3]) expect(screen.getByText(`Episode ${n}`)).toBeTruthy();
     expect(screen.getAllByText('Sinopsis belum tersedia.')).toHaveLength(2);
-    expect(screen.getAllByText('Baca sinopsis lengkap →')).toHaveLength(1);
+    expect(screen.getAllByText('Baca sinopsis lengkap →', { normalizer: exactly })).toHaveLength(1);
     fireEvent.press(screen.getByText('Episode 2'));
     expect(push).not.toHaveBeenCalled();
     fireEvent.press(screen.getByText('Episode 1'));
