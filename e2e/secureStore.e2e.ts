@@ -170,3 +170,45 @@ for (const damage of DAMAGES) {
     expect(dump.keys).toEqual([{ extractable: false, algorithm: 'AES-GCM' }]);
   });
 }
+
+test('a store the browser never opens: the app starts signed out, and works again once it opens', async ({
+  context,
+  page,
+  service,
+}) => {
+  test.setTimeout(90_000);
+  await page.goto('/');
+  await expect(page.getByRole('tab', { name: 'Akun' })).toBeVisible({ timeout: 20_000 });
+  await signInAs(page, 'bima@lumora.test');
+
+  // Another page of the origin keeps the database open and asks for its removal:
+  // the browser holds every later open of it back until that page lets go.
+  const holder = await context.newPage();
+  await holder.goto(service.url('/api/app-version'));
+  await holder.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('lumora-secure');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          (window as unknown as { held: IDBDatabase }).held = open.result;
+          const removal = indexedDB.deleteDatabase('lumora-secure');
+          removal.onblocked = () => resolve();
+          removal.onsuccess = () => reject(new Error('removed at once'));
+        };
+      }),
+  );
+
+  await page.reload();
+  await expect(page.getByText('Drama Ongoing', { exact: true })).toBeVisible({ timeout: 30_000 });
+  await page.getByRole('tab', { name: 'Akun' }).click();
+  await expect(page.getByText('Kamu belum login.')).toBeVisible();
+  await expect(page.locator('body')).not.toHaveText(BROWSER_FAILURE);
+
+  // Let go: the removal goes through, the app's held open with it, and a new sign-in is kept.
+  await holder.evaluate(() => (window as unknown as { held: IDBDatabase }).held.close());
+  await signInAs(page, 'rani@lumora.test');
+  await page.reload();
+  await page.getByRole('tab', { name: 'Akun' }).click({ timeout: 20_000 });
+  await expect(page.getByText('rani@lumora.test', { exact: true })).toBeVisible();
+});
