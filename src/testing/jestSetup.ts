@@ -1,15 +1,21 @@
 // Global test setup: native modules that have no usable automatic mock.
+
+// The encrypted store's native module is stood in for (src/testing/nativeSecureStore.ts);
+// the library's JavaScript runs over it, its functions watched so a test can make
+// one fail. `__store` is what the default keychain service holds, by key.
+jest.mock('expo-secure-store/build/ExpoSecureStore', () => ({
+  __esModule: true,
+  default: jest.requireActual('./nativeSecureStore').nativeSecureStore(),
+}));
 jest.mock('expo-secure-store', () => {
-  const store = new Map<string, string>();
+  const library = jest.requireActual('expo-secure-store');
+  const native = jest.requireMock('expo-secure-store/build/ExpoSecureStore').default;
   return {
-    getItemAsync: jest.fn(async (key: string) => store.get(key) ?? null),
-    setItemAsync: jest.fn(async (key: string, value: string) => {
-      store.set(key, value);
-    }),
-    deleteItemAsync: jest.fn(async (key: string) => {
-      store.delete(key);
-    }),
-    __store: store,
+    ...library,
+    getItemAsync: jest.fn(library.getItemAsync),
+    setItemAsync: jest.fn(library.setItemAsync),
+    deleteItemAsync: jest.fn(library.deleteItemAsync),
+    __store: native.keychain(),
   };
 });
 
