@@ -23,16 +23,12 @@ jest.mock('expo-secure-store', () => {
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 // The installer launcher has no Jest mock of its own; its native module is
-// stood in for, so the library's JavaScript layer still runs. An activity
-// "returns" at once as cancelled, as the real installer reports a back press.
-jest.mock('expo-intent-launcher/build/ExpoIntentLauncher', () => ({
-  __esModule: true,
-  default: {
-    startActivity: jest.fn(async () => ({ resultCode: 0 })),
-    openApplication: jest.fn(),
-    getApplicationIcon: jest.fn(async () => ''),
-  },
-}));
+// stood in for (src/testing/nativeIntentLauncher.ts), so the library's
+// JavaScript layer still runs. `controls` drive the activities it starts.
+jest.mock('expo-intent-launcher/build/ExpoIntentLauncher', () => {
+  const { module, controls } = jest.requireActual('./nativeIntentLauncher').nativeIntentLauncher();
+  return { __esModule: true, default: module, controls };
+});
 
 // The web view library's JavaScript runs as on the device over a stand-in for
 // its native side (src/testing/nativeWebView.ts).
