@@ -1,4 +1,5 @@
 import { act } from '@testing-library/react-native';
+import { Paths } from 'expo-file-system';
 import { CodedError } from 'expo-modules-core';
 import { AppState, type AppStateStatus } from 'react-native';
 
@@ -66,6 +67,28 @@ test('hands the content URI to the package installer with read permission', asyn
     type: 'application/vnd.android.package-archive',
     extra: { 'android.intent.extra.RETURN_RESULT': true },
   });
+});
+
+test.each([
+  [
+    'a package of another name',
+    () => downloadedPackage('lumora update 2.apk'),
+    'content://id.lumora.app.FileSystemFileProvider/cached_expo_files/lumora%20update%202.apk',
+  ],
+  [
+    'a package in the files folder',
+    () => downloadedPackage('lumora-update.apk', Paths.document),
+    'content://id.lumora.app.FileSystemFileProvider/expo_files/lumora-update.apk',
+  ],
+])('hands over the content URI of the file it is given: %s', async (_, write, contentUri) => {
+  await expect(openFile(write())).resolves.toEqual({ ok: true });
+  expect(launcher.startActivity.mock.calls[0][1]).toMatchObject({ data: contentUri });
+});
+
+test('a file no folder of the app shares is reported, and nothing is started', async () => {
+  const report = await openFile(downloadedPackage('lumora-update.apk', Paths.bundle));
+  expect(report).toEqual({ ok: false, kind: 'error', message: 'Terjadi kesalahan.' });
+  expect(launcher.startActivity).not.toHaveBeenCalled();
 });
 
 test('counts the installer as open once the app leaves the foreground for it', async () => {
