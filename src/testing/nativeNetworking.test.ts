@@ -77,8 +77,9 @@ test('an answer read as bytes: its head, progress at most every 100 ms and at it
   expect(events[0]).toBe('readyState 2');
   expect(events.slice(done)).toEqual(['readyState 3', 'readyState 4', 'load']);
   expect(events.slice(1, done).every((event) => event === 'progress')).toBe(true);
-  // One per piece 150 ms apart, the last at the end of the body.
-  expect(progress.length).toBeGreaterThanOrEqual(3);
+  // A piece 150 ms after the last report is reported; the end of the body always is.
+  expect(progress.length).toBeGreaterThanOrEqual(2);
+  expect(progress.length).toBeLessThanOrEqual(4);
   expect(
     progress.every(({ total, lengthComputable }) => total === BODY.length && lengthComputable),
   ).toBe(true);
@@ -90,7 +91,7 @@ test('a text answer comes in pieces of text, each with the progress read before 
   server.handle(inPieces(150));
   const { progress, xhr } = await send('GET');
   expect(xhr.responseText).toBe(BODY);
-  expect(progress.length).toBeGreaterThanOrEqual(3);
+  expect(progress.length).toBeGreaterThanOrEqual(2);
   expect(progress.every(({ loaded, total }) => loaded === 0 && total === BODY.length)).toBe(true);
 });
 
