@@ -169,7 +169,7 @@ describe('postMultipart', () => {
     server.handle((_, response) => {
       response.writeHead(200, { 'Content-Type': 'application/json' });
       response.flushHeaders();
-      const chunks = [text.slice(0, 5), text.slice(5, 10), text.slice(10, 15), text.slice(15)];
+      const chunks = Array.from(text, (character) => character);
       let index = 0;
       const timer = setInterval(() => {
         if (response.destroyed) return clearInterval(timer);
@@ -178,7 +178,7 @@ describe('postMultipart', () => {
           clearInterval(timer);
           response.end();
         }
-      }, HEAD_LIMIT_MS);
+      }, PAUSE_MS / 10);
     });
     // Past both limits in all, but never a pause as long as either.
     const api = new ApiService({ uploadHeadMs: HEAD_LIMIT_MS, bodyPauseMs: PAUSE_MS });

@@ -329,7 +329,7 @@ function packageHandler(options: {
   };
 }
 
-const PAUSE_MS = 200;
+const PAUSE_MS = 300;
 
 /** Sends the head and the first `bytes` of the package, then nothing, keeping the connection. */
 function stalls(bytes: number): Handler {
@@ -441,7 +441,7 @@ describe('downloadApk', () => {
     });
 
     test('a body that keeps moving has no limit, however long it takes', async () => {
-      server.handle(packageHandler({ declareLength: true, gapMs: PAUSE_MS / 2, pieces: 8 }));
+      server.handle(packageHandler({ declareLength: true, gapMs: PAUSE_MS / 5, pieces: 16 }));
       const file = memoryFile();
       const service = new UpdateService({ openApkFile: file.open, bodyPauseMs: PAUSE_MS });
       const started = Date.now();
