@@ -323,8 +323,8 @@ export class ApiService {
             : response.arrayBuffer()),
         );
       } catch (error) {
-        if (timedOut || error instanceof TimeoutException) throw new TimeoutException();
-        throw new NetworkException(error);
+        if (error instanceof TimeoutException) throw error;
+        throw timedOut ? new TimeoutException() : new NetworkException(error);
       }
       if (timedOut) throw new TimeoutException();
       return { status: response.status, contentType: response.headers.get('content-type'), bytes };

@@ -13,7 +13,7 @@ export class BodyPause {
   private readonly paused: Promise<never>;
   private expire!: () => void;
 
-  constructor(private readonly limitMs: number = BODY_PAUSE_MS) {
+  constructor(private readonly limitMs: number) {
     this.paused = new Promise<never>((_, reject) => {
       this.expire = () => reject(new TimeoutException());
     });
