@@ -7,7 +7,7 @@
 // succeeds. Not modelled: encryption and its failures, and values stored with
 // `requireAuthentication`, which ask for the viewer's fingerprint.
 
-export const DEFAULT_KEYCHAIN = 'key_v1';
+const DEFAULT_KEYCHAIN = 'key_v1';
 
 interface Options {
   readonly keychainService?: string;
