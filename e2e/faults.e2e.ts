@@ -12,7 +12,8 @@ import { receiptPng } from './support/receipt';
 // Time-out cells hold the answer (or the rest of its body) back past the app's
 // own limit and move the page's clock past that limit (Playwright's clock), so
 // a 20 s or 30 s limit costs no real waiting; the version check's 8 s limit is
-// waited out in real time, as a control of the clock cells.
+// waited out in real time, as a control of the clock cells. A body that keeps
+// coming under a pause limit sees the clock moved in steps shorter than a pause.
 
 test.describe.configure({ mode: 'parallel' });
 
@@ -24,6 +25,7 @@ const FAULTS = [
   'Latin-1',
   'slow body',
   'slow body past limit',
+  'stalled body',
 ] as const;
 type Fault = (typeof FAULTS)[number];
 
@@ -56,6 +58,8 @@ interface Feature {
   limitMs: number | null;
   /** The limit covers the answer's head only: a slow body past the limit must still succeed. */
   headOnlyLimit?: boolean;
+  /** After the head, the longest wait for more of the body; one that keeps coming has no limit. */
+  bodyPauseMs?: number;
   /** Wait the limit out in real time instead of moving the clock. */
   realTime?: boolean;
   /** The failure text of success "true": the service's own message in that envelope. */
@@ -424,6 +428,7 @@ const premiumUpload: Feature = {
   method: 'POST',
   limitMs: 30_000,
   headOnlyLimit: true,
+  bodyPauseMs: 30_000,
   successStringText: 'Bukti pembayaran berhasil dikirim.',
   async prepare({ page, service }) {
     const item = await seriesWithEpisodes(service);
@@ -511,6 +516,7 @@ const updateDownload: Feature = {
   name: 'update download',
   route: APK_ROUTE,
   limitMs: null,
+  bodyPauseMs: 30_000,
   successStringText: '',
   // The package is not JSON: envelope and charset switches leave it a package.
   succeedsUnder: ['success "true"', 'Latin-1'],
@@ -593,6 +599,9 @@ function ruleFor(feature: Feature, fault: Fault, latin1Answer: unknown): FaultRu
         ...base,
         slow_body_ms: feature.realTime ? (feature.limitMs ?? 0) + 4_000 : SLOWER_BODY_MS,
       };
+    case 'stalled body':
+      // The head and a first byte, then nothing while the connection stays open.
+      return { ...base, stall_after_bytes: 1 };
   }
 }
 
@@ -613,6 +622,9 @@ function failureText(feature: Feature, fault: Fault): string | RegExp | null {
     case 'slow body past limit':
       // The API client's limits cover the body, except the upload's, which ends at the head.
       return feature.limitMs === null || feature.headOnlyLimit ? null : TIMEOUT_TEXT;
+    case 'stalled body':
+      // Every wait ends: a limit of the whole answer, or the pause limit of a body.
+      return feature.limitMs === null ? DOWNLOAD_FAILED : TIMEOUT_TEXT;
   }
 }
 
@@ -646,7 +658,8 @@ for (const feature of FEATURES) {
       const cell: Cell = { page, service, fault, values: new Map() };
       const errors = watchErrors(page, feature, service.origin);
       const expectedFailure = failureText(feature, fault);
-      const pastLimit = fault === 'time-out' || fault === 'slow body past limit';
+      const pastLimit =
+        fault === 'time-out' || fault === 'slow body past limit' || fault === 'stalled body';
       const moveClock = pastLimit && !feature.realTime;
       if (moveClock) await page.clock.install();
 
@@ -657,7 +670,7 @@ for (const feature of FEATURES) {
 
       const sent = page.waitForRequest((request) => matches(feature, request), { timeout: 30_000 });
       const headArrived =
-        moveClock && fault === 'slow body past limit'
+        moveClock && fault !== 'time-out'
           ? page.waitForResponse((response) => matches(feature, response.request()), {
               timeout: 30_000,
             })
@@ -673,8 +686,20 @@ for (const feature of FEATURES) {
       }
       if (headArrived !== null) {
         await headArrived;
-        // The body is still on its way when the clock passes the limit (or goes far, without one).
-        await page.clock.fastForward((feature.limitMs ?? 600_000) + 1_000);
+        if (fault === 'stalled body') {
+          // Nothing more comes while the clock passes the limit of the answer or of its pauses.
+          await page.clock.fastForward((feature.bodyPauseMs ?? feature.limitMs ?? 0) + 1_000);
+        } else if (feature.bodyPauseMs !== undefined) {
+          // Twice a pause and past any limit of the head in all, in steps shorter than a pause,
+          // while the body keeps coming (a piece every 400 ms).
+          for (let step = 0; step < 6; step++) {
+            await page.waitForTimeout(500);
+            await page.clock.fastForward(feature.bodyPauseMs / 3);
+          }
+        } else {
+          // The body is still on its way when the clock passes the limit.
+          await page.clock.fastForward((feature.limitMs ?? 0) + 1_000);
+        }
       }
 
       if (expectedFailure === null) {

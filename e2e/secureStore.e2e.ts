@@ -132,6 +132,29 @@ function damageStore(page: Page, damage: Damage): Promise<void> {
 const BROWSER_FAILURE =
   /OperationError|InvalidAccessError|DataError|too small|CryptoKey|Failed to execute|IndexedDB/i;
 
+/** A fresh page of the app with `email` signed in. */
+async function signedIn(page: Page, email: string): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByRole('tab', { name: 'Akun' })).toBeVisible({ timeout: 20_000 });
+  await signInAs(page, email);
+}
+
+/** The next start: the feed loads, the viewer is signed out, no browser failure shows. */
+async function nextStartSignedOut(page: Page): Promise<void> {
+  await page.reload();
+  await expect(page.getByText('Drama Ongoing', { exact: true })).toBeVisible({ timeout: 30_000 });
+  await page.getByRole('tab', { name: 'Akun' }).click();
+  await expect(page.getByText('Kamu belum login.')).toBeVisible();
+  await expect(page.locator('body')).not.toHaveText(BROWSER_FAILURE);
+}
+
+/** The next start restores `email`. */
+async function nextStartSignedIn(page: Page, email: string): Promise<void> {
+  await page.reload();
+  await page.getByRole('tab', { name: 'Akun' }).click({ timeout: 20_000 });
+  await expect(page.getByText(email, { exact: true })).toBeVisible();
+}
+
 const DAMAGES: Damage[] = [
   'a cut sealed value',
   'a key swapped for another',
@@ -144,29 +167,52 @@ for (const damage of DAMAGES) {
     page,
   }) => {
     test.setTimeout(90_000);
-    await page.goto('/');
-    await expect(page.getByRole('tab', { name: 'Akun' })).toBeVisible({ timeout: 20_000 });
-    await signInAs(page, 'bima@lumora.test');
+    await signedIn(page, 'bima@lumora.test');
     await damageStore(page, damage);
 
-    // The next start: the feed loads, the viewer is signed out, no browser failure shows.
-    await page.reload();
-    await expect(page.getByText('Drama Ongoing', { exact: true })).toBeVisible({
-      timeout: 30_000,
-    });
-    await page.getByRole('tab', { name: 'Akun' }).click();
-    await expect(page.getByText('Kamu belum login.')).toBeVisible();
-    await expect(page.locator('body')).not.toHaveText(BROWSER_FAILURE);
+    await nextStartSignedOut(page);
     // The unreadable value is gone.
     expect((await dumpStorage(page)).texts).not.toContain('auth_token');
 
     // Signing in again works and is kept, sealed, over the next start.
     const token = await signInForToken(page, 'rani@lumora.test');
-    await page.reload();
-    await page.getByRole('tab', { name: 'Akun' }).click({ timeout: 20_000 });
-    await expect(page.getByText('rani@lumora.test', { exact: true })).toBeVisible();
+    await nextStartSignedIn(page, 'rani@lumora.test');
     const dump = await dumpStorage(page);
     for (const text of dump.texts) expect(text).not.toContain(token);
     expect(dump.keys).toEqual([{ extractable: false, algorithm: 'AES-GCM' }]);
   });
 }
+
+test('a store the browser never opens: the app starts signed out, and works again once it opens', async ({
+  context,
+  page,
+  service,
+}) => {
+  test.setTimeout(90_000);
+  await signedIn(page, 'bima@lumora.test');
+
+  // Another page of the origin keeps the database open and asks for its removal:
+  // the browser holds every later open of it back until that page lets go.
+  const holder = await context.newPage();
+  await holder.goto(service.url('/api/app-version'));
+  await holder.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('lumora-secure');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          (window as unknown as { held: IDBDatabase }).held = open.result;
+          const removal = indexedDB.deleteDatabase('lumora-secure');
+          removal.onblocked = () => resolve();
+          removal.onsuccess = () => reject(new Error('removed at once'));
+        };
+      }),
+  );
+
+  await nextStartSignedOut(page);
+
+  // Let go: the removal goes through, the app's held open with it, and a new sign-in is kept.
+  await holder.evaluate(() => (window as unknown as { held: IDBDatabase }).held.close());
+  await signInAs(page, 'rani@lumora.test');
+  await nextStartSignedIn(page, 'rani@lumora.test');
+});

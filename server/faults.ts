@@ -7,7 +7,8 @@ import { HttpFailure } from './envelope';
 // whose path (without query) equals `route`, or starts with it when `route`
 // ends in "*". Effects: added latency, a forced status with an HTML body, a
 // fixed JSON body, the envelope's "success" sent as the string "true", a
-// Latin-1 body, a dropped connection, a body sent slowly.
+// Latin-1 body, a dropped connection, a body sent slowly, a body that stops
+// arriving while the connection stays open.
 
 export interface FaultRule {
   /** Exact path, or a prefix ending in "*" (e.g. "/api/series*"). */
@@ -25,6 +26,8 @@ export interface FaultRule {
   drop?: boolean;
   /** Sends the body in pieces spread over this many milliseconds. */
   slow_body_ms?: number;
+  /** Sends the head and this many bytes of the body (never all of it), then nothing more. */
+  stall_after_bytes?: number;
   /** Apply to this many requests, then switch off; unlimited when absent. */
   times?: number;
 }
@@ -65,6 +68,11 @@ export function parseFaultRule(body: unknown): FaultRule {
   if (latin1 !== undefined && latin1 !== true && latin1 !== false && latin1 !== 'undeclared') {
     throw new HttpFailure(400, '"latin1" harus true, false atau "undeclared".');
   }
+  const stall = body.stall_after_bytes;
+  // At least one byte, so the head goes out with it.
+  if (stall !== undefined && (typeof stall !== 'number' || !Number.isInteger(stall) || stall < 1)) {
+    throw new HttpFailure(400, '"stall_after_bytes" harus bilangan bulat positif.');
+  }
   return {
     route,
     method: method?.toUpperCase(),
@@ -75,6 +83,7 @@ export function parseFaultRule(body: unknown): FaultRule {
     latin1,
     drop: body.drop === true,
     slow_body_ms: delay(body.slow_body_ms, 'slow_body_ms'),
+    stall_after_bytes: stall,
     times,
   };
 }
@@ -146,6 +155,18 @@ function trickle(bytes: Buffer, totalMs: number): Readable {
   });
 }
 
+/** The first `count` bytes (all but the last at most), then nothing: the body never ends. */
+function stalled(bytes: Buffer, count: number): Readable {
+  let sent = false;
+  return new Readable({
+    read() {
+      if (sent) return;
+      sent = true;
+      this.push(bytes.subarray(0, Math.min(count, bytes.length - 1)));
+    },
+  });
+}
+
 function pathOf(request: FastifyRequest): string {
   const url = request.raw.url ?? '/';
   const q = url.indexOf('?');
@@ -181,7 +202,15 @@ export function installFaultHooks(app: FastifyInstance, switches: FaultSwitches)
 
   app.addHook('onSend', async (request, reply, payload) => {
     const rule = active.get(request);
-    if (!rule || (!rule.success_string && !rule.latin1 && !rule.slow_body_ms)) return payload;
+    if (
+      !rule ||
+      (!rule.success_string &&
+        !rule.latin1 &&
+        !rule.slow_body_ms &&
+        rule.stall_after_bytes === undefined)
+    ) {
+      return payload;
+    }
     let bytes = await payloadBytes(payload);
     if (rule.success_string || rule.latin1) {
       let text = bytes.toString('utf8');
@@ -202,6 +231,7 @@ export function installFaultHooks(app: FastifyInstance, switches: FaultSwitches)
       else if (rule.latin1) reply.header('content-type', 'application/json; charset=ISO-8859-1');
     }
     reply.header('content-length', bytes.length);
+    if (rule.stall_after_bytes !== undefined) return stalled(bytes, rule.stall_after_bytes);
     return rule.slow_body_ms ? trickle(bytes, rule.slow_body_ms) : bytes;
   });
 }

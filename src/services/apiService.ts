@@ -6,6 +6,7 @@ import { decodeBody } from '../utils/bodyDecoding';
 import { JsonObject, JsonTypeFailure, isJsonObject, jsonTextForm } from '../utils/jsonRead';
 import { addressBelow } from '../utils/url';
 
+import { BODY_PAUSE_MS, BodyPause } from './bodyPause';
 import { ApiException, NetworkException, TimeoutException } from './errors';
 
 export { ApiException } from './errors';
@@ -49,7 +50,7 @@ interface Exchange {
   headers: Record<string, string>;
   body?: string | FormData;
   timeoutMs: number;
-  /** The limit covers only sending and the response head; the body then has none. */
+  /** The limit covers only sending and the response head; the body then has a pause limit. */
   headOnly?: boolean;
   /** Sends the request in place of fetch. */
   transport?: SendForm;
@@ -79,8 +80,10 @@ export interface JsonAnswer {
 export interface ApiTimeouts {
   /** Limit of a whole exchange, body included. */
   readonly requestMs: number;
-  /** Limit of an upload until the response head; the body then has none. */
+  /** Limit of an upload until the response head. */
   readonly uploadHeadMs: number;
+  /** Longest pause in an upload's answer after its head: its body may take any time while it moves. */
+  readonly bodyPauseMs: number;
 }
 
 /** Starts the shared client's first token read at start-up (see `readTokenAhead`). */
@@ -108,6 +111,7 @@ export class ApiService {
     this.timeouts = {
       requestMs: timeouts.requestMs ?? REQUEST_TIMEOUT_MS,
       uploadHeadMs: timeouts.uploadHeadMs ?? UPLOAD_HEAD_TIMEOUT_MS,
+      bodyPauseMs: timeouts.bodyPauseMs ?? BODY_PAUSE_MS,
     };
     secureStore.onRemovedElsewhere((key) => {
       if (key === TOKEN_KEY) this.tokenClearedElsewhere();
@@ -273,6 +277,22 @@ export class ApiService {
     return decodeEnvelope(answer.contentType, answer.bytes);
   }
 
+  /** The whole body, however long it takes, unless it stalls: then the request is let go. */
+  private async bodyWhileMoving(
+    response: FormResponse,
+    controller: AbortController,
+  ): Promise<ArrayBuffer> {
+    const pause = new BodyPause(this.timeouts.bodyPauseMs);
+    try {
+      return await pause.within(response.arrayBuffer(() => pause.arrived()));
+    } catch (error) {
+      controller.abort();
+      throw error;
+    } finally {
+      pause.stop();
+    }
+  }
+
   private async send(request: Exchange): Promise<Answer> {
     const controller = new AbortController();
     let timedOut = false;
@@ -297,8 +317,13 @@ export class ApiService {
       if (request.headOnly) clearTimeout(timer);
       let bytes: Uint8Array;
       try {
-        bytes = new Uint8Array(await response.arrayBuffer());
+        bytes = new Uint8Array(
+          await (request.headOnly
+            ? this.bodyWhileMoving(response, controller)
+            : response.arrayBuffer()),
+        );
       } catch (error) {
+        if (error instanceof TimeoutException) throw error;
         throw timedOut ? new TimeoutException() : new NetworkException(error);
       }
       if (timedOut) throw new TimeoutException();

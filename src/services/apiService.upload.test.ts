@@ -14,6 +14,7 @@ import { ApiException, NetworkException, TimeoutException } from './errors';
 const native = nativeNetworking();
 
 const HEAD_LIMIT_MS = 300;
+const PAUSE_MS = 500;
 
 const server = loopbackService();
 
@@ -163,12 +164,12 @@ describe('postMultipart', () => {
     expect(Date.now() - started).toBeLessThan(HEAD_LIMIT_MS * 3);
   });
 
-  test('reads a slow body after a fast head without a limit', async () => {
+  test('reads a slow body after a fast head for as long as it keeps moving', async () => {
     const text = JSON.stringify({ success: true, data: 'diterima' });
     server.handle((_, response) => {
       response.writeHead(200, { 'Content-Type': 'application/json' });
       response.flushHeaders();
-      const chunks = [text.slice(0, 5), text.slice(5, 15), text.slice(15)];
+      const chunks = Array.from(text, (character) => character);
       let index = 0;
       const timer = setInterval(() => {
         if (response.destroyed) return clearInterval(timer);
@@ -177,13 +178,39 @@ describe('postMultipart', () => {
           clearInterval(timer);
           response.end();
         }
-      }, HEAD_LIMIT_MS);
+      }, PAUSE_MS / 10);
     });
-    const api = new ApiService({ uploadHeadMs: HEAD_LIMIT_MS });
+    // Past both limits in all, but never a pause as long as either.
+    const api = new ApiService({ uploadHeadMs: HEAD_LIMIT_MS, bodyPauseMs: PAUSE_MS });
     const started = Date.now();
     await expect(
       api.postMultipart('/payments/submit', { paket: '3_bulan' }, receiptFile()),
     ).resolves.toBe('diterima');
-    expect(Date.now() - started).toBeGreaterThan(HEAD_LIMIT_MS * 2);
+    expect(Date.now() - started).toBeGreaterThan(PAUSE_MS * 2);
   });
+
+  test.each<[string, (response: ServerResponse) => void]>([
+    ['nothing after the head', (response) => response.flushHeaders()],
+    ['part of the envelope, then nothing', (response) => response.write('{"success":')],
+  ])(
+    'an answer with %s fails as a time-out once it has paused past the limit',
+    async (_, stall) => {
+      let letGo!: () => void;
+      const closed = new Promise<void>((resolve) => (letGo = resolve));
+      server.handle((__, response) => {
+        response.on('close', letGo);
+        response.writeHead(200, { 'Content-Type': 'application/json' });
+        stall(response);
+      });
+      const api = new ApiService({ uploadHeadMs: HEAD_LIMIT_MS, bodyPauseMs: PAUSE_MS });
+      const started = Date.now();
+      await expect(
+        api.postMultipart('/payments/submit', { paket: '1_bulan' }, receiptFile()),
+      ).rejects.toBeInstanceOf(TimeoutException);
+      expect(Date.now() - started).toBeGreaterThanOrEqual(PAUSE_MS - 20);
+      expect(Date.now() - started).toBeLessThan(PAUSE_MS * 3);
+      // The stalled answer is let go, not left open.
+      await closed;
+    },
+  );
 });

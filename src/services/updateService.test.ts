@@ -7,6 +7,7 @@ import { sendJson, loopbackService, withNodeFetch, type Handler } from '../testi
 import { packageBytes } from '../testing/packageBytes';
 
 import { ApiService } from './apiService';
+import { TimeoutException } from './errors';
 import { UpdateService, installedVersionOf, type UpdateInstallResult } from './updateService';
 
 withNodeFetch();
@@ -307,19 +308,48 @@ function memoryFile() {
 
 const PACKAGE = packageBytes(64 * 1024);
 
-/** Sends the package in four pieces, with or without a declared length. */
-function packageHandler(options: { declareLength: boolean }): Handler {
+/** Sends the package in pieces (four by default) with a gap after each. */
+function packageHandler(options: {
+  declareLength: boolean;
+  pieces?: number;
+  gapMs?: number;
+}): Handler {
+  const { pieces = 4, gapMs = 15 } = options;
   return async (_, response) => {
     const headers: Record<string, string> = { 'Content-Type': 'application/octet-stream' };
     if (options.declareLength) headers['Content-Length'] = String(PACKAGE.length);
     response.writeHead(200, headers);
-    const quarter = PACKAGE.length / 4;
-    for (let i = 0; i < 4; i++) {
-      response.write(PACKAGE.subarray(i * quarter, (i + 1) * quarter));
-      await new Promise((resolve) => setTimeout(resolve, 15));
+    const size = PACKAGE.length / pieces;
+    for (let i = 0; i < pieces; i++) {
+      if (response.destroyed) return;
+      response.write(PACKAGE.subarray(i * size, (i + 1) * size));
+      await new Promise((resolve) => setTimeout(resolve, gapMs));
     }
     response.end();
   };
+}
+
+const PAUSE_MS = 300;
+
+/** Sends the head and the first `bytes` of the package, then nothing, keeping the connection. */
+function stalls(bytes: number): Handler {
+  return (_, response) => {
+    response.writeHead(200, { 'Content-Length': String(PACKAGE.length) });
+    if (bytes > 0) response.write(PACKAGE.subarray(0, bytes));
+    else response.flushHeaders();
+  };
+}
+
+/** An answer whose body gives its first bytes and then never more (no network under it). */
+function stalledResponse(): Response {
+  const { Response: NodeResponse } = jest.requireActual<{ Response: typeof Response }>('undici');
+  const body = new ReadableStream<Uint8Array>({
+    start: (controller) => controller.enqueue(PACKAGE.subarray(0, 1000)),
+  });
+  return new NodeResponse(body, {
+    status: 200,
+    headers: { 'Content-Length': String(PACKAGE.length) },
+  });
 }
 
 describe('downloadApk', () => {
@@ -390,6 +420,56 @@ describe('downloadApk', () => {
     expect(file.state.abandoned).toBe(true);
   });
 
+  describe('a body that stops arriving, the connection left open', () => {
+    test.each<[string, Handler]>([
+      ['nothing after the head', stalls(0)],
+      ['part of the package, then nothing', stalls(20_000)],
+    ])('%s: fails once nothing has come for the pause limit', async (_, handler) => {
+      server.handle(handler);
+      const file = memoryFile();
+      const fractions: number[] = [];
+      const service = new UpdateService({ openApkFile: file.open, bodyPauseMs: PAUSE_MS });
+      const started = Date.now();
+      await expect(service.downloadApk(apkUrl(), (f) => fractions.push(f))).rejects.toBeInstanceOf(
+        TimeoutException,
+      );
+      expect(Date.now() - started).toBeGreaterThanOrEqual(PAUSE_MS - 20);
+      expect(Date.now() - started).toBeLessThan(PAUSE_MS * 4);
+      expect(file.state.abandoned).toBe(true);
+      expect(file.state.finished).toBe(false);
+      expect(fractions.every((f) => f < 1)).toBe(true);
+    });
+
+    test('a body that keeps moving has no limit, however long it takes', async () => {
+      server.handle(packageHandler({ declareLength: true, gapMs: PAUSE_MS / 5, pieces: 16 }));
+      const file = memoryFile();
+      const service = new UpdateService({ openApkFile: file.open, bodyPauseMs: PAUSE_MS });
+      const started = Date.now();
+      await service.downloadApk(apkUrl(), jest.fn());
+      expect(Date.now() - started).toBeGreaterThan(PAUSE_MS * 3);
+      expect(file.bytes().equals(PACKAGE)).toBe(true);
+    });
+
+    test('waits 30 s for more by default', async () => {
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
+      const fetched = jest.spyOn(globalThis, 'fetch').mockResolvedValue(stalledResponse());
+      try {
+        const file = memoryFile();
+        let outcome: unknown = null;
+        void new UpdateService({ openApkFile: file.open })
+          .downloadApk(apkUrl(), jest.fn())
+          .catch((error: unknown) => (outcome = error));
+        await jest.advanceTimersByTimeAsync(29_999);
+        expect(outcome).toBeNull();
+        await jest.advanceTimersByTimeAsync(1);
+        expect(outcome).toBeInstanceOf(TimeoutException);
+      } finally {
+        fetched.mockRestore();
+        jest.useRealTimers();
+      }
+    });
+  });
+
   test('refuses a package address over plain http to another host', async () => {
     const file = memoryFile();
     await expect(
@@ -444,6 +524,13 @@ describe('downloadAndInstall', () => {
       handedTo: [],
     },
     {
+      name: 'a body that stalls after its head gives the one download text, and nothing is handed over',
+      handler: stalls(0),
+      opener: { ok: true },
+      expected: { handedOver: false, errorMessage: DOWNLOAD_FAILED },
+      handedTo: [],
+    },
+    {
       name: "a refused hand-off gives the opener's message",
       handler: packageHandler({ declareLength: false }),
       opener: NO_APP,
@@ -468,7 +555,11 @@ describe('downloadAndInstall', () => {
       if (opener instanceof Error) throw opener;
       return opener;
     });
-    const service = new UpdateService({ openApkFile: memoryFile().open, openFile });
+    const service = new UpdateService({
+      openApkFile: memoryFile().open,
+      openFile,
+      bodyPauseMs: PAUSE_MS,
+    });
     await expect(service.downloadAndInstall(apkUrl(), jest.fn())).resolves.toEqual(expected);
     expect(openFile.mock.calls.map(([path]) => path)).toEqual(handedTo);
   });

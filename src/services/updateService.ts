@@ -9,8 +9,10 @@ import { openFile as platformOpenFile } from '../platform/fileOpener';
 import type { OpenFile, OpenFileReport } from '../platform/fileOpener/types';
 import { isJsonObject } from '../utils/jsonRead';
 import { isSecureOrLoopbackUrl } from '../utils/serviceOrigin';
+import { streamChunks } from '../utils/streamChunks';
 
 import { ApiService } from './apiService';
+import { BODY_PAUSE_MS, BodyPause } from './bodyPause';
 import { AppException } from './errors';
 import { declaredLength, packageCheck, requestPackage } from './packageDownload';
 
@@ -36,32 +38,22 @@ export function installedVersionOf(text: string): number {
   return /^[+-]?\d+$/.test(trimmed) ? Number.parseInt(trimmed, 10) || 0 : 0;
 }
 
-async function* bodyChunks(response: Response): AsyncGenerator<Uint8Array> {
+/** The package as it arrives; each wait for more of it may last up to the pause limit. */
+async function* bodyChunks(response: Response, pause: BodyPause): AsyncGenerator<Uint8Array> {
   if (response.body === null) {
+    // No stream to read: a body-less answer.
     const bytes = new Uint8Array(await response.arrayBuffer());
     if (bytes.length > 0) yield bytes;
     return;
   }
-  const reader = response.body.getReader();
-  let ended = false;
-  try {
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) {
-        ended = true;
-        return;
-      }
-      if (value.length > 0) yield value;
-    }
-  } finally {
-    // Stopped early (a failed write, a cancel): let go of the rest of the body.
-    if (!ended) void reader.cancel().catch(() => undefined);
-  }
+  yield* streamChunks(response.body, (read) => pause.next(read));
 }
 
 export interface UpdateServiceOptions {
   /** Limit for the whole version answer. */
   checkTimeoutMs?: number;
+  /** Longest wait for more of the package once its download has begun. */
+  bodyPauseMs?: number;
   installedBuildNumber?: InstalledBuildNumber;
   openApkFile?: OpenApkFile;
   openFile?: OpenFile;
@@ -85,12 +77,14 @@ export class UpdateService {
   }
 
   private readonly checkTimeoutMs: number;
+  private readonly bodyPauseMs: number;
   private readonly buildNumber: InstalledBuildNumber;
   private readonly openApkFile: OpenApkFile;
   private readonly openFile: OpenFile;
 
   constructor(options: UpdateServiceOptions = {}) {
     this.checkTimeoutMs = options.checkTimeoutMs ?? CHECK_TIMEOUT_MS;
+    this.bodyPauseMs = options.bodyPauseMs ?? BODY_PAUSE_MS;
     // The web build has no package: its build number is a setting of the build.
     this.buildNumber =
       options.installedBuildNumber ?? (() => installedBuildNumber() ?? loadConfig().webBuildNumber);
@@ -122,9 +116,11 @@ export class UpdateService {
     const check = packageCheck(response);
     let received = 0;
     const file = await this.openApkFile();
+    // No limit for a download that keeps moving; one that stalls is given up.
+    const pause = new BodyPause(this.bodyPauseMs);
     let finished = false;
     try {
-      for await (const chunk of bodyChunks(response)) {
+      for await (const chunk of bodyChunks(response, pause)) {
         // React Native's AbortSignal has no throwIfAborted().
         if (options.signal?.aborted) throw new AppException(DOWNLOAD_STOPPED);
         check.chunk(chunk);
@@ -138,6 +134,7 @@ export class UpdateService {
       finished = true;
       return file.path;
     } finally {
+      pause.stop();
       if (!finished) file.abandon();
     }
   }

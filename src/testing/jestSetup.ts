@@ -1,15 +1,21 @@
 // Global test setup: native modules that have no usable automatic mock.
+
+// The encrypted store's native module is stood in for (src/testing/nativeSecureStore.ts);
+// the library's JavaScript runs over it, its functions watched so a test can make
+// one fail. `__store` is what the default keychain service holds, by key.
+jest.mock('expo-secure-store/build/ExpoSecureStore', () => ({
+  __esModule: true,
+  default: jest.requireActual('./nativeSecureStore').nativeSecureStore(),
+}));
 jest.mock('expo-secure-store', () => {
-  const store = new Map<string, string>();
+  const library = jest.requireActual('expo-secure-store');
+  const native = jest.requireMock('expo-secure-store/build/ExpoSecureStore').default;
   return {
-    getItemAsync: jest.fn(async (key: string) => store.get(key) ?? null),
-    setItemAsync: jest.fn(async (key: string, value: string) => {
-      store.set(key, value);
-    }),
-    deleteItemAsync: jest.fn(async (key: string) => {
-      store.delete(key);
-    }),
-    __store: store,
+    ...library,
+    getItemAsync: jest.fn(library.getItemAsync),
+    setItemAsync: jest.fn(library.setItemAsync),
+    deleteItemAsync: jest.fn(library.deleteItemAsync),
+    __store: native.keychain(),
   };
 });
 
@@ -17,16 +23,12 @@ jest.mock('expo-secure-store', () => {
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 // The installer launcher has no Jest mock of its own; its native module is
-// stood in for, so the library's JavaScript layer still runs. An activity
-// "returns" at once as cancelled, as the real installer reports a back press.
-jest.mock('expo-intent-launcher/build/ExpoIntentLauncher', () => ({
-  __esModule: true,
-  default: {
-    startActivity: jest.fn(async () => ({ resultCode: 0 })),
-    openApplication: jest.fn(),
-    getApplicationIcon: jest.fn(async () => ''),
-  },
-}));
+// stood in for (src/testing/nativeIntentLauncher.ts), so the library's
+// JavaScript layer still runs. `controls` drive the activities it starts.
+jest.mock('expo-intent-launcher/build/ExpoIntentLauncher', () => {
+  const { module, controls } = jest.requireActual('./nativeIntentLauncher').nativeIntentLauncher();
+  return { __esModule: true, default: module, controls };
+});
 
 // The web view library's JavaScript runs as on the device over a stand-in for
 // its native side (src/testing/nativeWebView.ts).

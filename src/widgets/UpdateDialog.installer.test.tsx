@@ -3,6 +3,7 @@ import { AppState } from 'react-native';
 
 import { UpdateService } from '../services/updateService';
 import { downloadedPackage } from '../testing/downloadedPackage';
+import { intentLauncher } from '../testing/nativeIntentLauncher';
 import { updateOffer } from '../testing/updateOffer';
 
 import { UpdateDialog } from './UpdateDialog';
@@ -10,9 +11,7 @@ import { UpdateDialog } from './UpdateDialog';
 // The dialog over the Android installer hand-off itself (no stand-in for the
 // opener): the launcher's native module is stood in for by jestSetup.ts.
 
-const nativeLauncher = jest.requireMock<{ default: { startActivity: jest.Mock } }>(
-  'expo-intent-launcher/build/ExpoIntentLauncher',
-).default;
+const activities = intentLauncher();
 
 const MANDATORY = updateOffer({ mandatory: true });
 
@@ -23,13 +22,14 @@ beforeEach(() => {
   Object.defineProperty(AppState, 'currentState', { get: () => 'active', configurable: true });
 });
 afterEach(() => {
+  activities.reset();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
 
 test('a mandatory update whose installer never shows ends on the failure, ready to try again', async () => {
   // Android dropped the start: the installer neither shows nor returns.
-  nativeLauncher.startActivity.mockReturnValueOnce(new Promise(() => undefined));
+  activities.holdActivities();
   render(<UpdateDialog result={MANDATORY} onClosed={jest.fn()} />);
   fireEvent.press(screen.getByRole('button', { name: 'Update Sekarang' }));
   await act(async () => {});

@@ -1,15 +1,20 @@
 import { act } from '@testing-library/react-native';
+import { Paths } from 'expo-file-system';
+import { CodedError } from 'expo-modules-core';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { deferred } from '../../testing/deferred';
 import { PACKAGE_CONTENT_URI, downloadedPackage } from '../../testing/downloadedPackage';
+import { intentLauncher } from '../../testing/nativeIntentLauncher';
 
 import type { OpenFile } from './types';
 
-jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn() }));
 jest.mock('expo-application', () => ({ applicationId: 'id.lumora.app', nativeBuildVersion: '1' }));
 
-const launcher = jest.requireMock<{ startActivityAsync: jest.Mock }>('expo-intent-launcher');
+// The launcher library runs over the stand-in for its native module (jestSetup.ts).
+const launcher = jest.requireMock<{ default: { startActivity: jest.Mock } }>(
+  'expo-intent-launcher/build/ExpoIntentLauncher',
+).default;
+const activities = intentLauncher();
 const { openFile } = jest.requireActual<{ openFile: OpenFile }>('./index');
 
 const INSTALL = 'android.intent.action.INSTALL_PACKAGE';
@@ -28,23 +33,19 @@ function appGoes(state: 'active' | 'background') {
 /** Lets the opener's awaited steps run (it waits on promises between them). */
 const settle = () => act(async () => {});
 
-// Installer launches that have not returned yet; each test's are returned after it,
-// as the launcher takes one at a time for the whole run.
-const unreturned: (() => void)[] = [];
-function installerStaysOpen(): (result: { resultCode: number }) => void {
-  const { promise, resolve } = deferred<{ resultCode: number }>();
-  unreturned.push(() => resolve({ resultCode: 0 }));
-  launcher.startActivityAsync.mockReturnValue(promise);
-  return resolve;
-}
+/** A failure of the activity start as the module rejects it: Android's exception in ERR_UNEXPECTED. */
+const startFails = (exception: string) => new CodedError('ERR_UNEXPECTED', exception);
+
+// An installer still open after a test returns, as the launcher takes one at a
+// time for the whole run.
 afterEach(async () => {
   jest.useRealTimers();
-  for (const release of unreturned.splice(0)) release();
+  activities.reset();
   await settle();
 });
 
 beforeEach(() => {
-  launcher.startActivityAsync.mockReset();
+  launcher.startActivity.mockClear();
   appState.current = 'active';
   appState.listeners.clear();
   Object.defineProperty(AppState, 'currentState', {
@@ -58,10 +59,9 @@ beforeEach(() => {
 });
 
 test('hands the content URI to the package installer with read permission', async () => {
-  launcher.startActivityAsync.mockResolvedValue({ resultCode: 0 });
   await expect(openFile(downloadedPackage())).resolves.toEqual({ ok: true });
-  expect(launcher.startActivityAsync).toHaveBeenCalledTimes(1);
-  expect(launcher.startActivityAsync).toHaveBeenCalledWith(INSTALL, {
+  expect(launcher.startActivity).toHaveBeenCalledTimes(1);
+  expect(launcher.startActivity).toHaveBeenCalledWith(INSTALL, {
     data: PACKAGE_CONTENT_URI,
     flags: 1,
     type: 'application/vnd.android.package-archive',
@@ -69,8 +69,30 @@ test('hands the content URI to the package installer with read permission', asyn
   });
 });
 
+test.each([
+  [
+    'a package of another name',
+    () => downloadedPackage('lumora update 2.apk'),
+    'content://id.lumora.app.FileSystemFileProvider/cached_expo_files/lumora%20update%202.apk',
+  ],
+  [
+    'a package in the files folder',
+    () => downloadedPackage('lumora-update.apk', Paths.document),
+    'content://id.lumora.app.FileSystemFileProvider/expo_files/lumora-update.apk',
+  ],
+])('hands over the content URI of the file it is given: %s', async (_, write, contentUri) => {
+  await expect(openFile(write())).resolves.toEqual({ ok: true });
+  expect(launcher.startActivity.mock.calls[0][1]).toMatchObject({ data: contentUri });
+});
+
+test('a file no folder of the app shares is reported, and nothing is started', async () => {
+  const report = await openFile(downloadedPackage('lumora-update.apk', Paths.bundle));
+  expect(report).toEqual({ ok: false, kind: 'error', message: 'Terjadi kesalahan.' });
+  expect(launcher.startActivity).not.toHaveBeenCalled();
+});
+
 test('counts the installer as open once the app leaves the foreground for it', async () => {
-  installerStaysOpen();
+  activities.holdActivities();
   const report = openFile(downloadedPackage());
   await settle();
   appGoes('background');
@@ -79,16 +101,16 @@ test('counts the installer as open once the app leaves the foreground for it', a
 });
 
 test('a package ready while the app is in the background waits for the viewer to return', async () => {
-  installerStaysOpen();
+  activities.holdActivities();
   appState.current = 'background';
   const report = openFile(downloadedPackage());
   await settle();
   // Android would not show another app's screen from the background: nothing is started.
-  expect(launcher.startActivityAsync).not.toHaveBeenCalled();
+  expect(launcher.startActivity).not.toHaveBeenCalled();
 
   appGoes('active');
   await settle();
-  expect(launcher.startActivityAsync).toHaveBeenCalledTimes(1);
+  expect(launcher.startActivity).toHaveBeenCalledTimes(1);
   appGoes('background'); // the installer takes over
   await expect(report).resolves.toEqual({ ok: true });
 });
@@ -97,7 +119,7 @@ describe('an installer that neither shows nor returns', () => {
   beforeEach(() => jest.useFakeTimers());
 
   test('is reported after ten seconds; the next attempt waits on the same launch', async () => {
-    const returned = installerStaysOpen();
+    activities.holdActivities();
     let first: unknown = null;
     void openFile(downloadedPackage()).then((report) => (first = report));
     await settle();
@@ -111,11 +133,11 @@ describe('an installer that neither shows nor returns', () => {
     expect(first).toEqual({ ok: false, kind: 'error', message: 'Installer tidak terbuka.' });
     expect(appState.listeners.size).toBe(0);
 
-    // The launcher takes one activity at a time: a second attempt does not start another.
+    // The launcher refuses a second activity while one is open: the next attempt starts none.
     const second = openFile(downloadedPackage());
     await settle();
-    expect(launcher.startActivityAsync).toHaveBeenCalledTimes(1);
-    returned({ resultCode: 0 });
+    expect(launcher.startActivity).toHaveBeenCalledTimes(1);
+    activities.returnFromActivity(0);
     await expect(second).resolves.toEqual({ ok: true });
   });
 });
@@ -123,47 +145,53 @@ describe('an installer that neither shows nor returns', () => {
 test('a missing file is reported without starting anything', async () => {
   const report = await openFile(`${downloadedPackage()}.gone`);
   expect(report).toMatchObject({ ok: false, kind: 'fileNotFound' });
-  expect(launcher.startActivityAsync).not.toHaveBeenCalled();
+  expect(launcher.startActivity).not.toHaveBeenCalled();
+});
+
+test('a device without an installer is told so', async () => {
+  activities.noActivityFor(INSTALL);
+  await expect(openFile(downloadedPackage())).resolves.toEqual({
+    ok: false,
+    kind: 'noAppToOpen',
+    message: 'Tidak ada aplikasi untuk membuka file ini.',
+  });
 });
 
 test.each([
-  [
-    'No Activity found to handle Intent { act=android.intent.action.INSTALL_PACKAGE }',
-    'noAppToOpen',
-    'Tidak ada aplikasi untuk membuka file ini.',
-  ],
   [
     'java.io.FileNotFoundException: lumora-update.apk',
     'fileNotFound',
     'File update tidak ditemukan.',
   ],
   // Any other platform text is English and says nothing to the viewer: a text of ours instead.
-  ['Installer crashed', 'error', 'Terjadi kesalahan.'],
+  ['java.lang.RuntimeException: Installer crashed', 'error', 'Terjadi kesalahan.'],
   ['java.lang.IllegalStateException: Activity has been destroyed', 'error', 'Terjadi kesalahan.'],
 ])('a launch failure "%s" is reported as %s', async (text, kind, message) => {
-  launcher.startActivityAsync.mockRejectedValue(new Error(text));
+  launcher.startActivity.mockRejectedValueOnce(startFails(text));
   await expect(openFile(downloadedPackage())).resolves.toEqual({ ok: false, kind, message });
 });
 
 test('a refused permission opens the unknown-apps setting, then tries once more', async () => {
-  launcher.startActivityAsync
-    .mockRejectedValueOnce(new Error('java.lang.SecurityException: Permission Denial'))
-    .mockResolvedValueOnce({ resultCode: 0 })
-    .mockResolvedValueOnce({ resultCode: 0 });
+  launcher.startActivity.mockRejectedValueOnce(
+    startFails('java.lang.SecurityException: Permission Denial'),
+  );
   await expect(openFile(downloadedPackage())).resolves.toEqual({ ok: true });
-  expect(launcher.startActivityAsync.mock.calls.map(([action]) => action)).toEqual([
+  expect(launcher.startActivity.mock.calls.map(([action]) => action)).toEqual([
     INSTALL,
     SETTINGS,
     INSTALL,
   ]);
-  expect(launcher.startActivityAsync.mock.calls[1][1]).toEqual({ data: 'package:id.lumora.app' });
+  expect(launcher.startActivity.mock.calls[1][1]).toEqual({ data: 'package:id.lumora.app' });
 });
 
 test('a permission still refused after the setting is reported as such', async () => {
-  launcher.startActivityAsync
-    .mockRejectedValueOnce(new Error('java.lang.SecurityException: Permission Denial'))
-    .mockResolvedValueOnce({ resultCode: 0 })
-    .mockRejectedValueOnce(new Error('java.lang.SecurityException: Permission Denial'));
+  const refused = startFails('java.lang.SecurityException: Permission Denial');
+  // Refused, the setting opens and returns, refused again.
+  const start = launcher.startActivity.getMockImplementation();
+  launcher.startActivity
+    .mockRejectedValueOnce(refused)
+    .mockImplementationOnce(start ?? jest.fn())
+    .mockRejectedValueOnce(refused);
   await expect(openFile(downloadedPackage())).resolves.toMatchObject({
     ok: false,
     kind: 'permissionDenied',

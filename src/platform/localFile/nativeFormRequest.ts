@@ -13,7 +13,8 @@ function abortFailure(): Error {
  * React Native's XMLHttpRequest. Its native side (OkHttp) sends a form part
  * given as `{ uri, name, type }` straight from the file, with the file's size
  * as the part's length; Expo's fetch would first read the whole file into a
- * byte array. The head is handed over as soon as it arrives, the body after.
+ * byte array. The head is handed over as soon as it arrives, the body after;
+ * the native side reports each part of the body that arrives as a progress event.
  */
 export const sendFormNatively: SendForm = (url, init) =>
   new Promise<FormResponse>((resolveHead, rejectHead) => {
@@ -25,6 +26,7 @@ export const sendFormNatively: SendForm = (url, init) =>
     });
     // Left unread when the caller gives up after the head.
     body.catch(() => undefined);
+    let onBytes: (() => void) | undefined;
 
     const xhr = new XMLHttpRequest();
     const abort = () => xhr.abort();
@@ -36,7 +38,10 @@ export const sendFormNatively: SendForm = (url, init) =>
     const head = (): FormResponse => ({
       status: xhr.status,
       headers: { get: (name) => xhr.getResponseHeader(name) },
-      arrayBuffer: () => body,
+      arrayBuffer: (listener) => {
+        onBytes = listener;
+        return body;
+      },
     });
 
     xhr.open(init.method, url);
@@ -45,6 +50,7 @@ export const sendFormNatively: SendForm = (url, init) =>
     xhr.onreadystatechange = () => {
       if (xhr.readyState === xhr.HEADERS_RECEIVED) resolveHead(head());
     };
+    xhr.onprogress = () => onBytes?.();
     xhr.onload = () => {
       init.signal.removeEventListener('abort', abort);
       resolveHead(head());

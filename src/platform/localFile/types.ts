@@ -24,8 +24,11 @@ export interface FormRequestInit {
 export interface FormResponse {
   readonly status: number;
   readonly headers: { get(name: string): string | null };
-  /** The whole body; it may still be arriving when the response is handed over. */
-  arrayBuffer(): Promise<ArrayBuffer>;
+  /**
+   * The whole body; it may still be arriving when the response is handed over.
+   * `onBytes` is called each time more of it has arrived.
+   */
+  arrayBuffer(onBytes?: () => void): Promise<ArrayBuffer>;
 }
 
 /**

@@ -15,19 +15,37 @@ interface Sealed {
   data: ArrayBuffer;
 }
 
+/**
+ * How long opening the database may take. The browser may hold the open back
+ * indefinitely (the database being deleted or upgraded while another page
+ * keeps it open): the store then counts as unreadable.
+ */
+const OPEN_DEADLINE_MS = 5_000;
+
 let dbPromise: Promise<IDBDatabase> | null = null;
 function openDb(): Promise<IDBDatabase> {
   dbPromise ??= new Promise<IDBDatabase>((resolve, reject) => {
     const open = indexedDB.open(DB_NAME, 1);
+    // Past the deadline every use fails at once, until the browser answers after all.
+    let late = false;
+    const deadline = setTimeout(() => {
+      late = true;
+      reject(new Error('IndexedDB did not open in time'));
+    }, OPEN_DEADLINE_MS);
     open.onupgradeneeded = () => {
       open.result.createObjectStore(KEYS);
       open.result.createObjectStore(VALUES);
     };
-    open.onsuccess = () => resolve(open.result);
-    open.onerror = () => reject(open.error);
-  }).catch((error: unknown) => {
-    dbPromise = null; // a later call may try again
-    throw error;
+    open.onsuccess = () => {
+      clearTimeout(deadline);
+      if (late) dbPromise = Promise.resolve(open.result);
+      else resolve(open.result);
+    };
+    open.onerror = () => {
+      clearTimeout(deadline);
+      dbPromise = null; // a later call may try again
+      if (!late) reject(open.error);
+    };
   });
   return dbPromise;
 }
