@@ -17,7 +17,8 @@ const REDIRECTS = new Set([301, 302, 303, 307, 308]);
 // Every APK is a ZIP archive: it starts with a local file header.
 const ZIP_SIGNATURE = [0x50, 0x4b, 0x03, 0x04] as const;
 
-function discard(response: Response): void {
+/** Lets go of an answer's body, unread. */
+export function discard(response: Response): void {
   void response.body?.cancel().catch(() => undefined);
 }
 

@@ -440,6 +440,18 @@ describe('downloadApk', () => {
       expect(fractions.every((f) => f < 1)).toBe(true);
     });
 
+    test('an answer whose head never comes fails the same way, before any file is opened', async () => {
+      server.handle(() => undefined);
+      const file = memoryFile();
+      const service = new UpdateService({ openApkFile: file.open, bodyPauseMs: PAUSE_MS });
+      const started = Date.now();
+      await expect(service.downloadApk(apkUrl(), jest.fn())).rejects.toBeInstanceOf(
+        TimeoutException,
+      );
+      expect(Date.now() - started).toBeGreaterThanOrEqual(PAUSE_MS - 20);
+      expect(file.state.opened).toBe(0);
+    });
+
     test('a body that keeps moving has no limit, however long it takes', async () => {
       server.handle(packageHandler({ declareLength: true, gapMs: PAUSE_MS / 5, pieces: 16 }));
       const file = memoryFile();

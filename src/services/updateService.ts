@@ -14,7 +14,7 @@ import { streamChunks } from '../utils/streamChunks';
 import { ApiService } from './apiService';
 import { BODY_PAUSE_MS, BodyPause } from './bodyPause';
 import { AppException } from './errors';
-import { declaredLength, packageCheck, requestPackage } from './packageDownload';
+import { declaredLength, discard, packageCheck, requestPackage } from './packageDownload';
 
 const CHECK_TIMEOUT_MS = 8_000;
 const DOWNLOAD_STOPPED = 'Download dihentikan.';
@@ -36,6 +36,16 @@ export class UpdateCheckResult {
 export function installedVersionOf(text: string): number {
   const trimmed = text.trim();
   return /^[+-]?\d+$/.test(trimmed) ? Number.parseInt(trimmed, 10) || 0 : 0;
+}
+
+/** The answer's head, unless the pause limit passes first; a head that comes after is let go. */
+async function headWithin(pause: BodyPause, request: Promise<Response>): Promise<Response> {
+  try {
+    return await pause.within(request);
+  } catch (error) {
+    request.then(discard, () => undefined);
+    throw error;
+  }
 }
 
 /** The package as it arrives; each wait for more of it may last up to the pause limit. */
@@ -101,23 +111,39 @@ export class UpdateService {
     }
   }
 
-  /** Downloads the package at `url` to the update file; yields the file's path. */
+  /**
+   * Downloads the package at `url` to the update file; yields the file's path.
+   * No limit for a download that keeps moving; one that stalls, before its head
+   * or within its body, is given up.
+   */
   async downloadApk(
     url: string,
     onProgress: (fraction: number) => void,
     options: DownloadOptions = {},
   ): Promise<string> {
-    const response = await requestPackage(url, options.signal);
-    if (response.status !== 200) {
-      void response.body?.cancel().catch(() => undefined);
-      throw new AppException(`Gagal download APK (HTTP ${response.status}).`);
+    const pause = new BodyPause(this.bodyPauseMs);
+    try {
+      const response = await headWithin(pause, requestPackage(url, options.signal));
+      if (response.status !== 200) {
+        discard(response);
+        throw new AppException(`Gagal download APK (HTTP ${response.status}).`);
+      }
+      return await this.savePackage(response, pause, onProgress, options);
+    } finally {
+      pause.stop();
     }
+  }
+
+  private async savePackage(
+    response: Response,
+    pause: BodyPause,
+    onProgress: (fraction: number) => void,
+    options: DownloadOptions,
+  ): Promise<string> {
     const total = declaredLength(response);
     const check = packageCheck(response);
     let received = 0;
     const file = await this.openApkFile();
-    // No limit for a download that keeps moving; one that stalls is given up.
-    const pause = new BodyPause(this.bodyPauseMs);
     let finished = false;
     try {
       for await (const chunk of bodyChunks(response, pause)) {
@@ -134,7 +160,6 @@ export class UpdateService {
       finished = true;
       return file.path;
     } finally {
-      pause.stop();
       if (!finished) file.abandon();
     }
   }
