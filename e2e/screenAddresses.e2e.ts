@@ -145,3 +145,33 @@ test('a series address longer than the service accepts opens the app, which says
   await page.getByRole('button', { name: 'Kembali' }).click();
   await expect(tabShell(page)).toBeVisible();
 });
+
+test('the address bar keeps the opened address while start-up runs, never a name of its own', async ({
+  page,
+  service,
+}) => {
+  await service.setFault({ route: '/api/app-version', latency_ms: 1500 });
+  // Every address the page takes, from its first script on.
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { addresses: string[] }).addresses = seen;
+    const note = () => seen.push(location.pathname);
+    for (const name of ['pushState', 'replaceState'] as const) {
+      const original = history[name].bind(history);
+      history[name] = (...args: Parameters<History['pushState']>) => {
+        original(...args);
+        note();
+      };
+    }
+    note();
+  });
+  await page.goto('/cari');
+  await expect(splashMark(page)).toBeVisible();
+  await expect(searchField(page)).toBeVisible({ timeout: 30_000 });
+  const addresses = await page.evaluate(
+    () => (window as unknown as { addresses: string[] }).addresses,
+  );
+  // The opened address, the shell's own entry beneath the screen, and the screen again.
+  expect(new Set(addresses)).toEqual(new Set(['/cari', '/']));
+  await expect(page).toHaveURL(/\/cari$/);
+});

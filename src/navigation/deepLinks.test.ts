@@ -181,7 +181,7 @@ describe('the address the web build is loaded at', () => {
     return { gate, start, dispatch, stateOf: (path: string) => stateOf?.(path, options) };
   }
 
-  test.each([
+  test.each<[string, { name: string; params?: object }]>([
     [
       '/kategori/coming_soon',
       { name: 'CategoryList', params: { type: 'coming_soon', title: 'Coming Soon' } },
@@ -198,7 +198,7 @@ describe('the address the web build is loaded at', () => {
       expect(stateOf(path)).toBeUndefined();
       expect(dispatch).not.toHaveBeenCalled();
       await start();
-      expect(dispatch.mock.calls).toEqual([[CommonActions.navigate(route)]]);
+      expect(dispatch.mock.calls).toEqual([[CommonActions.navigate(route.name, route.params)]]);
     },
   );
 
@@ -217,7 +217,7 @@ describe('the address the web build is loaded at', () => {
     stateOf('/login');
     stateOf('/cari');
     await start();
-    expect(dispatch.mock.calls).toEqual([[CommonActions.navigate({ name: 'Search' })]]);
+    expect(dispatch.mock.calls).toEqual([[CommonActions.navigate('Search')]]);
   });
 
   test('after start-up an address is a state of its own (back and forward)', async () => {

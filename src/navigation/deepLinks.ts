@@ -55,7 +55,6 @@ export function linkingConfig(platform: Platform): Config {
   const series = SERIES_PATH[platform];
   return {
     screens: {
-      Splash: 'mulai',
       Home: '',
       SeriesDetail: { path: `${series}/:slug`, ...slugParam },
       Sinopsis: {

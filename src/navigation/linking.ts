@@ -22,6 +22,11 @@ import type { RootStackParamList } from './routes';
 
 type Ref = NavigationContainerRef<RootStackParamList>;
 
+/** The name of the screen a state shows. */
+function focusedRoute(state: { index?: number; routes: readonly { name: string }[] }): string {
+  return state.routes[state.index ?? state.routes.length - 1]?.name ?? '';
+}
+
 /**
  * The navigation's linking: links never replace the start-up screen; one that
  * arrives before the tab shell is shown opens above it once it is.
@@ -34,6 +39,8 @@ export function createLinking(
   const web = Platform.OS === 'web';
   // The screen of the address the web build was loaded at, opened once start-up is over.
   let loadedAt: LinkTarget | null = null;
+  // That address as it was opened: the address bar keeps it while start-up runs.
+  let openedPath = '/';
   let held = false;
   const openAfterStartup = (target: LinkTarget | null) => {
     loadedAt = target;
@@ -44,7 +51,9 @@ export function createLinking(
     // the address's screen returns there, not to the start-up screen's entry.
     gate.whenStarted(() =>
       setTimeout(() => {
-        if (loadedAt !== null) navigation.current?.dispatch(CommonActions.navigate(loadedAt));
+        if (loadedAt !== null) {
+          navigation.current?.dispatch(CommonActions.navigate(loadedAt.name, loadedAt.params));
+        }
         loadedAt = null;
       }, 0),
     );
@@ -63,10 +72,13 @@ export function createLinking(
       });
       return incomingLinks.subscribe(deliver);
     },
-    getPathFromState: pathOfState,
+    getPathFromState(state, options) {
+      return focusedRoute(state) === 'Splash' ? openedPath : pathOfState(state, options);
+    },
     getStateFromPath(path, options) {
       const state = openableState(stateOfPath(path, options));
       if (gate.isStarted) return state;
+      openedPath = path.startsWith('/') ? path : `/${path}`;
       // The address bar of the web build at load: start at the start-up screen;
       // the address's screen opens above the tab shell afterwards.
       openAfterStartup(linkTarget(state));

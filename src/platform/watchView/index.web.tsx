@@ -143,8 +143,8 @@ export const WatchView: WatchViewComponent = forwardRef<WatchViewHandle, WatchVi
           src={url}
           title="Pemutar"
           onLoad={onLoad}
+          // Full screen is among what the frame is allowed (no `allowFullScreen` beside it).
           allow="autoplay; fullscreen; encrypted-media; picture-in-picture"
-          allowFullScreen
           style={{
             border: 0,
             width: '100%',
