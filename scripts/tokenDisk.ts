@@ -19,9 +19,10 @@
 // links) and removes them once that one has loaded. `--page-delay` sends every
 // watch page's body over that many ms.
 //
-//   node --import tsx scripts/tokenDisk.ts --key-probe
-// stores an AES key of known bytes, not extractable, in IndexedDB, closes the
-// browser and searches the profile for those bytes.
+//   node --import tsx scripts/tokenDisk.ts --key-probe | --frame-probe
+// stores an AES key of known bytes, not extractable, in IndexedDB (or writes a
+// value into the storage of a credentialless frame of the origin and waits
+// 12 s), closes the browser and searches the profile for those bytes.
 import { expect, type Page } from '@playwright/test';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
@@ -56,6 +57,7 @@ const { values: options } = parseArgs({
     idle: { type: 'string', default: '60' },
     reopen: { type: 'string', default: 'app' },
     'key-probe': { type: 'boolean', default: false },
+    'frame-probe': { type: 'boolean', default: false },
     'page-delay': { type: 'string', default: '0' },
     keep: { type: 'boolean', default: false },
   },
@@ -290,16 +292,49 @@ async function playerSession(
   return { token, sealed, nextEpisode };
 }
 
-async function keyProbe(): Promise<void> {
-  const service = await ServiceHandle.start(null);
+function webExport(): string {
+  const webDir = path.resolve(process.env.E2E_WEB_DIST ?? 'dist/web');
+  ensureWebExport(webDir, console.log);
+  return webDir;
+}
+
+/**
+ * Runs `work` on the app's page in a fresh profile (its policy lets the origin
+ * frame its own pages), closes the browser and reports the files holding `bytes`.
+ */
+async function probe(
+  what: string,
+  bytes: Buffer,
+  work: (page: Page, service: ServiceHandle) => Promise<void>,
+): Promise<void> {
+  const service = await ServiceHandle.start(webExport());
   const profile = profileFolder();
   try {
     const browser = await startBrowser(profile.path);
     const page = await browser.newPage();
-    await page.goto(service.url('/api/app-version'));
-    const raw = Buffer.from(Array.from({ length: 32 }, (_, i) => (i * 37 + 11) & 0xff));
-    await page.evaluate(async (bytes) => {
-      const key = await crypto.subtle.importKey(
+    await page.goto(service.url('/'));
+    await work(page, service);
+    await browser.close();
+    console.log(`${what}, browser closed:`);
+    const found = scanProfile(profile.path, [{ label: 'probe', bytes }]).filter(
+      (file) => file.hits.probe !== undefined,
+    );
+    if (found.length === 0) console.log('  found nowhere');
+    for (const file of found)
+      console.log(`  ${file.file} (${file.size} bytes) ×${file.hits.probe}`);
+  } finally {
+    for (const browser of browsers) await browser.kill();
+    profile.remove();
+    await service.stop();
+  }
+}
+
+const keyProbe = () => {
+  const raw = Buffer.from(Array.from({ length: 32 }, (_, i) => (i * 37 + 11) & 0xff));
+  return probe('A non-extractable AES key of known bytes stored in IndexedDB', raw, (page) =>
+    page.evaluate(async (bytes) => {
+      // The page's WebCrypto: `crypto` alone is Node's module in this file.
+      const key = await window.crypto.subtle.importKey(
         'raw',
         new Uint8Array(bytes),
         { name: 'AES-GCM' },
@@ -319,24 +354,46 @@ async function keyProbe(): Promise<void> {
         tx.onerror = () => reject(tx.error);
       });
       db.close();
-    }, Array.from(raw));
-    await browser.close();
-    const files = scanProfile(profile.path, [{ label: 'raw key bytes', bytes: raw }]);
-    console.log('A non-extractable AES key of known bytes stored in IndexedDB, browser closed:');
-    for (const file of files.filter((f) => Object.keys(f.hits).length > 0)) {
+    }, Array.from(raw)),
+  );
+};
+
+const frameProbe = () => {
+  const marker = `probe-${crypto.randomBytes(12).toString('hex')}`;
+  return probe(
+    'A value written into a credentialless frame of the origin, kept 12 s',
+    Buffer.from(marker, 'latin1'),
+    async (page, service) => {
+      const { slug } = await firstSeries(service);
+      // Plain JavaScript: the page must not see the helpers the script's compiler adds.
+      const seen = await page.evaluate(`(async () => {
+        const frame = document.createElement('iframe');
+        frame.setAttribute('credentialless', '');
+        const loaded = () => new Promise((resolve) => frame.addEventListener('load', resolve, { once: true }));
+        frame.src = '/watch/${slug}/1';
+        document.body.appendChild(frame);
+        await loaded();
+        frame.contentWindow.localStorage.setItem('probe', '${marker}');
+        const seen = { app: localStorage.getItem('probe') };
+        frame.contentWindow.location.reload();
+        await loaded();
+        seen.reloaded = frame.contentWindow.localStorage.getItem('probe');
+        frame.contentWindow.location.href = '/watch/${slug}/2';
+        await loaded();
+        seen.linked = frame.contentWindow.localStorage.getItem('probe');
+        return seen;
+      })()`);
       console.log(
-        `  ${file.file} (${file.size} bytes): raw key bytes ×${file.hits['raw key bytes']}`,
+        `read by the app, after the frame's reload, after its link: ${JSON.stringify(seen)}`,
       );
-    }
-  } finally {
-    for (const browser of browsers) await browser.kill();
-    profile.remove();
-    await service.stop();
-  }
-}
+      await sleep(12);
+    },
+  );
+};
 
 async function main(): Promise<void> {
   if (options['key-probe']) return keyProbe();
+  if (options['frame-probe']) return frameProbe();
   const variant = options.variant as Variant;
   if (!VARIANTS.includes(variant)) throw new Error(`--variant: one of ${VARIANTS.join(', ')}`);
   if (options.end !== 'close' && options.end !== 'kill') throw new Error('--end: close or kill');
@@ -348,9 +405,7 @@ async function main(): Promise<void> {
   const sessions = amount('sessions', options.sessions);
   if (sessions < 1) throw new Error('--sessions: 1 or more');
 
-  const webDir = path.resolve(process.env.E2E_WEB_DIST ?? 'dist/web');
-  ensureWebExport(webDir, console.log);
-  const service = await ServiceHandle.start(webDir);
+  const service = await ServiceHandle.start(webExport());
   const pageDelayMs = amount('page-delay', options['page-delay']);
   if (pageDelayMs > 0) await service.setFault({ route: '/watch/*', slow_body_ms: pageDelayMs });
   const profile = profileFolder();
