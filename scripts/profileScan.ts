@@ -208,6 +208,7 @@ export function fileHits(file: string, data: Buffer, needles: readonly Needle[])
   return hits;
 }
 
+/** Every regular file below `dir`. */
 export function filesUnder(dir: string): string[] {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const full = path.join(dir, entry.name);

@@ -8,9 +8,10 @@
 // player open `session` seconds, follows the watch page's link to episode 2,
 // closes the player, signs out ("Keluar") and ends the browser (`end`). Then
 // the browser starts again `restarts` times on the same profile, each time
-// opening the app (or a blank page) for `idle` seconds before closing. After
-// every end the profile's files are searched for each session's token and its
-// sealed record in the token store. `--keep` leaves the profile for a look.
+// reading from a page of the origin whether the watch page's entries are still
+// there, then opening the app (or a blank page) for `idle` seconds before
+// closing. After every end the profile's files are searched for each session's
+// token and its sealed record in the token store. `--keep` leaves the profile.
 //
 // Variants stand in for the player's handling of the watch page's entries:
 // `app` leaves it as built; `first-load` writes them only as the player's
@@ -185,7 +186,9 @@ function unsealedFromFiles(profile: string, sealed: readonly Sealed[]): string[]
     .filter((text): text is string => text !== null);
 }
 
-async function firstSeries(service: ServiceHandle): Promise<{ slug: string; title: string }> {
+async function seriesWithTwoEpisodes(
+  service: ServiceHandle,
+): Promise<{ slug: string; title: string }> {
   const list = await service.json('/api/series?type=ongoing&page=1');
   const items = (list.data as { items: { slug: string; title: string }[] }).items;
   for (const item of items) {
@@ -256,7 +259,7 @@ async function playerSession(
   variant: Variant,
   sessionSeconds: number,
 ): Promise<{ token: string; sealed: Sealed[]; nextEpisode: string }> {
-  const series = await firstSeries(service);
+  const series = await seriesWithTwoEpisodes(service);
   const page = await browser.newPage();
   await page.goto(service.url('/'));
   await expect(page.getByRole('tab', { name: 'Beranda' })).toBeVisible({ timeout: 30_000 });
@@ -364,7 +367,7 @@ const frameProbe = () => {
     'A value written into a credentialless frame of the origin, kept 12 s',
     Buffer.from(marker, 'latin1'),
     async (page, service) => {
-      const { slug } = await firstSeries(service);
+      const { slug } = await seriesWithTwoEpisodes(service);
       // Plain JavaScript: the page must not see the helpers the script's compiler adds.
       const seen = await page.evaluate(`(async () => {
         const frame = document.createElement('iframe');
@@ -424,16 +427,11 @@ async function main(): Promise<void> {
       console.log(`episode 2 through the page's link: "${nextEpisode}"`);
       nextEpisodes.push(nextEpisode);
       // Each sign-in has a token of its own: the search names the session it comes from.
-      traces.push({ tag: sessions > 1 ? ` ${round}` : '', token, sealed });
+      const tag = sessions > 1 ? ` ${round}` : '';
+      traces.push({ tag, token, sealed });
       if (options.end === 'close') await browser.close();
       else await browser.kill();
-      scans.push(
-        scan(
-          profile.path,
-          `session${traces.at(-1)?.tag ?? ''}, "Keluar" and ${options.end}`,
-          traces,
-        ),
-      );
+      scans.push(scan(profile.path, `session${tag}, "Keluar" and ${options.end}`, traces));
     }
 
     for (let round = 1; round <= restarts; round += 1) {
@@ -463,11 +461,11 @@ async function main(): Promise<void> {
         reopen: options.reopen,
         idleSeconds,
         nextEpisodes,
-        scans: scans.map((s) => ({
-          moment: s.moment,
-          profileBytes: s.profileBytes,
-          found: s.found.map((f) => ({ file: f.file, size: f.size, hits: f.hits })),
-          unsealed: s.unsealed,
+        scans: scans.map(({ moment, profileBytes, found, unsealed }) => ({
+          moment,
+          profileBytes,
+          found,
+          unsealed,
         })),
       }),
     );
