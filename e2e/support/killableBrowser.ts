@@ -65,6 +65,30 @@ export class KillableBrowser {
     return page;
   }
 
+  /**
+   * Closes the browser as its own quit does (pending storage written out), and
+   * waits up to `limitMs` for the process to end; kills it when it does not.
+   */
+  async close(limitMs = 30_000): Promise<void> {
+    if (this.process.exitCode !== null || this.process.signalCode !== null) return;
+    const ended = new Promise((resolve) => this.process.once('exit', resolve));
+    const session = await this.browser.newBrowserCDPSession();
+    // The answer may never come: the connection goes with the browser.
+    void session.send('Browser.close').catch(() => undefined);
+    const pid = this.process.pid;
+    const deadline = Date.now() + limitMs;
+    const closed = await Promise.race([
+      ended.then(() => true),
+      new Promise<false>((resolve) => setTimeout(() => resolve(false), limitMs).unref()),
+    ]);
+    // Its helper processes end on their own a moment later.
+    while (closed && pid !== undefined && signalGroup(pid, 0) && Date.now() < deadline) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    await this.kill();
+    if (!closed) throw new Error(`Chromium did not close within ${limitMs} ms`);
+  }
+
   /** Ends the browser process at once, as the system does to a killed browser. */
   async kill(): Promise<void> {
     const pid = this.process.pid;
