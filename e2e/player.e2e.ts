@@ -211,3 +211,36 @@ for (const { name, rule } of LOAD_FAULTS) {
     await expect(detailOf(page, series)).toBeVisible();
   });
 }
+
+test('a watch page whose body stalls: the failure view after the limit; "Coba lagi" loads it', async ({
+  page,
+  service,
+}) => {
+  // The app's clock, so the load limit passes without waiting for it.
+  await page.clock.install();
+  await openApp(page);
+  await signInAs(page, 'nadia@lumora.test');
+  const series = await finishedSeries(page);
+  await page.goto(`/series/${series.slug}`);
+  await expect(detailOf(page, series)).toBeVisible({ timeout: 30_000 });
+
+  // The page comes in twenty pieces over two minutes.
+  await service.setFault({ route: '/watch/*', slow_body_ms: 120_000, times: 1 });
+  await page.getByRole('button', { name: 'Episode 1', exact: true }).click();
+  const ring = page.getByRole('progressbar', { name: 'Memuat' });
+  await expect(ring).toBeVisible();
+  // The limit is 30 s from the start of the load; the clock also runs on meanwhile.
+  await page.clock.fastForward(20_000);
+  await expect(ring).toBeVisible();
+  await page.clock.fastForward(10_000);
+  const failure = page.getByText('Halaman pemutar gagal dimuat.');
+  await expect(failure).toBeVisible();
+  await expect(ring).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Coba lagi' }).click();
+  await expect(sessionStatus(page)).toHaveText(/^Sesi premium aktif/, { timeout: 20_000 });
+  await expect(failure).toHaveCount(0);
+  await page.goBack();
+  await expect(page.locator(PLAYER)).toHaveCount(0);
+  await expect(detailOf(page, series)).toBeVisible();
+});

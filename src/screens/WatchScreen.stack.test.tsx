@@ -13,6 +13,8 @@ import {
   failLoading,
   finishLoading,
   nativeWebViews,
+  pageFullscreen,
+  postFromFrame,
   resetNativeWebViews,
   runPageScripts,
   webViewCommands,
@@ -96,13 +98,15 @@ async function openPlayer() {
 
 const player = () => nativeWebViews()[0];
 const pressSystemBack = () => act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
-/** The page reports entering (true) or leaving full screen, as its injected script does. */
-const pageReportsFullscreen = (fullscreen: boolean) =>
-  act(() =>
-    player().props.onMessage({
-      nativeEvent: { data: JSON.stringify({ lumoraFullscreen: fullscreen }) },
-    }),
-  );
+/** The page's video enters (true) or leaves full screen; the page's script reports it. */
+const pageReportsFullscreen = (fullscreen: boolean) => pageFullscreen(player(), fullscreen);
+
+/** The page loads and its injected script runs (the session then goes in). */
+async function pageLoads() {
+  await finishLoading(player(), PAGE);
+  await runPageScripts();
+  await act(async () => {});
+}
 
 beforeEach(() => {
   jest.restoreAllMocks();
@@ -185,7 +189,7 @@ describe('the display while the player is shown', () => {
     keepAwakeModule.activate.mockRejectedValue(new Error('Tidak ada activity'));
     await openPlayer();
     await settle();
-    await finishLoading(player(), PAGE);
+    await pageLoads();
     await runPageScripts();
     expect(webViewCommands.reload).toHaveBeenCalledTimes(1); // the session went in
     expect(screen.queryByLabelText('Memuat')).toBeNull();
@@ -200,12 +204,12 @@ describe('the display while the player is shown', () => {
 
   test('the system back leaves full screen first; its end lets the screen turn again', async () => {
     await openPlayer();
-    await finishLoading(player(), PAGE);
+    await pageLoads();
     await settle();
     calls = [];
     const injected = webViewCommands.injectJavaScript.mock.calls.length;
 
-    pageReportsFullscreen(true);
+    await pageReportsFullscreen(true);
     pressSystemBack();
     expect(routeNames()).toEqual(['SeriesDetail', 'Watch']);
     expect(webViewCommands.injectJavaScript.mock.calls.slice(injected)).toEqual([
@@ -213,12 +217,24 @@ describe('the display while the player is shown', () => {
     ]);
 
     // The web view puts back the orientation it found when the page leaves full screen.
-    pageReportsFullscreen(false);
+    await pageReportsFullscreen(false);
     await settle();
     expect(calls).toEqual(['turns']);
 
     pressSystemBack();
     expect(routeNames()).toEqual(['SeriesDetail']);
+  });
+
+  test('a frame inside the page saying it is in full screen does not hold the system back', async () => {
+    await openPlayer();
+    await pageLoads();
+    await postFromFrame(player(), 'https://iklan.example', '{"lumoraFullscreen":true}');
+    pressSystemBack();
+    expect(routeNames()).toEqual(['SeriesDetail']);
+    expect(webViewCommands.injectJavaScript).not.toHaveBeenCalledWith(
+      expect.anything(),
+      expect.stringContaining('document.exitFullscreen()'),
+    );
   });
 });
 

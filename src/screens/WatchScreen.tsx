@@ -5,7 +5,7 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 import { loadConfig } from '../config';
 import type { ScreenProps } from '../navigation/routes';
 import { WatchView } from '../platform/watchView';
-import type { WatchViewHandle } from '../platform/watchView/types';
+import { type WatchViewHandle, WatchViewGoneError } from '../platform/watchView/types';
 import { watchPageUrl } from '../services/watchPage';
 import { clearWatchPageSession } from '../services/watchPageSession';
 import { writeWatchPageSession } from '../services/watchPageSessionWrite';
@@ -66,13 +66,15 @@ function WatchPlayer({ route, navigation }: ScreenProps<'Watch'>) {
 
   const onPageFinished = useCallback(
     async (finishedUrl: string | null) => {
-      // A page that failed to load does not use up the one injection: a retry may load it.
+      // A page that failed does not use up the one injection, nor does one that
+      // failed before it stored the session: "Coba lagi" loads it again.
       if (!injected.current && finishedUrl !== null) {
         injected.current = true;
         try {
           await writeWatchPageSession(finishedUrl, () => view.current);
-        } catch {
-          // The page stays as loaded, without a session.
+        } catch (error) {
+          // Otherwise the page stays as loaded, without a session.
+          if (error instanceof WatchViewGoneError) injected.current = false;
         }
       }
       if (requests.counts()) setLoading(false);

@@ -1,25 +1,23 @@
-import { forwardRef, useEffect, useImperativeHandle, useMemo, useRef } from 'react';
-import { StyleSheet } from 'react-native';
+import { forwardRef, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-import {
-  EXIT_FULLSCREEN_SCRIPT,
-  FULLSCREEN_REPORTS_SCRIPT,
-  fullscreenReport,
-} from './fullscreenReports';
+import { useLoadDeadline } from './loadDeadline';
 import { PageReplies, replyingScript } from './pageReplies';
+import { EXIT_FULLSCREEN_SCRIPT, pageReport, pageReportsScript, reportKey } from './pageReports';
 import {
   type WatchViewComponent,
   type WatchViewHandle,
   type WatchViewProps,
-  WatchViewError,
+  WatchViewGoneError,
 } from './types';
 
 const WRITE_LIMIT_MS = 5000;
 const WRITE_FAILED = 'Sesi tidak dapat ditulis ke halaman ini.';
 
 // While the page loads again the view stays as it is, on its own background:
-// the library's own loading view is a white panel over the whole player.
+// the library's own loading view is a white panel over the whole player, and
+// its error view an English one.
 const drawNothing = () => <></>;
 
 export const WatchView: WatchViewComponent = forwardRef<WatchViewHandle, WatchViewProps>(
@@ -30,36 +28,68 @@ export const WatchView: WatchViewComponent = forwardRef<WatchViewHandle, WatchVi
     const webView = useRef<WebView | null>(null);
     const look = useMemo(() => [styles.view, { backgroundColor: background }], [background]);
     const replies = useRef(new PageReplies());
-    const source = useMemo(() => ({ uri: url }), [url]);
+    const [key] = useState(reportKey);
+    const reportsScript = useMemo(() => pageReportsScript(key), [key]);
+    // A page that failed takes its web view with it (one whose renderer ended
+    // cannot be used again): "Coba lagi" loads the page in a new one, from the
+    // address the view went to last.
+    const [source, setSource] = useState(() => ({ uri: url }));
+    const [failed, setFailed] = useState(false);
+    const live = useRef(true);
+    const address = useRef(url);
+    const { arm, clear } = useLoadDeadline(() => fail());
+
+    function fail() {
+      if (!live.current) return;
+      live.current = false;
+      clear();
+      replies.current.failAll(new WatchViewGoneError());
+      setFailed(true);
+      onPageFinished(null);
+    }
+
+    useEffect(() => {
+      arm();
+    }, [arm, source]);
 
     useEffect(() => {
       const pending = replies.current;
-      return () => pending.failAll();
+      return () => pending.failAll(new WatchViewGoneError());
     }, []);
 
-    const commands = (): WebView => {
-      if (webView.current === null) throw new WatchViewError('Halaman tidak tersedia.');
+    const page = (): WebView => {
+      if (!live.current || webView.current === null) throw new WatchViewGoneError();
       return webView.current;
     };
 
     useImperativeHandle(
       ref,
       () => ({
-        writeStorage(write) {
-          const target = commands();
+        async writeStorage(write) {
+          const target = page();
           const { id, reply } = replies.current.expect(WRITE_LIMIT_MS, WRITE_FAILED);
           target.injectJavaScript(replyingScript(write.script, id));
           return reply;
         },
         async reload() {
-          commands().reload();
+          const target = page();
+          arm();
+          target.reload();
         },
         exitFullscreen() {
-          webView.current?.injectJavaScript(EXIT_FULLSCREEN_SCRIPT);
+          if (live.current) webView.current?.injectJavaScript(EXIT_FULLSCREEN_SCRIPT);
         },
       }),
-      [],
+      [arm],
     );
+
+    const retry = () => {
+      live.current = true;
+      setFailed(false);
+      setSource({ uri: address.current });
+    };
+
+    if (failed) return <View style={[look, style]}>{renderFailure(retry)}</View>;
 
     return (
       <WebView
@@ -69,19 +99,25 @@ export const WatchView: WatchViewComponent = forwardRef<WatchViewHandle, WatchVi
         domStorageEnabled
         // The page's full-screen control: the video fills the screen in a view of its own.
         allowsFullscreenVideo
-        injectedJavaScript={FULLSCREEN_REPORTS_SCRIPT}
+        injectedJavaScript={reportsScript}
         style={[look, style]}
         containerStyle={look}
         renderLoading={drawNothing}
-        renderError={() => renderFailure(() => webView.current?.reload())}
+        renderError={drawNothing}
         onMessage={(event) => {
           const { data } = event.nativeEvent;
-          const fullscreen = fullscreenReport(data);
-          if (fullscreen !== null) onFullscreenChange(fullscreen);
-          else replies.current.receive(data);
+          const report = pageReport(data, key);
+          if (report === null) replies.current.receive(data);
+          else if (report.kind === 'loaded') onPageFinished(report.url);
+          else onFullscreenChange(report.entered);
         }}
-        onLoad={(event) => onPageFinished(event.nativeEvent.url ?? null)}
-        onError={() => onPageFinished(null)}
+        onLoadStart={(event) => {
+          address.current = event.nativeEvent.url;
+        }}
+        // The load has ended, loaded or failed (a failure's error follows).
+        onLoad={clear}
+        onError={fail}
+        onRenderProcessGone={fail}
       />
     );
   },

@@ -4,15 +4,18 @@ import { StyleSheet, View } from 'react-native';
 import { httpOriginOf } from '../../utils/url';
 
 import { keepFrameHistory } from './frameHistory';
+import { useLoadDeadline } from './loadDeadline';
 import {
   type WatchViewComponent,
   type WatchViewHandle,
   type WatchViewProps,
   WatchViewError,
+  WatchViewGoneError,
 } from './types';
 
 const OTHER_ORIGIN =
   'lumora: the watch page is not on this origin; the session cannot be written into it.';
+const WRITE_FAILED = 'Sesi tidak dapat ditulis ke halaman ini.';
 
 /** The frame's window when its document is readable from here (same origin), else null. */
 function readableWindow(frame: HTMLIFrameElement | null): Window | null {
@@ -58,18 +61,35 @@ export const WatchView: WatchViewComponent = forwardRef<WatchViewHandle, WatchVi
     const fill = useMemo(() => ({ backgroundColor: background }), [background]);
     const frame = useRef<HTMLIFrameElement | null>(null);
     const warned = useRef(false);
-    // Keys written into the frame's storage, removed when the tab goes away with the player open.
+    // Keys written into the frame's storage (the app's own origin), removed when
+    // the tab goes away with the player open.
     const written = useRef(new Set<string>());
     // The page the frame is loading: the first one, then each the page goes on to.
     const heading = useRef(url);
+    // A page that failed takes its frame with it: "Coba lagi" loads the page
+    // it was heading for in a new frame (which adds no history entry).
+    const [attempt, setAttempt] = useState({ number: 0, src: url });
     const [failed, setFailed] = useState(false);
+    const live = useRef(true);
     const reportFullscreen = useRef(onFullscreenChange);
     reportFullscreen.current = onFullscreenChange;
+    const { arm, clear } = useLoadDeadline(() => fail());
+
+    function fail() {
+      if (!live.current) return;
+      live.current = false;
+      clear();
+      setFailed(true);
+      onPageFinished(null);
+    }
+
+    useEffect(() => {
+      arm();
+    }, [arm, attempt]);
 
     useEffect(() => {
       const forget = () => {
-        const win = readableWindow(frame.current);
-        for (const key of written.current) win?.localStorage.removeItem(key);
+        for (const key of written.current) window.localStorage.removeItem(key);
       };
       window.addEventListener('pagehide', forget);
       return () => window.removeEventListener('pagehide', forget);
@@ -90,14 +110,20 @@ export const WatchView: WatchViewComponent = forwardRef<WatchViewHandle, WatchVi
       console.warn(OTHER_ORIGIN);
     };
 
+    /** The frame's page, readable from here; throws when there is none to act on. */
+    const page = (): Window | null => {
+      if (!live.current) throw new WatchViewGoneError();
+      return readableWindow(frame.current);
+    };
+
     useImperativeHandle(
       ref,
       () => ({
         async writeStorage(write) {
-          const win = readableWindow(frame.current);
+          const win = page();
           if (win === null) {
             warnOtherOrigin();
-            throw new WatchViewError('Sesi tidak dapat ditulis ke halaman ini.');
+            throw new WatchViewError(WRITE_FAILED);
           }
           for (const entry of write.entries) {
             written.current.add(entry.key);
@@ -105,25 +131,25 @@ export const WatchView: WatchViewComponent = forwardRef<WatchViewHandle, WatchVi
           }
         },
         async reload() {
-          const win = readableWindow(frame.current);
+          const win = page();
           if (win === null) throw new WatchViewError('Halaman tidak dapat dimuat ulang.');
+          arm();
           win.location.reload();
         },
         exitFullscreen() {
           if (document.fullscreenElement !== null) void document.exitFullscreen().catch(() => {});
         },
       }),
-      [],
+      [arm],
     );
 
     const onLoad = () => {
+      clear();
       const loaded = loadedPage(frame.current, heading.current);
       if (loaded === 'failed') {
-        setFailed(true);
-        onPageFinished(null);
+        fail();
         return;
       }
-      setFailed(false);
       if (loaded === 'elsewhere') {
         warnOtherOrigin();
         onPageFinished(null);
@@ -133,26 +159,33 @@ export const WatchView: WatchViewComponent = forwardRef<WatchViewHandle, WatchVi
       onPageFinished(loaded.page.location.href);
     };
 
-    // Loads the page that failed again, in place of the error page (no new history entry).
-    const retry = () => frame.current?.contentWindow?.location.replace(heading.current);
+    const retry = () => {
+      live.current = true;
+      setFailed(false);
+      setAttempt(({ number }) => ({ number: number + 1, src: heading.current }));
+    };
 
     return (
       <View style={[styles.view, fill, style]}>
-        <iframe
-          ref={frame}
-          src={url}
-          title="Pemutar"
-          onLoad={onLoad}
-          allow="autoplay; fullscreen; encrypted-media; picture-in-picture"
-          allowFullScreen
-          style={{
-            border: 0,
-            width: '100%',
-            height: '100%',
-            backgroundColor: background,
-          }}
-        />
-        {failed ? renderFailure(retry) : null}
+        {failed ? (
+          renderFailure(retry)
+        ) : (
+          <iframe
+            key={attempt.number}
+            ref={frame}
+            src={attempt.src}
+            title="Pemutar"
+            onLoad={onLoad}
+            allow="autoplay; fullscreen; encrypted-media; picture-in-picture"
+            allowFullScreen
+            style={{
+              border: 0,
+              width: '100%',
+              height: '100%',
+              backgroundColor: background,
+            }}
+          />
+        )}
       </View>
     );
   },
