@@ -1,10 +1,16 @@
 import { forwardRef, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { AppState, StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import { useLoadDeadline } from './loadDeadline';
 import { PageReplies, replyingScript } from './pageReplies';
-import { EXIT_FULLSCREEN_SCRIPT, pageReport, pageReportsScript, reportKey } from './pageReports';
+import {
+  EXIT_FULLSCREEN_SCRIPT,
+  PAUSE_MEDIA_SCRIPT,
+  pageReport,
+  pageReportsScript,
+  reportKey,
+} from './pageReports';
 import {
   type WatchViewComponent,
   type WatchViewHandle,
@@ -55,6 +61,17 @@ export const WatchView: WatchViewComponent = forwardRef<WatchViewHandle, WatchVi
     useEffect(() => {
       const pending = replies.current;
       return () => pending.failAll(new WatchViewGoneError());
+    }, []);
+
+    // The web view goes on playing its page while the app is in the background
+    // (nothing pauses it there): the page's video and audio pause when it leaves.
+    useEffect(() => {
+      const subscription = AppState.addEventListener('change', (state) => {
+        if (state === 'background' && live.current) {
+          webView.current?.injectJavaScript(PAUSE_MEDIA_SCRIPT);
+        }
+      });
+      return () => subscription.remove();
     }, []);
 
     const page = (): WebView => {

@@ -38,6 +38,10 @@ export function pageReportsScript(key: string): string {
 export const EXIT_FULLSCREEN_SCRIPT =
   'if(document.fullscreenElement&&document.exitFullscreen){document.exitFullscreen();}true;';
 
+/** Pauses the page's video and audio where they are. */
+export const PAUSE_MEDIA_SCRIPT =
+  "document.querySelectorAll('video,audio').forEach(function(media){media.pause();});true;";
+
 /** The report a message of the page makes with `key`, or null when it is none. */
 export function pageReport(data: string, key: string): PageReport | null {
   let message: unknown;

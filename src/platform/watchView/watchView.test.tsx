@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { appGoes, resetNativeAppState } from '../../testing/nativeAppState';
 import {
   type MessageBridge,
   deviceStorage,
@@ -10,6 +11,7 @@ import {
   finishLoading,
   nativeWebViews,
   pageFullscreen,
+  pageVideo,
   pendingPageScripts,
   postFromFrame,
   resetNativeWebViews,
@@ -26,6 +28,13 @@ import { type WatchViewHandle, WatchViewGoneError } from './types';
 
 // The Android player on react-native-webview's own JavaScript, over a stand-in
 // for the native web view.
+
+jest.mock('react-native/Libraries/AppState/AppState', () =>
+  jest.requireActual('react-native/Libraries/AppState/AppState'),
+);
+jest.mock('react-native/src/private/specs_DEPRECATED/modules/NativeAppState', () =>
+  jest.requireActual('../../testing/nativeAppState').nativeAppStateModule(),
+);
 
 const ORIGIN = 'https://lumora.test';
 const PAGE = `${ORIGIN}/watch/cinta/3`;
@@ -90,7 +99,10 @@ function drawnOverPage(): unknown[] {
 
 const failureShown = () => screen.queryByRole('button', { name: 'Halaman gagal' }) !== null;
 
-beforeEach(resetNativeWebViews);
+beforeEach(() => {
+  resetNativeWebViews();
+  resetNativeAppState();
+});
 afterEach(() => jest.useRealTimers());
 
 describe('WatchView (Android)', () => {
@@ -257,6 +269,22 @@ describe('WatchView (Android): a page that fails', () => {
     expect(onPageFinished).toHaveBeenLastCalledWith(null);
     fireEvent.press(screen.getByRole('button', { name: 'Halaman gagal' }));
     expect(player().props.source).toEqual({ uri: next });
+  });
+});
+
+describe('WatchView (Android): leaving the app', () => {
+  test('pauses the page video where it is; coming back loads nothing again', async () => {
+    mount();
+    await pageLoads();
+    const video = pageVideo(player(), 754.2);
+    await act(async () => appGoes('background'));
+    await runPageScripts();
+    expect(video).toMatchObject({ paused: true, currentTime: 754.2 });
+
+    await act(async () => appGoes('active'));
+    expect(pendingPageScripts()).toEqual([]);
+    expect(webViewCommands.reload).not.toHaveBeenCalled();
+    expect(player().props.source).toEqual({ uri: PAGE });
   });
 });
 
