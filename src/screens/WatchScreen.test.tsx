@@ -6,6 +6,7 @@ import type { ScreenProps } from '../navigation/routes';
 import { PageStorageHost } from '../platform/pageStorage';
 import { LOAD_LIMIT_MS } from '../platform/watchView/loadDeadline';
 import { ApiService } from '../services/apiService';
+import { clearWatchPageSession } from '../services/watchPageSession';
 import { fakeAuth, resetFakeAuth, testUser } from '../testing/authFake';
 import {
   deviceStorage,
@@ -227,6 +228,23 @@ describe('WatchScreen', () => {
     expect(webViewCommands.injectJavaScript).toHaveBeenCalledTimes(1);
     expect(webViewCommands.reload).toHaveBeenCalledTimes(1);
     expect(session()['lumora_token']).toBe('tok"en\\1');
+  });
+
+  test('a page that went on to another origin while the session waited is handed nothing', async () => {
+    renderScreen();
+    // A removal under way (a sign-out's, say): the write waits for it.
+    let removal: Promise<void> = Promise.resolve();
+    act(() => {
+      removal = clearWatchPageSession(ORIGIN);
+    });
+    await pageLoads();
+    await pageLoads('https://evil.test/ambil');
+    await loadHtmlSources();
+    await removal;
+    await runPageScripts();
+    expect(Object.fromEntries(deviceStorage('https://evil.test'))).toEqual({});
+    expect(session()).toEqual({});
+    expect(webViewCommands.reload).not.toHaveBeenCalled();
   });
 
   test('a page finishing while the session is on its way only clears the indicator', async () => {

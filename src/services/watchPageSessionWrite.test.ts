@@ -39,12 +39,11 @@ function fakePage(options: { storeFails?: boolean } = {}) {
   return { page, calls, writes };
 }
 
-/** Runs a write's script against a fake localStorage; gives what it stored. */
+/** Runs a write's script in a page of the service against a fake localStorage; gives what it stored. */
 function runScript(script: string): Record<string, string> {
   const stored: Record<string, string> = {};
-  new Function('localStorage', script)({
-    setItem: (key: string, value: string) => (stored[key] = value),
-  });
+  const localStorage = { setItem: (key: string, value: string) => (stored[key] = value) };
+  new Function('localStorage', 'location', script)(localStorage, { origin: ORIGIN });
   return stored;
 }
 
@@ -62,7 +61,8 @@ test('stores the record and the bare token, as entries and as one script, then r
   await writeWatchPageSession(PAGE, () => page);
 
   expect(calls).toEqual(['write', 'reload']);
-  const [{ entries, script }] = writes;
+  const [{ origin, entries, script }] = writes;
+  expect(origin).toBe(ORIGIN);
   const stored = Object.fromEntries(entries.map(({ key, value }) => [key, value]));
   expect(Object.keys(stored)).toEqual(['lumora-auth', 'lumora_token']);
   expect(stored['lumora_token']).toBe(TOKEN);

@@ -125,6 +125,10 @@ export const WatchView: WatchViewComponent = forwardRef<WatchViewHandle, WatchVi
             warnOtherOrigin();
             throw new WatchViewError(WRITE_FAILED);
           }
+          // The page may have gone on to another origin's page since it was reported.
+          if (httpOriginOf(win.location.href) !== httpOriginOf(write.origin)) {
+            throw new WatchViewError(WRITE_FAILED);
+          }
           for (const entry of write.entries) {
             written.current.add(entry.key);
             win.localStorage.setItem(entry.key, entry.value);

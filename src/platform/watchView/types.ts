@@ -6,8 +6,12 @@ export interface StorageEntry {
   readonly value: string;
 }
 
-/** Entries for the page's local storage, and the same writes as one page script. */
+/**
+ * Entries for the local storage of a page of `origin`, and the same writes as
+ * one page script (which itself writes nothing into a page of another origin).
+ */
 export interface StorageWrite {
+  readonly origin: string;
   readonly entries: readonly StorageEntry[];
   readonly script: string;
 }

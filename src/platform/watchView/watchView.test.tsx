@@ -41,6 +41,7 @@ const PAGE = `${ORIGIN}/watch/cinta/3`;
 // The caller's colour; the view has none of its own.
 const BACKGROUND = '#123456';
 const WRITE = {
+  origin: ORIGIN,
   entries: [
     { key: 'lumora-auth', value: '{"state":{"token":"t"}}' },
     { key: 'lumora_token', value: 't' },

@@ -12,6 +12,7 @@ const OWN_PAGE = `${window.location.origin}/watch/a/1`;
 // The caller's colour; the view has none of its own.
 const BACKGROUND = 'rgb(18, 52, 86)';
 const WRITE = {
+  origin: window.location.origin,
   entries: [
     { key: 'lumora-auth', value: '{"state":{"token":"secret-token"}}' },
     { key: 'lumora_token', value: 'secret-token' },
@@ -269,6 +270,17 @@ describe('WatchView (web): a page that does not load', () => {
     expect(failure()?.textContent).toBe('Gagal dimuat');
     expect(frame()).toBeNull();
     await expect(handle.current!.writeStorage(WRITE)).rejects.toBeInstanceOf(WatchViewGoneError);
+    expect(stored()).toEqual({});
+  });
+});
+
+describe('WatchView (web): the session goes only to a page of its origin', () => {
+  test("a frame page not on the write's origin is written nothing", async () => {
+    const { handle, load } = mount(OWN_PAGE);
+    load();
+    await expect(
+      handle.current!.writeStorage({ ...WRITE, origin: 'https://lumora.test' }),
+    ).rejects.toThrow('Sesi tidak dapat ditulis ke halaman ini.');
     expect(stored()).toEqual({});
   });
 });
