@@ -97,7 +97,10 @@ async function openPlayer() {
 }
 
 const player = () => nativeWebViews()[0];
-const pressSystemBack = () => act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
+// In act until the closed player has started to remove the session (it lets go of it first).
+const pressSystemBack = () => act(async () => void DeviceEventEmitter.emit('hardwareBackPress'));
+const pressBackArrow = () =>
+  act(async () => fireEvent.press(screen.getByRole('button', { name: 'Kembali' })));
 /** The page's video enters (true) or leaves full screen; the page's script reports it. */
 const pageReportsFullscreen = (fullscreen: boolean) => pageFullscreen(player(), fullscreen);
 
@@ -139,7 +142,7 @@ describe('the display while the player is shown', () => {
   });
 
   const waysOut: [string, (view: ReturnType<typeof render>) => void | Promise<void>][] = [
-    ['the back arrow', () => fireEvent.press(screen.getByRole('button', { name: 'Kembali' }))],
+    ['the back arrow', () => pressBackArrow()],
     ['the system back', () => pressSystemBack()],
     ['the screen discarded with the app', (view) => view.unmount()],
     [
@@ -195,7 +198,7 @@ describe('the display while the player is shown', () => {
     expect(screen.queryByLabelText('Memuat')).toBeNull();
     expect(screen.queryByText('Terjadi kesalahan.')).toBeNull();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Kembali' }));
+    await pressBackArrow();
     await settle();
     expect(orientationModule.lockAsync.mock.calls).toEqual([[DEFAULT], [PORTRAIT_UP]]);
     expect(keepAwakeModule.deactivate).toHaveBeenCalledTimes(1);
@@ -210,7 +213,7 @@ describe('the display while the player is shown', () => {
     const injected = webViewCommands.injectJavaScript.mock.calls.length;
 
     await pageReportsFullscreen(true);
-    pressSystemBack();
+    await pressSystemBack();
     expect(routeNames()).toEqual(['SeriesDetail', 'Watch']);
     expect(webViewCommands.injectJavaScript.mock.calls.slice(injected)).toEqual([
       [expect.anything(), expect.stringContaining('document.exitFullscreen()')],
@@ -221,7 +224,7 @@ describe('the display while the player is shown', () => {
     await settle();
     expect(calls).toEqual(['turns']);
 
-    pressSystemBack();
+    await pressSystemBack();
     expect(routeNames()).toEqual(['SeriesDetail']);
   });
 
@@ -229,7 +232,7 @@ describe('the display while the player is shown', () => {
     await openPlayer();
     await pageLoads();
     await postFromFrame(player(), 'https://iklan.example', '{"lumoraFullscreen":true}');
-    pressSystemBack();
+    await pressSystemBack();
     expect(routeNames()).toEqual(['SeriesDetail']);
     expect(webViewCommands.injectJavaScript).not.toHaveBeenCalledWith(
       expect.anything(),

@@ -275,6 +275,7 @@ describe('WatchScreen', () => {
         <PageStorageHost />
       </SafeAreaProvider>,
     );
+    await act(async () => {}); // the player lets go of the session first
     await loadHtmlSources();
     expect(session()).toEqual({ 'page-volume': '0.8' });
   });

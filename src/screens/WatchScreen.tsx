@@ -7,7 +7,7 @@ import type { ScreenProps } from '../navigation/routes';
 import { WatchView } from '../platform/watchView';
 import { type WatchViewHandle, WatchViewGoneError } from '../platform/watchView/types';
 import { watchPageUrl } from '../services/watchPage';
-import { clearWatchPageSession } from '../services/watchPageSession';
+import { holdWatchPageSession } from '../services/watchPageSession';
 import { writeWatchPageSession } from '../services/watchPageSessionWrite';
 import { theme } from '../theme/appTheme';
 import { AppBar } from '../widgets/AppBar';
@@ -38,10 +38,11 @@ function WatchPlayer({ route, navigation }: ScreenProps<'Watch'>) {
   const afterFullscreen = usePlayerDisplay();
 
   useEffect(() => {
+    const session = holdWatchPageSession(serviceOrigin);
     return () => {
       // The page's storage outlives the player: the session written into it goes with it.
       // A failure here leaves the entries until logout, which clears them again.
-      clearWatchPageSession(serviceOrigin).catch(() => undefined);
+      session.close().catch(() => undefined);
     };
   }, [serviceOrigin]);
 

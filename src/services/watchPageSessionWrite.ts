@@ -4,7 +4,7 @@ import { httpOriginOf } from '../utils/url';
 import { ApiService } from './apiService';
 import { AuthService } from './authService';
 import { isServicePage } from './watchPage';
-import { AUTH_STORAGE_KEY, TOKEN_STORAGE_KEY, watchPageSessionCleared } from './watchPageSession';
+import { AUTH_STORAGE_KEY, TOKEN_STORAGE_KEY, watchPageSessionSettled } from './watchPageSession';
 import { injectionScript, sessionRecordJson } from './watchSessionRecord';
 
 /** Entries for the local storage of a page of `origin`, and the same writes as one page script. */
@@ -42,7 +42,7 @@ export async function writeWatchPageSession(
   // The session and token go only to a page of the service itself.
   const origin = httpOriginOf(loadConfig().serviceOrigin);
   if (origin === null || !isServicePage(pageUrl, origin)) return;
-  await watchPageSessionCleared();
+  await watchPageSessionSettled();
   // Read once the removals are over: a viewer who signed out meanwhile gets nothing written.
   const token = await ApiService.instance.getToken();
   const user = AuthService.instance.currentUser;
