@@ -456,4 +456,18 @@ test.describe('a player open while the app runs in another tab', () => {
       timeout: 20_000,
     });
   });
+
+  test('"Keluar" in the other tab closes the player, and the session goes', async ({ page }) => {
+    test.setTimeout(120_000);
+    await playing(page);
+    const other = await secondTab(page);
+    await other.getByRole('tab', { name: 'Akun' }).click();
+    await other.getByRole('button', { name: 'Keluar' }).click();
+    await expect(other.getByText('Kamu belum login.')).toBeVisible();
+
+    await expect(page.locator('iframe')).toHaveCount(0);
+    await expect(page.getByText('Daftar Episode', { exact: true })).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    expect(await watchPageEntries(page)).toEqual([null, null]);
+  });
 });

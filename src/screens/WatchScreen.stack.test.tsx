@@ -261,6 +261,20 @@ describe('the player reached without the gate', () => {
     expect(routeNames()).toHaveLength(2);
   });
 
+  test('a player whose viewer signs out (in another tab) closes', async () => {
+    await openPlayer();
+    await pageLoads();
+    act(() => fakeAuth().setUser(null));
+    await settle();
+    expect(routeNames()).toEqual(['SeriesDetail']);
+    // Only the hidden web view that removes the session from the page's storage.
+    expect(nativeWebViews().map((view) => view.props.source)).toEqual([
+      expect.objectContaining({ baseUrl: ORIGIN }),
+    ]);
+    expect(screen.getByText('Detail series')).toBeOnTheScreen();
+    expect(screen.queryByText('Akses Premium Dibutuhkan')).toBeNull();
+  });
+
   test('a premium member gets the player at once, without the dialog', async () => {
     await openPlayer();
     expect(routeNames()).toEqual(['SeriesDetail', 'Watch']);
