@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../navigation/routes';
 import { PageStorageHost } from '../platform/pageStorage';
-import { LOAD_LIMIT_MS } from '../platform/watchView/loadDeadline';
+import { LOAD_LIMIT_MS } from '../platform/watchView/pageAttempt';
 import { ApiService } from '../services/apiService';
 import { clearWatchPageSession } from '../services/watchPageSession';
 import { fakeAuth, resetFakeAuth, testUser } from '../testing/authFake';

@@ -2,7 +2,7 @@ import { forwardRef, useEffect, useImperativeHandle, useMemo, useRef, useState }
 import { AppState, StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-import { useLoadDeadline } from './loadDeadline';
+import { usePageAttempt } from './pageAttempt';
 import { PageReplies, replyingScript } from './pageReplies';
 import {
   EXIT_FULLSCREEN_SCRIPT,
@@ -39,24 +39,13 @@ export const WatchView: WatchViewComponent = forwardRef<WatchViewHandle, WatchVi
     // A page that failed takes its web view with it (one whose renderer ended
     // cannot be used again): "Coba lagi" loads the page in a new one, from the
     // address the view went to last.
-    const [source, setSource] = useState(() => ({ uri: url }));
-    const [failed, setFailed] = useState(false);
-    const live = useRef(true);
-    const address = useRef(url);
-    const { arm, clear } = useLoadDeadline(() => fail());
-
-    function fail() {
-      if (!live.current) return;
-      live.current = false;
-      clear();
+    const attempt = usePageAttempt(() => {
       replies.current.failAll(new WatchViewGoneError());
-      setFailed(true);
       onPageFinished(null);
-    }
-
-    useEffect(() => {
-      arm();
-    }, [arm, source]);
+    });
+    const { isLive, armLimit } = attempt;
+    const [source, setSource] = useState(() => ({ uri: url }));
+    const address = useRef(url);
 
     useEffect(() => {
       const pending = replies.current;
@@ -67,21 +56,19 @@ export const WatchView: WatchViewComponent = forwardRef<WatchViewHandle, WatchVi
     // (nothing pauses it there): the page's video and audio pause when it leaves.
     useEffect(() => {
       const subscription = AppState.addEventListener('change', (state) => {
-        if (state === 'background' && live.current) {
+        if (state === 'background' && isLive()) {
           webView.current?.injectJavaScript(PAUSE_MEDIA_SCRIPT);
         }
       });
       return () => subscription.remove();
-    }, []);
+    }, [isLive]);
 
-    const page = (): WebView => {
-      if (!live.current || webView.current === null) throw new WatchViewGoneError();
-      return webView.current;
-    };
-
-    useImperativeHandle(
-      ref,
-      () => ({
+    useImperativeHandle(ref, () => {
+      const page = (): WebView => {
+        if (!isLive() || webView.current === null) throw new WatchViewGoneError();
+        return webView.current;
+      };
+      return {
         async writeStorage(write) {
           const target = page();
           const { id, reply } = replies.current.expect(WRITE_LIMIT_MS, WRITE_FAILED);
@@ -90,23 +77,21 @@ export const WatchView: WatchViewComponent = forwardRef<WatchViewHandle, WatchVi
         },
         async reload() {
           const target = page();
-          arm();
+          armLimit();
           target.reload();
         },
         exitFullscreen() {
-          if (live.current) webView.current?.injectJavaScript(EXIT_FULLSCREEN_SCRIPT);
+          if (isLive()) webView.current?.injectJavaScript(EXIT_FULLSCREEN_SCRIPT);
         },
-      }),
-      [arm],
-    );
+      };
+    }, [armLimit, isLive]);
 
     const retry = () => {
-      live.current = true;
-      setFailed(false);
       setSource({ uri: address.current });
+      attempt.retry();
     };
 
-    if (failed) return <View style={[look, style]}>{renderFailure(retry)}</View>;
+    if (attempt.failed) return <View style={[look, style]}>{renderFailure(retry)}</View>;
 
     return (
       <WebView
@@ -132,9 +117,9 @@ export const WatchView: WatchViewComponent = forwardRef<WatchViewHandle, WatchVi
           address.current = event.nativeEvent.url;
         }}
         // The load has ended, loaded or failed (a failure's error follows).
-        onLoad={clear}
-        onError={fail}
-        onRenderProcessGone={fail}
+        onLoad={attempt.clearLimit}
+        onError={attempt.fail}
+        onRenderProcessGone={attempt.fail}
       />
     );
   },

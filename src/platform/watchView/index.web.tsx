@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { httpOriginOf } from '../../utils/url';
 
 import { keepFrameHistory } from './frameHistory';
-import { useLoadDeadline } from './loadDeadline';
+import { usePageAttempt } from './pageAttempt';
 import {
   type WatchViewComponent,
   type WatchViewHandle,
@@ -68,24 +68,11 @@ export const WatchView: WatchViewComponent = forwardRef<WatchViewHandle, WatchVi
     const heading = useRef(url);
     // A page that failed takes its frame with it: "Coba lagi" loads the page
     // it was heading for in a new frame (which adds no history entry).
-    const [attempt, setAttempt] = useState({ number: 0, src: url });
-    const [failed, setFailed] = useState(false);
-    const live = useRef(true);
+    const attempt = usePageAttempt(() => onPageFinished(null));
+    const { isLive, armLimit } = attempt;
+    const [src, setSrc] = useState(url);
     const reportFullscreen = useRef(onFullscreenChange);
     reportFullscreen.current = onFullscreenChange;
-    const { arm, clear } = useLoadDeadline(() => fail());
-
-    function fail() {
-      if (!live.current) return;
-      live.current = false;
-      clear();
-      setFailed(true);
-      onPageFinished(null);
-    }
-
-    useEffect(() => {
-      arm();
-    }, [arm, attempt]);
 
     useEffect(() => {
       const forget = () => {
@@ -110,15 +97,13 @@ export const WatchView: WatchViewComponent = forwardRef<WatchViewHandle, WatchVi
       console.warn(OTHER_ORIGIN);
     };
 
-    /** The frame's page, readable from here; throws when there is none to act on. */
-    const page = (): Window | null => {
-      if (!live.current) throw new WatchViewGoneError();
-      return readableWindow(frame.current);
-    };
-
-    useImperativeHandle(
-      ref,
-      () => ({
+    useImperativeHandle(ref, () => {
+      /** The frame's page, readable from here; throws when there is none to act on. */
+      const page = (): Window | null => {
+        if (!isLive()) throw new WatchViewGoneError();
+        return readableWindow(frame.current);
+      };
+      return {
         async writeStorage(write) {
           const win = page();
           if (win === null) {
@@ -137,21 +122,20 @@ export const WatchView: WatchViewComponent = forwardRef<WatchViewHandle, WatchVi
         async reload() {
           const win = page();
           if (win === null) throw new WatchViewError('Halaman tidak dapat dimuat ulang.');
-          arm();
+          armLimit();
           win.location.reload();
         },
         exitFullscreen() {
           if (document.fullscreenElement !== null) void document.exitFullscreen().catch(() => {});
         },
-      }),
-      [arm],
-    );
+      };
+    }, [armLimit, isLive]);
 
     const onLoad = () => {
-      clear();
+      attempt.clearLimit();
       const loaded = loadedPage(frame.current, heading.current);
       if (loaded === 'failed') {
-        fail();
+        attempt.fail();
         return;
       }
       if (loaded === 'elsewhere') {
@@ -164,20 +148,19 @@ export const WatchView: WatchViewComponent = forwardRef<WatchViewHandle, WatchVi
     };
 
     const retry = () => {
-      live.current = true;
-      setFailed(false);
-      setAttempt(({ number }) => ({ number: number + 1, src: heading.current }));
+      setSrc(heading.current);
+      attempt.retry();
     };
 
     return (
       <View style={[styles.view, fill, style]}>
-        {failed ? (
+        {attempt.failed ? (
           renderFailure(retry)
         ) : (
           <iframe
             key={attempt.number}
             ref={frame}
-            src={attempt.src}
+            src={src}
             title="Pemutar"
             onLoad={onLoad}
             allow="autoplay; fullscreen; encrypted-media; picture-in-picture"

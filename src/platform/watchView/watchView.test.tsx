@@ -22,7 +22,7 @@ import {
 } from '../../testing/nativeWebView';
 
 import { WatchView } from './index';
-import { LOAD_LIMIT_MS } from './loadDeadline';
+import { LOAD_LIMIT_MS } from './pageAttempt';
 import { pageReport, pageReportsScript } from './pageReports';
 import { type WatchViewHandle, WatchViewGoneError } from './types';
 

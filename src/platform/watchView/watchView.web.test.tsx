@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { cleanupWeb, renderWeb } from '../../testing/renderWeb';
 
 import { WatchView } from './index';
-import { LOAD_LIMIT_MS } from './loadDeadline';
+import { LOAD_LIMIT_MS } from './pageAttempt';
 import { type WatchViewHandle, WatchViewGoneError } from './types';
 
 const OTHER_PAGE = 'http://127.0.0.1:8080/watch/a/1';
