@@ -9,7 +9,6 @@ import { ApiService } from '../services/apiService';
 import { clearWatchPageSession } from '../services/watchPageSession';
 import { fakeAuth, resetFakeAuth, testUser } from '../testing/authFake';
 import {
-  deviceStorage,
   endRenderer,
   failLoading,
   finishLoading,
@@ -22,6 +21,7 @@ import {
   webViewCommands,
 } from '../testing/nativeWebView';
 import { setTestServiceOrigin } from '../testing/testConfig';
+import { deviceStorage } from '../testing/webViewPages';
 
 import { WatchScreen } from './WatchScreen';
 

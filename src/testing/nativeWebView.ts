@@ -1,6 +1,14 @@
 import { act, screen } from '@testing-library/react-native';
 import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 
+import {
+  type Page,
+  type PageMedia,
+  newPage,
+  pageStorage,
+  resetDeviceStorage,
+} from './webViewPages';
+
 /** How the native side calls a JavaScript module of the app (MessageQueue). */
 const bridgeToJs = BatchedBridge as unknown as {
   callFunctionReturnFlushedQueue(module: string, method: string, args: unknown[]): unknown;
@@ -19,9 +27,8 @@ const bridgeToJs = BatchedBridge as unknown as {
 //   view's address (the JavaScript-interface fallback), after the script that
 //   posted it;
 // - the renderer ending: onRenderProcessGone; the view then runs nothing more.
-// Every web view of the app shares one local storage per origin, kept across
-// web views, as on a device. Scripts run when the test lets the pages run
-// (`runPageScripts`).
+// Its pages (webViewPages.ts) share one local storage per origin, as on a
+// device. Scripts run when the test lets the pages run (`runPageScripts`).
 
 type Handler = (event: unknown) => void;
 
@@ -46,43 +53,6 @@ interface NativeRef {
   readonly props: { readonly messagingModuleName: string };
 }
 
-/** A video or audio element of a page. */
-export interface PageMedia {
-  readonly tagName: 'VIDEO' | 'AUDIO';
-  paused: boolean;
-  currentTime: number;
-  pause(): void;
-}
-
-/** The parts of a page's document its scripts use here. */
-class PageDocument {
-  fullscreenElement: object | null = null;
-  readonly media: PageMedia[] = [];
-  private readonly listeners = new Map<string, (() => void)[]>();
-
-  addEventListener(type: string, listener: () => void): void {
-    this.listeners.set(type, [...(this.listeners.get(type) ?? []), listener]);
-  }
-
-  querySelectorAll(selectors: string): PageMedia[] {
-    const tags = selectors.split(',').map((tag) => tag.trim().toUpperCase());
-    return this.media.filter((element) => tags.includes(element.tagName));
-  }
-
-  dispatch(type: string): void {
-    for (const listener of this.listeners.get(type) ?? []) listener();
-  }
-}
-
-interface Page {
-  readonly url: string;
-  /** Null for an opaque origin (the error page, about:blank). */
-  readonly origin: string | null;
-  readonly document: PageDocument;
-  /** The page's own globals, kept between the scripts run in it. */
-  readonly globals: Record<string, unknown>;
-}
-
 interface NativeView {
   page: Page;
   lastLoadFailed: boolean;
@@ -91,7 +61,6 @@ interface NativeView {
 
 export type MessageBridge = 'webMessageListener' | 'javascriptInterface';
 
-const storages = new Map<string, Map<string, string>>();
 const views = new Map<string, NativeView>();
 let injected: { readonly webView: string; readonly script: string }[] = [];
 let posts: (() => void)[] = [];
@@ -138,15 +107,6 @@ export function nativeWebViews(): NativeWebViewNode[] {
 
 const nameOf = (view: NativeWebViewNode): string => view.props.messagingModuleName;
 
-function originOf(address: string): string | null {
-  const match = /^https?:\/\/[^/?#]+/i.exec(address);
-  return match ? match[0].toLowerCase() : null;
-}
-
-function newPage(url: string, origin = originOf(url)): Page {
-  return { url, origin, document: new PageDocument(), globals: {} };
-}
-
 function nativeOf(name: string): NativeView {
   let native = views.get(name);
   if (native === undefined) {
@@ -154,16 +114,6 @@ function nativeOf(name: string): NativeView {
     views.set(name, native);
   }
   return native;
-}
-
-/** The local storage of `origin`, as every web view of the app sees it. */
-export function deviceStorage(origin: string): Map<string, string> {
-  let storage = storages.get(origin);
-  if (storage === undefined) {
-    storage = new Map();
-    storages.set(origin, storage);
-  }
-  return storage;
 }
 
 /** How pages post to the app: Android's WebMessageListener, or the older JavaScript interface. */
@@ -264,19 +214,6 @@ export async function loadHtmlSources(): Promise<void> {
   await runPageScripts();
 }
 
-function pageStorage(origin: string | null) {
-  const refuse = () => {
-    throw new Error('SecurityError: localStorage is not available for this page');
-  };
-  if (origin === null) return { getItem: refuse, setItem: refuse, removeItem: refuse };
-  const storage = deviceStorage(origin);
-  return {
-    getItem: (key: string) => storage.get(key) ?? null,
-    setItem: (key: string, value: string) => void storage.set(key, String(value)),
-    removeItem: (key: string) => void storage.delete(key),
-  };
-}
-
 function runInPage(view: NativeWebViewNode, script: string): void {
   const { page } = nativeOf(nameOf(view));
   const localStorage = pageStorage(page.origin);
@@ -356,7 +293,7 @@ export async function postFromFrame(
 
 /** Forgets every page, script and stored entry (for beforeEach). */
 export function resetNativeWebViews(): void {
-  storages.clear();
+  resetDeviceStorage();
   views.clear();
   injected = [];
   posts = [];

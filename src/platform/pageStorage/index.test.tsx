@@ -1,12 +1,8 @@
 import { act, render } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
-import {
-  deviceStorage,
-  loadHtmlSources,
-  nativeWebViews,
-  resetNativeWebViews,
-} from '../../testing/nativeWebView';
+import { loadHtmlSources, nativeWebViews, resetNativeWebViews } from '../../testing/nativeWebView';
+import { deviceStorage } from '../../testing/webViewPages';
 
 import {
   PageStorageHost,

@@ -5,7 +5,6 @@ import { StyleSheet, Text, View } from 'react-native';
 import { appGoes, resetNativeAppState } from '../../testing/nativeAppState';
 import {
   type MessageBridge,
-  deviceStorage,
   endRenderer,
   failLoading,
   finishLoading,
@@ -20,6 +19,7 @@ import {
   startLoading,
   webViewCommands,
 } from '../../testing/nativeWebView';
+import { deviceStorage } from '../../testing/webViewPages';
 
 import { WatchView } from './index';
 import { LOAD_LIMIT_MS } from './pageAttempt';
