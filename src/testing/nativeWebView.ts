@@ -161,16 +161,21 @@ function startPage(view: NativeWebViewNode, page: Page): void {
   view.props.onLoadingStart(webViewEvent(view, page.url, { loading: true }));
 }
 
+/** RNCWebViewClient.onPageFinished: unless the load failed, the injected script, then the finish. */
+function pageFinished(view: NativeWebViewNode, url: string): void {
+  if (nativeOf(nameOf(view)).lastLoadFailed) return;
+  const script = view.props.injectedJavaScript;
+  if (view.props.javaScriptEnabled !== false && script) {
+    injected.push({ webView: nameOf(view), script: `(function() {\n${script};\n})();` });
+  }
+  view.props.onLoadingFinish(webViewEvent(view, url));
+}
+
 /** The web view has loaded `url`: its load start, its injected script, its finish. */
 export async function finishLoading(view: NativeWebViewNode, url: string): Promise<void> {
   await act(async () => {
     startPage(view, newPage(url));
-    // onPageFinished: the injected script goes to the main frame, then the finish event.
-    const script = view.props.injectedJavaScript;
-    if (view.props.javaScriptEnabled !== false && script) {
-      injected.push({ webView: nameOf(view), script: `(function() {\n${script};\n})();` });
-    }
-    view.props.onLoadingFinish(webViewEvent(view, url));
+    pageFinished(view, url);
   });
 }
 
@@ -184,11 +189,14 @@ export async function failLoading(view: NativeWebViewNode, url: string): Promise
   await act(async () => {
     // The error page has an opaque origin: no storage.
     startPage(view, newPage(url, null));
+    // RNCWebViewClient.onReceivedError.
     nativeOf(nameOf(view)).lastLoadFailed = true;
     view.props.onLoadingFinish(webViewEvent(view, url));
     view.props.onLoadingError(
       webViewEvent(view, url, { code: -2, description: 'net::ERR_INTERNET_DISCONNECTED' }),
     );
+    // The error page itself finishes: nothing more is sent.
+    pageFinished(view, url);
   });
 }
 
