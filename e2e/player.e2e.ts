@@ -1,6 +1,6 @@
 import type { Frame, Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { expect, test, type FaultRule } from './fixtures';
 import { signInAs } from './signIn';
 import { firstPage, type ItemJson } from './support/catalogueAnswers';
 
@@ -177,16 +177,20 @@ test.describe("the browser's forward after logout brings the gate over the serie
   });
 });
 
-const LOAD_FAULTS = [
+const LOAD_FAULTS: { name: string; rule: Omit<FaultRule, 'route'>; pastLimit?: boolean }[] = [
   { name: 'the connection is dropped', rule: { drop: true } },
   { name: 'a gateway answers 502', rule: { status: 502 } },
+  // Twenty pieces over two minutes: the player's limit of 30 s ends the wait.
+  { name: 'its body stalls', rule: { slow_body_ms: 120_000 }, pastLimit: true },
 ];
 
-for (const { name, rule } of LOAD_FAULTS) {
+for (const { name, rule, pastLimit = false } of LOAD_FAULTS) {
   test(`a watch page that does not load (${name}): the failure view; "Coba lagi" loads it`, async ({
     page,
     service,
   }) => {
+    // The app's clock, so the limit passes without waiting for it.
+    if (pastLimit) await page.clock.install();
     await openApp(page);
     await signInAs(page, 'nadia@lumora.test');
     const series = await finishedSeries(page);
@@ -195,9 +199,17 @@ for (const { name, rule } of LOAD_FAULTS) {
 
     await service.setFault({ route: '/watch/*', ...rule });
     await page.getByRole('button', { name: 'Episode 1', exact: true }).click();
+    const ring = page.getByRole('progressbar', { name: 'Memuat' });
+    if (pastLimit) {
+      await expect(ring).toBeVisible();
+      // The limit counts from the start of the load; the clock also runs on meanwhile.
+      await page.clock.fastForward(20_000);
+      await expect(ring).toBeVisible();
+      await page.clock.fastForward(10_000);
+    }
     const failure = page.getByText('Halaman pemutar gagal dimuat.');
     await expect(failure).toBeVisible({ timeout: 20_000 });
-    await expect(page.getByRole('progressbar', { name: 'Memuat' })).toHaveCount(0);
+    await expect(ring).toHaveCount(0);
     await page.screenshot({ path: test.info().outputPath('player-load-failure.png') });
 
     await service.resetFaults();

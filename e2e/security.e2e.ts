@@ -421,3 +421,53 @@ test('"Keluar" in one tab signs the other out: it drops the viewer and sends no 
   await expect(other.locator('iframe')).toHaveCount(0);
   expect(await watchPageEntries(other)).toEqual([null, null]);
 });
+
+test.describe('a player open while the app runs in another tab', () => {
+  /** Signed in as a premium member, episode 1 of a series in the player. */
+  async function playing(page: Page): Promise<void> {
+    const series = await firstSeriesWithEpisodes(page);
+    await page.goto('/');
+    await expect(page.getByRole('tab', { name: 'Beranda' })).toBeVisible({ timeout: 30_000 });
+    await signInAs(page, 'nadia@lumora.test');
+    await openFromHome(page, series.title);
+    await playEpisodeOne(page);
+  }
+
+  /** The app started in a new tab of the same browser, on its tab shell. */
+  async function secondTab(page: Page): Promise<Page> {
+    const other = await page.context().newPage();
+    await other.goto('/');
+    await expect(other.getByRole('tab', { name: 'Beranda' })).toBeVisible({ timeout: 30_000 });
+    return other;
+  }
+
+  test("the other tab's start-up leaves the player's session: the watch page still has it when it loads again", async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    await playing(page);
+    await secondTab(page);
+    expect(await watchPageEntries(page)).toEqual([expect.any(String), expect.any(String)]);
+
+    // The watch page loads again (as for its next episode) and reads its storage.
+    const player = page.locator('iframe').contentFrame();
+    await player.locator('body').evaluate(() => window.location.reload());
+    await expect(player.getByTestId('session-status')).toHaveText(/^Sesi premium aktif/, {
+      timeout: 20_000,
+    });
+  });
+
+  test('"Keluar" in the other tab closes the player, and the session goes', async ({ page }) => {
+    test.setTimeout(120_000);
+    await playing(page);
+    const other = await secondTab(page);
+    await other.getByRole('tab', { name: 'Akun' }).click();
+    await other.getByRole('button', { name: 'Keluar' }).click();
+    await expect(other.getByText('Kamu belum login.')).toBeVisible();
+
+    await expect(page.locator('iframe')).toHaveCount(0);
+    await expect(page.getByText('Daftar Episode', { exact: true })).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    expect(await watchPageEntries(page)).toEqual([null, null]);
+  });
+});

@@ -13,6 +13,8 @@ import {
   failLoading,
   finishLoading,
   nativeWebViews,
+  pageFullscreen,
+  postFromFrame,
   resetNativeWebViews,
   runPageScripts,
   webViewCommands,
@@ -95,14 +97,19 @@ async function openPlayer() {
 }
 
 const player = () => nativeWebViews()[0];
-const pressSystemBack = () => act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
-/** The page reports entering (true) or leaving full screen, as its injected script does. */
-const pageReportsFullscreen = (fullscreen: boolean) =>
-  act(() =>
-    player().props.onMessage({
-      nativeEvent: { data: JSON.stringify({ lumoraFullscreen: fullscreen }) },
-    }),
-  );
+// In act until the closed player has started to remove the session (it lets go of it first).
+const pressSystemBack = () => act(async () => void DeviceEventEmitter.emit('hardwareBackPress'));
+const pressBackArrow = () =>
+  act(async () => fireEvent.press(screen.getByRole('button', { name: 'Kembali' })));
+/** The page's video enters (true) or leaves full screen; the page's script reports it. */
+const pageReportsFullscreen = (fullscreen: boolean) => pageFullscreen(player(), fullscreen);
+
+/** The page loads and its injected script runs (the session then goes in). */
+async function pageLoads() {
+  await finishLoading(player(), PAGE);
+  await runPageScripts();
+  await act(async () => {});
+}
 
 beforeEach(() => {
   jest.restoreAllMocks();
@@ -135,7 +142,7 @@ describe('the display while the player is shown', () => {
   });
 
   const waysOut: [string, (view: ReturnType<typeof render>) => void | Promise<void>][] = [
-    ['the back arrow', () => fireEvent.press(screen.getByRole('button', { name: 'Kembali' }))],
+    ['the back arrow', () => pressBackArrow()],
     ['the system back', () => pressSystemBack()],
     ['the screen discarded with the app', (view) => view.unmount()],
     [
@@ -185,13 +192,13 @@ describe('the display while the player is shown', () => {
     keepAwakeModule.activate.mockRejectedValue(new Error('Tidak ada activity'));
     await openPlayer();
     await settle();
-    await finishLoading(player(), PAGE);
+    await pageLoads();
     await runPageScripts();
     expect(webViewCommands.reload).toHaveBeenCalledTimes(1); // the session went in
     expect(screen.queryByLabelText('Memuat')).toBeNull();
     expect(screen.queryByText('Terjadi kesalahan.')).toBeNull();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Kembali' }));
+    await pressBackArrow();
     await settle();
     expect(orientationModule.lockAsync.mock.calls).toEqual([[DEFAULT], [PORTRAIT_UP]]);
     expect(keepAwakeModule.deactivate).toHaveBeenCalledTimes(1);
@@ -200,25 +207,37 @@ describe('the display while the player is shown', () => {
 
   test('the system back leaves full screen first; its end lets the screen turn again', async () => {
     await openPlayer();
-    await finishLoading(player(), PAGE);
+    await pageLoads();
     await settle();
     calls = [];
     const injected = webViewCommands.injectJavaScript.mock.calls.length;
 
-    pageReportsFullscreen(true);
-    pressSystemBack();
+    await pageReportsFullscreen(true);
+    await pressSystemBack();
     expect(routeNames()).toEqual(['SeriesDetail', 'Watch']);
     expect(webViewCommands.injectJavaScript.mock.calls.slice(injected)).toEqual([
       [expect.anything(), expect.stringContaining('document.exitFullscreen()')],
     ]);
 
     // The web view puts back the orientation it found when the page leaves full screen.
-    pageReportsFullscreen(false);
+    await pageReportsFullscreen(false);
     await settle();
     expect(calls).toEqual(['turns']);
 
-    pressSystemBack();
+    await pressSystemBack();
     expect(routeNames()).toEqual(['SeriesDetail']);
+  });
+
+  test('a frame inside the page saying it is in full screen does not hold the system back', async () => {
+    await openPlayer();
+    await pageLoads();
+    await postFromFrame(player(), 'https://iklan.example', '{"lumoraFullscreen":true}');
+    await pressSystemBack();
+    expect(routeNames()).toEqual(['SeriesDetail']);
+    expect(webViewCommands.injectJavaScript).not.toHaveBeenCalledWith(
+      expect.anything(),
+      expect.stringContaining('document.exitFullscreen()'),
+    );
   });
 });
 
@@ -240,6 +259,20 @@ describe('the player reached without the gate', () => {
     fireEvent.press(screen.getByRole('button', { name: action }));
     expect(await screen.findByText(next)).toBeOnTheScreen();
     expect(routeNames()).toHaveLength(2);
+  });
+
+  test('a player whose viewer signs out (in another tab) closes', async () => {
+    await openPlayer();
+    await pageLoads();
+    act(() => fakeAuth().setUser(null));
+    await settle();
+    expect(routeNames()).toEqual(['SeriesDetail']);
+    // Only the hidden web view that removes the session from the page's storage.
+    expect(nativeWebViews().map((view) => view.props.source)).toEqual([
+      expect.objectContaining({ baseUrl: ORIGIN }),
+    ]);
+    expect(screen.getByText('Detail series')).toBeOnTheScreen();
+    expect(screen.queryByText('Akses Premium Dibutuhkan')).toBeNull();
   });
 
   test('a premium member gets the player at once, without the dialog', async () => {

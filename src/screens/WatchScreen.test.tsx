@@ -4,10 +4,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../navigation/routes';
 import { PageStorageHost } from '../platform/pageStorage';
+import { LOAD_LIMIT_MS } from '../platform/watchView/pageAttempt';
 import { ApiService } from '../services/apiService';
+import { clearWatchPageSession } from '../services/watchPageSession';
 import { fakeAuth, resetFakeAuth, testUser } from '../testing/authFake';
 import {
-  deviceStorage,
+  endRenderer,
   failLoading,
   finishLoading,
   loadHtmlSources,
@@ -15,9 +17,11 @@ import {
   pendingPageScripts,
   resetNativeWebViews,
   runPageScripts,
+  startLoading,
   webViewCommands,
 } from '../testing/nativeWebView';
 import { setTestServiceOrigin } from '../testing/testConfig';
+import { deviceStorage } from '../testing/webViewPages';
 
 import { WatchScreen } from './WatchScreen';
 
@@ -67,6 +71,14 @@ const PAGE = `${ORIGIN}/watch/cinta-di-jakarta/3`;
 const session = () => Object.fromEntries(deviceStorage(ORIGIN));
 let token: string | null;
 
+/** The page loads and its injected script reports it, as after every load. */
+async function pageLoads(url = PAGE) {
+  await finishLoading(player(), url);
+  await runPageScripts();
+}
+
+const retry = () => fireEvent.press(screen.getByRole('button', { name: 'Coba lagi' }));
+
 beforeEach(() => {
   jest.clearAllMocks();
   resetNativeWebViews();
@@ -89,7 +101,7 @@ describe('WatchScreen', () => {
 
   test('writes the session once and reloads only after the page has stored it', async () => {
     renderScreen();
-    await finishLoading(player(), PAGE);
+    await pageLoads();
     expect(pendingPageScripts()).toHaveLength(1);
     expect(webViewCommands.reload).not.toHaveBeenCalled();
     expect(screen.getByLabelText('Memuat')).toBeTruthy();
@@ -101,8 +113,8 @@ describe('WatchScreen', () => {
     expect(JSON.parse(session()['lumora-auth']).state.user.username).toBe('Nadia "Ratu"');
     expect(session()['lumora_token']).toBe('tok"en\\1');
 
-    await finishLoading(player(), PAGE);
-    await finishLoading(player(), `${ORIGIN}/watch/cinta-di-jakarta/4`);
+    await pageLoads();
+    await pageLoads(`${ORIGIN}/watch/cinta-di-jakarta/4`);
     expect(webViewCommands.injectJavaScript).toHaveBeenCalledTimes(1);
     expect(webViewCommands.reload).toHaveBeenCalledTimes(1);
   });
@@ -111,7 +123,7 @@ describe('WatchScreen', () => {
   test('no token: no script and no reload, the indicator clears', async () => {
     token = null;
     renderScreen();
-    await finishLoading(player(), PAGE);
+    await pageLoads();
     expect(webViewCommands.injectJavaScript).not.toHaveBeenCalled();
     expect(webViewCommands.reload).not.toHaveBeenCalled();
     expect(screen.queryByLabelText('Memuat')).toBeNull();
@@ -121,8 +133,8 @@ describe('WatchScreen', () => {
     'a first page on another origin (%s) gets nothing, nor does a later one',
     async (elsewhere) => {
       renderScreen();
-      await finishLoading(player(), elsewhere);
-      await finishLoading(player(), PAGE);
+      await pageLoads(elsewhere);
+      await pageLoads();
       expect(webViewCommands.injectJavaScript).not.toHaveBeenCalled();
       expect(webViewCommands.reload).not.toHaveBeenCalled();
       expect(screen.queryByLabelText('Memuat')).toBeNull();
@@ -133,7 +145,7 @@ describe('WatchScreen', () => {
     jest.useFakeTimers();
     try {
       renderScreen();
-      await finishLoading(player(), PAGE);
+      await pageLoads();
       await act(async () => {
         jest.advanceTimersByTime(5000);
       });
@@ -147,18 +159,92 @@ describe('WatchScreen', () => {
   test('a page that fails to load shows the failure in Indonesian; a retry that loads gets the session', async () => {
     renderScreen();
     await failLoading(player(), PAGE);
+    await runPageScripts();
     expect(screen.getByText('Halaman pemutar gagal dimuat.')).toBeTruthy();
     expect(screen.queryByText(/Error loading page/)).toBeNull();
     expect(screen.queryByLabelText('Memuat')).toBeNull();
     expect(webViewCommands.injectJavaScript).not.toHaveBeenCalled();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Coba lagi' }));
-    expect(webViewCommands.reload).toHaveBeenCalledTimes(1);
-    await finishLoading(player(), PAGE);
+    retry();
+    await pageLoads();
     expect(screen.queryByText('Halaman pemutar gagal dimuat.')).toBeNull();
     await runPageScripts();
     expect(session()['lumora_token']).toBe('tok"en\\1');
-    expect(webViewCommands.reload).toHaveBeenCalledTimes(2);
+    expect(webViewCommands.reload).toHaveBeenCalledTimes(1);
+  });
+
+  test('a page whose load does not end: the failure view after the limit; a retry gets the session', async () => {
+    jest.useFakeTimers();
+    try {
+      renderScreen();
+      await startLoading(player(), PAGE); // the head came, the body stalls
+      await act(async () => {
+        jest.advanceTimersByTime(LOAD_LIMIT_MS - 1);
+      });
+      expect(screen.getByLabelText('Memuat')).toBeTruthy();
+      await act(async () => {
+        jest.advanceTimersByTime(1);
+      });
+      expect(screen.getByText('Halaman pemutar gagal dimuat.')).toBeTruthy();
+      expect(screen.queryByLabelText('Memuat')).toBeNull();
+
+      retry();
+      await pageLoads();
+      await runPageScripts();
+      expect(session()['lumora_token']).toBe('tok"en\\1');
+      expect(webViewCommands.reload).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('the renderer ending before the session is stored: "Coba lagi" hands it over again', async () => {
+    renderScreen();
+    await pageLoads();
+    expect(pendingPageScripts()).toHaveLength(1); // the write, not yet run
+    await endRenderer(player());
+    expect(screen.getByText('Halaman pemutar gagal dimuat.')).toBeTruthy();
+    expect(nativeWebViews()).toHaveLength(0);
+    expect(session()).toEqual({});
+
+    retry();
+    await pageLoads();
+    await runPageScripts();
+    expect(session()['lumora_token']).toBe('tok"en\\1');
+    expect(webViewCommands.reload).toHaveBeenCalledTimes(1);
+  });
+
+  test('the renderer ending after the session is stored: the new page finds it, nothing is written twice', async () => {
+    renderScreen();
+    await pageLoads();
+    await runPageScripts();
+    await pageLoads(); // the reload, with the session
+    await endRenderer(player());
+    expect(screen.getByText('Halaman pemutar gagal dimuat.')).toBeTruthy();
+
+    retry();
+    await pageLoads();
+    expect(pendingPageScripts()).toEqual([]);
+    expect(webViewCommands.injectJavaScript).toHaveBeenCalledTimes(1);
+    expect(webViewCommands.reload).toHaveBeenCalledTimes(1);
+    expect(session()['lumora_token']).toBe('tok"en\\1');
+  });
+
+  test('a page that went on to another origin while the session waited is handed nothing', async () => {
+    renderScreen();
+    // A removal under way (a sign-out's, say): the write waits for it.
+    let removal: Promise<void> = Promise.resolve();
+    act(() => {
+      removal = clearWatchPageSession(ORIGIN);
+    });
+    await pageLoads();
+    await pageLoads('https://evil.test/ambil');
+    await loadHtmlSources();
+    await removal;
+    await runPageScripts();
+    expect(Object.fromEntries(deviceStorage('https://evil.test'))).toEqual({});
+    expect(session()).toEqual({});
+    expect(webViewCommands.reload).not.toHaveBeenCalled();
   });
 
   test('a page finishing while the session is on its way only clears the indicator', async () => {
@@ -167,9 +253,9 @@ describe('WatchScreen', () => {
       .spyOn(ApiService.instance, 'getToken')
       .mockImplementation(() => new Promise<string>((resolve) => (release = resolve)));
     renderScreen();
-    await finishLoading(player(), PAGE);
+    await pageLoads();
     expect(screen.getByLabelText('Memuat')).toBeTruthy();
-    await finishLoading(player(), PAGE);
+    await pageLoads();
     expect(screen.queryByLabelText('Memuat')).toBeNull();
     await act(async () => release('tok'));
     await runPageScripts();
@@ -179,7 +265,7 @@ describe('WatchScreen', () => {
 
   test('closing the player removes the session from the page storage', async () => {
     const view = renderScreen();
-    await finishLoading(player(), PAGE);
+    await pageLoads();
     await runPageScripts();
     deviceStorage(ORIGIN).set('page-volume', '0.8');
     expect(session()['lumora_token']).toBe('tok"en\\1');
@@ -189,6 +275,7 @@ describe('WatchScreen', () => {
         <PageStorageHost />
       </SafeAreaProvider>,
     );
+    await act(async () => {}); // the player lets go of the session first
     await loadHtmlSources();
     expect(session()).toEqual({ 'page-volume': '0.8' });
   });

@@ -5,9 +5,9 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 import { loadConfig } from '../config';
 import type { ScreenProps } from '../navigation/routes';
 import { WatchView } from '../platform/watchView';
-import type { WatchViewHandle } from '../platform/watchView/types';
+import { type WatchViewHandle, WatchViewGoneError } from '../platform/watchView/types';
 import { watchPageUrl } from '../services/watchPage';
-import { clearWatchPageSession } from '../services/watchPageSession';
+import { holdWatchPageSession } from '../services/watchPageSession';
 import { writeWatchPageSession } from '../services/watchPageSessionWrite';
 import { theme } from '../theme/appTheme';
 import { AppBar } from '../widgets/AppBar';
@@ -38,10 +38,11 @@ function WatchPlayer({ route, navigation }: ScreenProps<'Watch'>) {
   const afterFullscreen = usePlayerDisplay();
 
   useEffect(() => {
+    const session = holdWatchPageSession(serviceOrigin);
     return () => {
       // The page's storage outlives the player: the session written into it goes with it.
       // A failure here leaves the entries until logout, which clears them again.
-      clearWatchPageSession(serviceOrigin).catch(() => undefined);
+      session.close().catch(() => undefined);
     };
   }, [serviceOrigin]);
 
@@ -66,13 +67,15 @@ function WatchPlayer({ route, navigation }: ScreenProps<'Watch'>) {
 
   const onPageFinished = useCallback(
     async (finishedUrl: string | null) => {
-      // A page that failed to load does not use up the one injection: a retry may load it.
+      // A page that failed does not use up the one injection, nor does one that
+      // failed before it stored the session: "Coba lagi" loads it again.
       if (!injected.current && finishedUrl !== null) {
         injected.current = true;
         try {
           await writeWatchPageSession(finishedUrl, () => view.current);
-        } catch {
-          // The page stays as loaded, without a session.
+        } catch (error) {
+          // Otherwise the page stays as loaded, without a session.
+          if (error instanceof WatchViewGoneError) injected.current = false;
         }
       }
       if (requests.counts()) setLoading(false);

@@ -3,7 +3,7 @@ import { deferred } from '../testing/deferred';
 import { setTestServiceOrigin } from '../testing/testConfig';
 
 import { ApiService } from './apiService';
-import { clearWatchPageSession } from './watchPageSession';
+import { clearWatchPageSession, holdWatchPageSession } from './watchPageSession';
 import {
   type SessionPage,
   type SessionStorageWrite,
@@ -14,10 +14,15 @@ const ORIGIN = 'https://lumora.test';
 setTestServiceOrigin(ORIGIN);
 
 jest.mock('./authService', () => jest.requireActual('../testing/authFake').authServiceModule());
-jest.mock('../platform/pageStorage', () => ({ clearPageStorage: jest.fn() }));
-const clearPageStorage = jest.requireMock<{ clearPageStorage: jest.Mock }>(
-  '../platform/pageStorage',
-).clearPageStorage;
+jest.mock('../platform/pageStorage', () => ({
+  clearPageStorage: jest.fn(),
+  clearUnheldPageStorage: jest.fn(),
+  holdPageStorage: jest.fn(),
+}));
+const { clearPageStorage, clearUnheldPageStorage, holdPageStorage } =
+  jest.requireMock<
+    Record<'clearPageStorage' | 'clearUnheldPageStorage' | 'holdPageStorage', jest.Mock>
+  >('../platform/pageStorage');
 
 const PAGE = `${ORIGIN}/watch/cinta-di-jakarta/3`;
 const TOKEN = 'tok"en\\1';
@@ -39,18 +44,19 @@ function fakePage(options: { storeFails?: boolean } = {}) {
   return { page, calls, writes };
 }
 
-/** Runs a write's script against a fake localStorage; gives what it stored. */
+/** Runs a write's script in a page of the service against a fake localStorage; gives what it stored. */
 function runScript(script: string): Record<string, string> {
   const stored: Record<string, string> = {};
-  new Function('localStorage', script)({
-    setItem: (key: string, value: string) => (stored[key] = value),
-  });
+  const localStorage = { setItem: (key: string, value: string) => (stored[key] = value) };
+  new Function('localStorage', 'location', script)(localStorage, { origin: ORIGIN });
   return stored;
 }
 
 let token: string | null;
 beforeEach(() => {
   clearPageStorage.mockReset().mockResolvedValue(undefined);
+  clearUnheldPageStorage.mockReset().mockResolvedValue(true);
+  holdPageStorage.mockReset();
   resetFakeAuth();
   fakeAuth().currentUser = testUser({ id: 7, username: 'Nadia "Ratu"', is_premium: true });
   token = TOKEN;
@@ -62,7 +68,8 @@ test('stores the record and the bare token, as entries and as one script, then r
   await writeWatchPageSession(PAGE, () => page);
 
   expect(calls).toEqual(['write', 'reload']);
-  const [{ entries, script }] = writes;
+  const [{ origin, entries, script }] = writes;
+  expect(origin).toBe(ORIGIN);
   const stored = Object.fromEntries(entries.map(({ key, value }) => [key, value]));
   expect(Object.keys(stored)).toEqual(['lumora-auth', 'lumora_token']);
   expect(stored['lumora_token']).toBe(TOKEN);
@@ -141,4 +148,42 @@ test('a page that does not store the session is not reloaded, and the write fail
   const { page, calls } = fakePage({ storeFails: true });
   await expect(writeWatchPageSession(PAGE, () => page)).rejects.toThrow('no answer');
   expect(calls).toEqual(['write']);
+});
+
+describe('players holding the session', () => {
+  /** A hold the platform grants when the test says, recording when it is let go. */
+  function platformHold(log: string[]) {
+    const granted = deferred();
+    holdPageStorage.mockReturnValueOnce({
+      held: granted.promise,
+      release: async () => void log.push('let go'),
+    });
+    return granted;
+  }
+
+  test('a write waits until the opened player holds the session', async () => {
+    const log: string[] = [];
+    const granted = platformHold(log);
+    holdWatchPageSession(ORIGIN);
+    const { page, calls } = fakePage();
+    const writing = writeWatchPageSession(PAGE, () => page);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(calls).toEqual([]);
+    granted.resolve();
+    await writing;
+    expect(calls).toEqual(['write', 'reload']);
+  });
+
+  test('a close lets go first, then removes the session only where no other player holds it', async () => {
+    const log: string[] = [];
+    platformHold(log).resolve();
+    clearUnheldPageStorage.mockImplementation(async () => {
+      log.push('remove unless held');
+      return false;
+    });
+    await holdWatchPageSession(ORIGIN).close();
+    expect(log).toEqual(['let go', 'remove unless held']);
+    expect(clearUnheldPageStorage).toHaveBeenCalledWith(ORIGIN, ['lumora-auth', 'lumora_token']);
+    expect(clearPageStorage).not.toHaveBeenCalled();
+  });
 });

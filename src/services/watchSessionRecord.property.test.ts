@@ -6,12 +6,14 @@ import { checkProperty } from '../testing/property';
 
 import { injectionScript, sessionRecordJson } from './watchSessionRecord';
 
-/** Parses the script as a function body and runs it against a fake localStorage. */
+const ORIGIN = 'https://lumora.test';
+
+/** Parses the script as a function body and runs it in a page of ORIGIN, against a fake localStorage. */
 function runInPage(script: string): Map<string, string> {
   const stored = new Map<string, string>();
   const localStorage = { setItem: (key: string, value: unknown) => stored.set(key, String(value)) };
   // Throws a SyntaxError when the script does not parse.
-  new Function('localStorage', script)(localStorage);
+  new Function('localStorage', 'location', script)(localStorage, { origin: ORIGIN });
   return stored;
 }
 
@@ -28,7 +30,7 @@ test('the script parses for any viewer and token and stores exactly their values
   checkProperty(
     fc.property(viewer, hostileText, (json, token) => {
       const record = sessionRecordJson(AppUser.fromJson(json), token);
-      const stored = runInPage(injectionScript(record, token));
+      const stored = runInPage(injectionScript(record, token, ORIGIN));
       if (stored.size !== 2 || stored.get('lumora_token') !== token) return false;
       if (stored.get('lumora-auth') !== record) return false;
       const session = JSON.parse(record) as {

@@ -17,13 +17,19 @@ function user(json: JsonObject = {}): AppUser {
   });
 }
 
-/** Runs the script against a fake localStorage and gives what it stored. */
-function runScript(script: string): Map<string, string> {
+const ORIGIN = 'https://lumora.test';
+
+/** Runs the script in a page of `origin` against a fake localStorage; gives what it stored. */
+function runScript(script: string, origin = ORIGIN): Map<string, string> {
   const stored = new Map<string, string>();
   const localStorage = {
     setItem: (key: string, value: unknown) => stored.set(key, String(value)),
   };
-  new Function('localStorage', script)(localStorage);
+  try {
+    new Function('localStorage', 'location', script)(localStorage, { origin });
+  } catch {
+    // Refused: what was stored before, if anything, is what the test sees.
+  }
   return stored;
 }
 
@@ -67,11 +73,20 @@ describe('sessionRecordJson', () => {
 
 describe('injectionScript', () => {
   test('the exact script text', () => {
-    expect(injectionScript('{"a":"b"}', 'to"k')).toBe(
-      'localStorage.setItem("lumora-auth", "{\\"a\\":\\"b\\"}");' +
+    expect(injectionScript('{"a":"b"}', 'to"k', ORIGIN)).toBe(
+      'if(location.origin!=="https://lumora.test"){throw new Error("lumora: not the service\'s page");}' +
+        'localStorage.setItem("lumora-auth", "{\\"a\\":\\"b\\"}");' +
         'localStorage.setItem("lumora_token", "to\\"k");',
     );
   });
+
+  test.each(['https://evil.test', 'http://lumora.test', 'https://lumora.test:8443', 'null'])(
+    'in a page of %s it stores nothing',
+    (origin) => {
+      const record = sessionRecordJson(user(), 'tok');
+      expect(runScript(injectionScript(record, 'tok', ORIGIN), origin).size).toBe(0);
+    },
+  );
 
   test.each([
     ['quotes', 'Nadia "Ratu" Putri', 'tok"en'],
@@ -84,7 +99,7 @@ describe('injectionScript', () => {
   ])('%s arrive unchanged after both encodings', (_, username, token) => {
     const u = user({ username });
     const record = sessionRecordJson(u, token);
-    const stored = runScript(injectionScript(record, token));
+    const stored = runScript(injectionScript(record, token, ORIGIN));
     expect(stored.get('lumora-auth')).toBe(record);
     expect(stored.get('lumora_token')).toBe(token);
     const parsed = JSON.parse(stored.get('lumora-auth') ?? '');
@@ -93,7 +108,7 @@ describe('injectionScript', () => {
   });
 
   test('U+2028 and U+2029 stay raw in the script, which is still valid JavaScript', () => {
-    const script = injectionScript('"\u2028"', '\u2029');
+    const script = injectionScript('"\u2028"', '\u2029', ORIGIN);
     expect(script).toContain('\u2028');
     expect(script).toContain('\u2029');
     expect(() => new Function('localStorage', script)).not.toThrow();
@@ -103,7 +118,7 @@ describe('injectionScript', () => {
     assert(
       property(string({ unit: 'binary' }), string({ unit: 'binary' }), (username, token) => {
         const record = sessionRecordJson(user({ username }), token);
-        const stored = runScript(injectionScript(record, token));
+        const stored = runScript(injectionScript(record, token, ORIGIN));
         expect(stored.get('lumora-auth')).toBe(record);
         expect(stored.get('lumora_token')).toBe(token);
       }),

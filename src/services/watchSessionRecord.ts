@@ -25,9 +25,14 @@ function stringLiteral(text: string): string {
   return JSON.stringify(text);
 }
 
-/** The script that stores the record's JSON text and the bare token in the page. */
-export function injectionScript(recordJson: string, token: string): string {
+/**
+ * The script that stores the record's JSON text and the bare token in the page,
+ * and throws instead in a page that is not on `origin` (the page it runs in may
+ * have moved on since it was handed over).
+ */
+export function injectionScript(recordJson: string, token: string, origin: string): string {
   return (
+    `if(location.origin!==${stringLiteral(origin)}){throw new Error("lumora: not the service's page");}` +
     `localStorage.setItem("${AUTH_STORAGE_KEY}", ${stringLiteral(recordJson)});` +
     `localStorage.setItem("${TOKEN_STORAGE_KEY}", ${stringLiteral(token)});`
   );

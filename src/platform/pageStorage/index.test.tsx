@@ -1,14 +1,15 @@
 import { act, render } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
-import {
-  deviceStorage,
-  loadHtmlSources,
-  nativeWebViews,
-  resetNativeWebViews,
-} from '../../testing/nativeWebView';
+import { loadHtmlSources, nativeWebViews, resetNativeWebViews } from '../../testing/nativeWebView';
+import { deviceStorage } from '../../testing/webViewPages';
 
-import { PageStorageHost, clearPageStorage } from './index';
+import {
+  PageStorageHost,
+  clearPageStorage,
+  clearUnheldPageStorage,
+  holdPageStorage,
+} from './index';
 
 // Clearing a web origin's storage on Android, where the web views' DOM storage
 // outlives them: through the library's JavaScript over the native stand-in.
@@ -99,5 +100,28 @@ describe('clearPageStorage (Android)', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('clearUnheldPageStorage (Android)', () => {
+  test('leaves the entries while a player holds them, and removes them once none does', async () => {
+    render(<PageStorageHost />);
+    const first = holdPageStorage(ORIGIN);
+    const second = holdPageStorage(ORIGIN);
+    await first.held;
+    await expect(clearUnheldPageStorage(ORIGIN, KEYS)).resolves.toBe(false);
+    await first.release();
+    await first.release(); // once is enough; a second does not let go of another's hold
+    await expect(clearUnheldPageStorage(ORIGIN, KEYS)).resolves.toBe(false);
+    expect(deviceStorage(ORIGIN).get('lumora_token')).toBe('secret');
+
+    await second.release();
+    let removed: Promise<boolean> = Promise.resolve(false);
+    act(() => {
+      removed = clearUnheldPageStorage(ORIGIN, KEYS);
+    });
+    await loadHtmlSources();
+    await expect(removed).resolves.toBe(true);
+    expect([...deviceStorage(ORIGIN).keys()]).toEqual(['page-volume']);
   });
 });

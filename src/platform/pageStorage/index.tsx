@@ -5,7 +5,12 @@ import { WebView } from 'react-native-webview';
 import { PageReplies, replyingScript, scriptLiteral } from '../watchView/pageReplies';
 import { WatchViewError } from '../watchView/types';
 
-import type { ClearPageStorage, PageStorageHostComponent } from './types';
+import type {
+  ClearPageStorage,
+  ClearUnheldPageStorage,
+  HoldPageStorage,
+  PageStorageHostComponent,
+} from './types';
 
 // Android keeps the local storage of every origin its web views have opened in
 // the app's data, shared by all of them and kept between runs; the web view
@@ -55,6 +60,29 @@ export const clearPageStorage: ClearPageStorage = async (origin, keys) => {
   } finally {
     setClearings(clearings.filter((clearing) => clearing.id !== id));
   }
+};
+
+// One app, one process: the open players' holds are counted here.
+const holds = new Map<string, number>();
+const holdsOn = (origin: string) => holds.get(origin) ?? 0;
+
+export const holdPageStorage: HoldPageStorage = (origin) => {
+  holds.set(origin, holdsOn(origin) + 1);
+  let held = true;
+  return {
+    held: Promise.resolve(),
+    release: async () => {
+      if (!held) return;
+      held = false;
+      holds.set(origin, holdsOn(origin) - 1);
+    },
+  };
+};
+
+export const clearUnheldPageStorage: ClearUnheldPageStorage = async (origin, keys) => {
+  if (holdsOn(origin) > 0) return false;
+  await clearPageStorage(origin, keys);
+  return true;
 };
 
 /** A hidden web view for each clearing under way; nothing otherwise. */

@@ -4,15 +4,18 @@ import { StyleSheet, View } from 'react-native';
 import { httpOriginOf } from '../../utils/url';
 
 import { keepFrameHistory } from './frameHistory';
+import { usePageAttempt } from './pageAttempt';
 import {
   type WatchViewComponent,
   type WatchViewHandle,
   type WatchViewProps,
   WatchViewError,
+  WatchViewGoneError,
 } from './types';
 
 const OTHER_ORIGIN =
   'lumora: the watch page is not on this origin; the session cannot be written into it.';
+const WRITE_FAILED = 'Sesi tidak dapat ditulis ke halaman ini.';
 
 /** The frame's window when its document is readable from here (same origin), else null. */
 function readableWindow(frame: HTMLIFrameElement | null): Window | null {
@@ -58,18 +61,22 @@ export const WatchView: WatchViewComponent = forwardRef<WatchViewHandle, WatchVi
     const fill = useMemo(() => ({ backgroundColor: background }), [background]);
     const frame = useRef<HTMLIFrameElement | null>(null);
     const warned = useRef(false);
-    // Keys written into the frame's storage, removed when the tab goes away with the player open.
+    // Keys written into the frame's storage (the app's own origin), removed when
+    // the tab goes away with the player open.
     const written = useRef(new Set<string>());
     // The page the frame is loading: the first one, then each the page goes on to.
     const heading = useRef(url);
-    const [failed, setFailed] = useState(false);
+    // A page that failed takes its frame with it: "Coba lagi" loads the page
+    // it was heading for in a new frame (which adds no history entry).
+    const attempt = usePageAttempt(() => onPageFinished(null));
+    const { isLive, armLimit } = attempt;
+    const [src, setSrc] = useState(url);
     const reportFullscreen = useRef(onFullscreenChange);
     reportFullscreen.current = onFullscreenChange;
 
     useEffect(() => {
       const forget = () => {
-        const win = readableWindow(frame.current);
-        for (const key of written.current) win?.localStorage.removeItem(key);
+        for (const key of written.current) window.localStorage.removeItem(key);
       };
       window.addEventListener('pagehide', forget);
       return () => window.removeEventListener('pagehide', forget);
@@ -90,14 +97,22 @@ export const WatchView: WatchViewComponent = forwardRef<WatchViewHandle, WatchVi
       console.warn(OTHER_ORIGIN);
     };
 
-    useImperativeHandle(
-      ref,
-      () => ({
+    useImperativeHandle(ref, () => {
+      /** The frame's page, readable from here; throws when there is none to act on. */
+      const page = (): Window | null => {
+        if (!isLive()) throw new WatchViewGoneError();
+        return readableWindow(frame.current);
+      };
+      return {
         async writeStorage(write) {
-          const win = readableWindow(frame.current);
+          const win = page();
           if (win === null) {
             warnOtherOrigin();
-            throw new WatchViewError('Sesi tidak dapat ditulis ke halaman ini.');
+            throw new WatchViewError(WRITE_FAILED);
+          }
+          // The page may have gone on to another origin's page since it was reported.
+          if (httpOriginOf(win.location.href) !== httpOriginOf(write.origin)) {
+            throw new WatchViewError(WRITE_FAILED);
           }
           for (const entry of write.entries) {
             written.current.add(entry.key);
@@ -105,25 +120,24 @@ export const WatchView: WatchViewComponent = forwardRef<WatchViewHandle, WatchVi
           }
         },
         async reload() {
-          const win = readableWindow(frame.current);
+          const win = page();
           if (win === null) throw new WatchViewError('Halaman tidak dapat dimuat ulang.');
+          armLimit();
           win.location.reload();
         },
         exitFullscreen() {
           if (document.fullscreenElement !== null) void document.exitFullscreen().catch(() => {});
         },
-      }),
-      [],
-    );
+      };
+    }, [armLimit, isLive]);
 
     const onLoad = () => {
+      attempt.clearLimit();
       const loaded = loadedPage(frame.current, heading.current);
       if (loaded === 'failed') {
-        setFailed(true);
-        onPageFinished(null);
+        attempt.fail();
         return;
       }
-      setFailed(false);
       if (loaded === 'elsewhere') {
         warnOtherOrigin();
         onPageFinished(null);
@@ -133,26 +147,32 @@ export const WatchView: WatchViewComponent = forwardRef<WatchViewHandle, WatchVi
       onPageFinished(loaded.page.location.href);
     };
 
-    // Loads the page that failed again, in place of the error page (no new history entry).
-    const retry = () => frame.current?.contentWindow?.location.replace(heading.current);
+    const retry = () => {
+      setSrc(heading.current);
+      attempt.retry();
+    };
 
     return (
       <View style={[styles.view, fill, style]}>
-        <iframe
-          ref={frame}
-          src={url}
-          title="Pemutar"
-          onLoad={onLoad}
-          // Full screen is among what the frame is allowed (no `allowFullScreen` beside it).
-          allow="autoplay; fullscreen; encrypted-media; picture-in-picture"
-          style={{
-            border: 0,
-            width: '100%',
-            height: '100%',
-            backgroundColor: background,
-          }}
-        />
-        {failed ? renderFailure(retry) : null}
+        {attempt.failed ? (
+          renderFailure(retry)
+        ) : (
+          <iframe
+            key={attempt.number}
+            ref={frame}
+            src={src}
+            title="Pemutar"
+            onLoad={onLoad}
+            // Full screen is among what the frame is allowed (no `allowFullScreen` beside it).
+            allow="autoplay; fullscreen; encrypted-media; picture-in-picture"
+            style={{
+              border: 0,
+              width: '100%',
+              height: '100%',
+              backgroundColor: background,
+            }}
+          />
+        )}
       </View>
     );
   },

@@ -72,16 +72,16 @@ export class PageReplies {
     waiting.resolve();
   }
 
-  /** Fails every reply still awaited (the web view is going away). */
-  failAll(): void {
-    for (const id of [...this.waiting.keys()]) this.fail(id);
+  /** Fails every reply still awaited (the page is going away), with `error` when given. */
+  failAll(error?: Error): void {
+    for (const id of [...this.waiting.keys()]) this.fail(id, error);
   }
 
-  private fail(id: string): void {
+  private fail(id: string, error?: Error): void {
     const waiting = this.waiting.get(id);
     if (waiting === undefined) return;
     this.waiting.delete(id);
     clearTimeout(waiting.timer);
-    waiting.reject(new WatchViewError(waiting.failure));
+    waiting.reject(error ?? new WatchViewError(waiting.failure));
   }
 }

@@ -6,8 +6,12 @@ export interface StorageEntry {
   readonly value: string;
 }
 
-/** Entries for the page's local storage, and the same writes as one page script. */
+/**
+ * Entries for the local storage of a page of `origin`, and the same writes as
+ * one page script (which itself writes nothing into a page of another origin).
+ */
 export interface StorageWrite {
+  readonly origin: string;
   readonly entries: readonly StorageEntry[];
   readonly script: string;
 }
@@ -15,7 +19,8 @@ export interface StorageWrite {
 export interface WatchViewHandle {
   /**
    * Writes into the local storage of the page now loaded; resolves once the page
-   * has stored them, rejects when it cannot or does not answer in time.
+   * has stored them, rejects when it cannot or does not answer in time, and with
+   * a `WatchViewGoneError` when the page went away first.
    */
   writeStorage(write: StorageWrite): Promise<void>;
   /** Loads the current page again; resolves once the reload has been requested. */
@@ -29,12 +34,14 @@ export interface WatchViewProps {
   readonly url: string;
   /**
    * Told after every page load with the page's address; null when the page failed
-   * to load or its address cannot be read (another origin).
+   * (did not load, not within the load limit, or its renderer ended) or its
+   * address cannot be read (another origin).
    */
   readonly onPageFinished: (pageUrl: string | null) => void;
   /**
-   * Drawn in place of a page that failed to load (no connection, or a server
-   * failure in the browser); `retry` loads it again.
+   * Drawn in place of a page that failed (no connection, a server failure in the
+   * browser, no end to its load, its renderer ended); `retry` loads it again in
+   * a new page view.
    */
   readonly renderFailure: (retry: () => void) => ReactElement;
   /** Told when the page's video (or the page) enters or leaves full screen. */
@@ -57,5 +64,13 @@ export class WatchViewError extends Error {
   }
   toString(): string {
     return this.message;
+  }
+}
+
+/** The page failed or its view went away before it answered. */
+export class WatchViewGoneError extends WatchViewError {
+  constructor() {
+    super('Halaman pemutar tertutup sebelum menjawab.');
+    this.name = 'WatchViewGoneError';
   }
 }

@@ -4,13 +4,15 @@ import { Text } from 'react-native';
 import { cleanupWeb, renderWeb } from '../../testing/renderWeb';
 
 import { WatchView } from './index';
-import type { WatchViewHandle } from './types';
+import { LOAD_LIMIT_MS } from './pageAttempt';
+import { type WatchViewHandle, WatchViewGoneError } from './types';
 
 const OTHER_PAGE = 'http://127.0.0.1:8080/watch/a/1';
 const OWN_PAGE = `${window.location.origin}/watch/a/1`;
 // The caller's colour; the view has none of its own.
 const BACKGROUND = 'rgb(18, 52, 86)';
 const WRITE = {
+  origin: window.location.origin,
   entries: [
     { key: 'lumora-auth', value: '{"state":{"token":"secret-token"}}' },
     { key: 'lumora_token', value: 'secret-token' },
@@ -30,10 +32,10 @@ interface FramePage {
 
 /**
  * The frame's window as the player sees it. Its document is a real one (for
- * clicks), its history and navigation record what the page asks of them.
+ * clicks), its history and navigation record what the page asks of them; its
+ * storage is the app's own (one origin).
  */
 function frameWindow() {
-  const storage = new Map<string, string>();
   const reload = jest.fn();
   const replace = jest.fn();
   const replaceState = jest.fn();
@@ -48,14 +50,10 @@ function frameWindow() {
     reload,
     replace,
   };
-  const localStorage = {
-    setItem: (k: string, v: string) => void storage.set(k, v),
-    removeItem: (k: string) => void storage.delete(k),
-  };
   const history = { pushState: originalPushState, replaceState };
   const win = {
     location,
-    localStorage,
+    localStorage: window.localStorage,
     get document() {
       return document;
     },
@@ -74,8 +72,11 @@ function frameWindow() {
     document = window.document.implementation.createHTMLDocument('watch');
     history.pushState = originalPushState;
   };
-  return { window: win, storage, reload, replace, replaceState, originalPushState, show };
+  return { window: win, reload, replace, replaceState, originalPushState, show };
 }
+
+/** What the app origin's local storage holds. */
+const stored = () => ({ ...window.localStorage });
 
 function mount(url: string, first: Partial<FramePage> = {}) {
   const fake = frameWindow();
@@ -97,13 +98,18 @@ function mount(url: string, first: Partial<FramePage> = {}) {
       )}
     />,
   );
-  const iframe = document.querySelector('iframe');
+  // Every frame the view draws shows the fake page (a retry draws a new frame).
+  Object.defineProperty(HTMLIFrameElement.prototype, 'contentWindow', {
+    configurable: true,
+    get: () => fake.window,
+  });
+  const frame = () => document.querySelector('iframe');
+  const iframe = frame();
   if (iframe === null) throw new Error('no frame');
-  Object.defineProperty(iframe, 'contentWindow', { get: () => fake.window });
   onPageFinished.mockClear();
-  const load = () => act(() => void iframe.dispatchEvent(new Event('load')));
+  const load = () => act(() => void frame()?.dispatchEvent(new Event('load')));
   const failure = () => document.querySelector('[role="button"]');
-  return { ...fake, handle, onPageFinished, iframe, load, failure };
+  return { ...fake, handle, onPageFinished, iframe, frame, load, failure };
 }
 
 /** A navigate event as the Navigation API fires it for a page's own navigation. */
@@ -126,6 +132,12 @@ function navigationObject() {
   return target;
 }
 
+// jsdom's own, put back after each test.
+const FRAME_WINDOW = Object.getOwnPropertyDescriptor(
+  HTMLIFrameElement.prototype,
+  'contentWindow',
+) as PropertyDescriptor;
+
 let warn: jest.SpyInstance;
 beforeEach(() => {
   warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
@@ -134,6 +146,8 @@ beforeEach(() => {
 afterEach(() => {
   cleanupWeb();
   warn.mockRestore();
+  jest.useRealTimers();
+  Object.defineProperty(HTMLIFrameElement.prototype, 'contentWindow', FRAME_WINDOW);
 });
 
 describe('WatchView (web)', () => {
@@ -154,9 +168,9 @@ describe('WatchView (web)', () => {
   });
 
   test("writes the entries into the frame's own storage and reloads it", async () => {
-    const { handle, storage, reload } = mount(OWN_PAGE);
+    const { handle, reload } = mount(OWN_PAGE);
     await handle.current?.writeStorage(WRITE);
-    expect(Object.fromEntries(storage)).toEqual({
+    expect(stored()).toEqual({
       'lumora-auth': '{"state":{"token":"secret-token"}}',
       lumora_token: 'secret-token',
     });
@@ -165,22 +179,33 @@ describe('WatchView (web)', () => {
   });
 
   test('the browser tab going away with the player open takes the entries with it', async () => {
-    const { handle, storage } = mount(OWN_PAGE);
-    storage.set('page-volume', '0.8');
+    const { handle } = mount(OWN_PAGE);
+    window.localStorage.setItem('page-volume', '0.8');
     await handle.current?.writeStorage(WRITE);
     window.dispatchEvent(new Event('pagehide'));
-    expect(Object.fromEntries(storage)).toEqual({ 'page-volume': '0.8' });
+    expect(stored()).toEqual({ 'page-volume': '0.8' });
+  });
+
+  test('the tab going away after the page that had the entries failed still takes them', async () => {
+    const { handle, load, show, frame } = mount(OWN_PAGE);
+    load();
+    await handle.current?.writeStorage(WRITE);
+    show({ readable: false, url: OWN_PAGE }); // the browser's error page
+    load();
+    expect(frame()).toBeNull();
+    window.dispatchEvent(new Event('pagehide'));
+    expect(stored()).toEqual({});
   });
 
   test('another origin: no address, nothing written, one warning without the token', async () => {
-    const { handle, storage, onPageFinished, load, failure } = mount(OTHER_PAGE, {
+    const { handle, onPageFinished, load, failure } = mount(OTHER_PAGE, {
       readable: false,
     });
     load();
     expect(onPageFinished).toHaveBeenCalledWith(null);
     expect(failure()).toBeNull();
     await expect(handle.current?.writeStorage(WRITE)).rejects.toThrow();
-    expect(storage.size).toBe(0);
+    expect(stored()).toEqual({});
     expect(warn).toHaveBeenCalledTimes(1);
     expect(String(warn.mock.calls[0][0])).not.toContain('secret-token');
   });
@@ -191,19 +216,23 @@ describe('WatchView (web): a page that does not load', () => {
     ["the browser's error page (unreadable, on the app's own origin)", { readable: false }],
     ['a server failure (502)', { status: 502 }],
     ['a server failure (503)', { status: 503 }],
-  ])('%s: the failure view; retry loads the page again in place', (_, first) => {
-    const { onPageFinished, load, failure, replace, show } = mount(OWN_PAGE, first);
-    load();
-    expect(onPageFinished).toHaveBeenCalledWith(null);
-    expect(failure()?.textContent).toBe('Gagal dimuat');
+  ])(
+    '%s: the failure view in place of the frame; retry loads the page in a new one',
+    (_, first) => {
+      const { onPageFinished, load, failure, frame, show } = mount(OWN_PAGE, first);
+      load();
+      expect(onPageFinished).toHaveBeenCalledWith(null);
+      expect(failure()?.textContent).toBe('Gagal dimuat');
+      expect(frame()).toBeNull();
 
-    act(() => (failure() as HTMLElement).click());
-    expect(replace).toHaveBeenCalledWith(OWN_PAGE);
-    show({ readable: true, url: OWN_PAGE, status: 200 });
-    load();
-    expect(onPageFinished).toHaveBeenLastCalledWith(OWN_PAGE);
-    expect(failure()).toBeNull();
-  });
+      act(() => (failure() as HTMLElement).click());
+      expect(frame()?.getAttribute('src')).toBe(OWN_PAGE);
+      show({ readable: true, url: OWN_PAGE, status: 200 });
+      load();
+      expect(onPageFinished).toHaveBeenLastCalledWith(OWN_PAGE);
+      expect(failure()).toBeNull();
+    },
+  );
 
   test.each([
     ['a page the server answered (404)', 404],
@@ -217,14 +246,42 @@ describe('WatchView (web): a page that does not load', () => {
 
   test('retry loads the page the frame was heading for, not the first one', () => {
     const navigation = navigationObject();
-    const { load, failure, replace, show } = mount(OWN_PAGE, { navigation });
+    const { load, failure, frame, show } = mount(OWN_PAGE, { navigation });
     load();
     const next = `${window.location.origin}/watch/a/2`;
     navigation.dispatchEvent(navigateEvent(next, { navigationType: 'replace' }));
     show({ readable: false, url: next });
     load();
     act(() => (failure() as HTMLElement).click());
-    expect(replace).toHaveBeenCalledWith(next);
+    expect(frame()?.getAttribute('src')).toBe(next);
+  });
+
+  test('a load, or a reload asked for, that does not end within the limit fails; the frame goes', async () => {
+    jest.useFakeTimers();
+    const { handle, onPageFinished, load, failure, frame } = mount(OWN_PAGE);
+    act(() => void jest.advanceTimersByTime(LOAD_LIMIT_MS - 1));
+    load();
+    expect(onPageFinished.mock.calls).toEqual([[OWN_PAGE]]);
+    await act(() => handle.current!.reload());
+    act(() => void jest.advanceTimersByTime(LOAD_LIMIT_MS - 1));
+    expect(failure()).toBeNull();
+    act(() => void jest.advanceTimersByTime(1));
+    expect(onPageFinished.mock.calls).toEqual([[OWN_PAGE], [null]]);
+    expect(failure()?.textContent).toBe('Gagal dimuat');
+    expect(frame()).toBeNull();
+    await expect(handle.current!.writeStorage(WRITE)).rejects.toBeInstanceOf(WatchViewGoneError);
+    expect(stored()).toEqual({});
+  });
+});
+
+describe('WatchView (web): the session goes only to a page of its origin', () => {
+  test("a frame page not on the write's origin is written nothing", async () => {
+    const { handle, load } = mount(OWN_PAGE);
+    load();
+    await expect(
+      handle.current!.writeStorage({ ...WRITE, origin: 'https://lumora.test' }),
+    ).rejects.toThrow('Sesi tidak dapat ditulis ke halaman ini.');
+    expect(stored()).toEqual({});
   });
 });
 
