@@ -609,7 +609,9 @@ function failureText(feature: Feature, fault: Fault): string | RegExp | null {
   if (feature.succeedsUnder?.includes(fault)) return null;
   switch (fault) {
     case 'time-out':
-      return feature.limitMs === null ? null : TIMEOUT_TEXT;
+      // Without a limit of the whole answer, a head that never comes is a pause like any other.
+      if (feature.limitMs !== null) return TIMEOUT_TEXT;
+      return feature.bodyPauseMs === undefined ? null : DOWNLOAD_FAILED;
     case 'HTML 502':
       return INVALID_TEXT;
     case 'dropped':
