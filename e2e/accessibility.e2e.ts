@@ -201,7 +201,7 @@ test('signed out: home, category list, search, account, watchlist, login', async
     timeout: 20_000,
   });
   await audit(page, 'category list');
-  await page.getByRole('button', { name: 'Kembali' }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
 
   await page.getByRole('tab', { name: 'Cari' }).click();
   await page.getByRole('textbox', { name: 'Ketik judul drama...' }).fill(first.title);

@@ -104,7 +104,7 @@ test('"Lihat semua →" opens the category list and scrolling loads the next pag
   await page.waitForTimeout(300);
   expect(requested).toEqual([1, 2, 3]);
 
-  await page.getByRole('button', { name: 'Kembali' }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByText('Drama Ongoing', { exact: true })).toBeVisible();
 });
 
@@ -223,7 +223,7 @@ test('the search bar opens a fresh search screen each time', async ({ page }) =>
   await expect(
     page.getByTestId('search-results').last().getByTestId('series-card').first(),
   ).toBeVisible();
-  await page.getByRole('button', { name: 'Kembali' }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
   await expect(bar).toBeVisible();
 
   await bar.click();

@@ -64,7 +64,7 @@ test.describe('a later page that failed in a category list shorter than the scre
     await page.waitForTimeout(1500);
     await grid.getByTestId('series-card').first().click();
     await expect(page.getByText('Daftar Episode', { exact: true })).toBeVisible();
-    await page.getByRole('button', { name: 'Kembali' }).last().click();
+    await page.getByRole('button', { name: 'Back' }).last().click();
     await expect(grid.getByTestId('series-card')).toHaveCount(3);
     await page.waitForTimeout(800);
     expect(requested).toEqual([1, 1, 2]);
@@ -148,7 +148,7 @@ test.describe('the carousel out of sight goes on advancing', () => {
       await expectOutOfSight(page.getByTestId('hero-pages'));
       await page.waitForTimeout(13_000 - (Date.now() - left));
       if (away === 'another tab') await page.getByRole('tab', { name: 'Beranda' }).click();
-      else await page.getByRole('button', { name: 'Kembali' }).last().click();
+      else await page.getByRole('button', { name: 'Back' }).last().click();
 
       // Away for 13 s: two or three firings of the 6 s rhythm.
       const lit = await litDot(page);

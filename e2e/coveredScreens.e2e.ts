@@ -38,7 +38,7 @@ test('a series covers the home feed until the viewer goes back to it', async ({
     expect(onCovered).toBe(false);
   }
 
-  await page.getByRole('button', { name: 'Kembali' }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('tab', { name: 'Beranda' })).toBeVisible();
   expect(await inSight(page.getByText('Drama Ongoing', { exact: true }))).toBe(true);
   expect(await feed.evaluate((el) => el.scrollTop)).toBe(offset);

@@ -85,7 +85,7 @@ test('a series opened from the home feed shows every section', async ({ page, re
   await openFromHome(page, series.title);
 
   await expect(page.getByRole('heading', { name: series.title })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Kembali' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
   await expect(page.getByText(/^Status: /)).toBeVisible();
   await expect(page.getByText(/^Episode Running: \d+$/)).toBeVisible();
   await expect(page.getByRole('button', { name: 'Watchlist' })).toBeVisible();
@@ -288,7 +288,7 @@ test('a premium member plays the episode with the session written once', async (
   // The title bar shows the series title; back closes the player.
   await expect(page.getByRole('heading', { name: series.title })).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('player.png') });
-  await page.getByRole('button', { name: 'Kembali' }).last().click();
+  await page.getByRole('button', { name: 'Back' }).last().click();
   await expect(page.locator('iframe')).toHaveCount(0);
   await expect(page.getByText('Daftar Episode', { exact: true })).toBeVisible();
 });

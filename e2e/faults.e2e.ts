@@ -283,7 +283,7 @@ const detail: Feature = {
     await expect(page.getByText(`Gagal memuat: ${text}`, { exact: true })).toBeVisible({
       timeout: 15_000,
     });
-    await expect(page.getByRole('button', { name: 'Kembali' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
   },
   async succeeded({ page, values }, latin1) {
     await expect(page.getByText('Daftar Episode', { exact: true })).toBeVisible({

@@ -53,7 +53,7 @@ async function openVisibleCard(page: Page, scope: Locator) {
 }
 
 async function closeDetail(page: Page) {
-  await page.getByRole('button', { name: 'Kembali' }).last().click();
+  await page.getByRole('button', { name: 'Back' }).last().click();
   await expect(page.getByText('Daftar Episode', { exact: true })).toHaveCount(0);
 }
 

@@ -59,7 +59,7 @@ for (const width of [320, 412]) {
       const title = page.getByRole('heading', { name: LONG_TITLE });
       const indo = page.getByText(`(${LONG_TITLE_INDO})`);
       const card = page.getByText('Status:', { exact: false }).first();
-      const back = page.getByRole('button', { name: 'Kembali' });
+      const back = page.getByRole('button', { name: 'Back' });
       const [titleBox, indoBox, back_] = await Promise.all([
         title.boundingBox(),
         indo.boundingBox(),

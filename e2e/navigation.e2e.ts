@@ -48,7 +48,7 @@ test('a series address runs start-up first, then opens the series above the tab 
   await expect(splashMark(page)).toHaveCount(0);
 
   // The tab shell is below it: the screen's back arrow returns there.
-  await page.getByRole('button', { name: 'Kembali' }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
   await expect(tabShell(page)).toBeVisible();
   await expect(detailOf(page, card)).toHaveCount(0);
   await expect(page).toHaveURL(/\/$/);

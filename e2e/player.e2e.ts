@@ -112,7 +112,7 @@ test('the screen stays on while the player is shown, and may sleep once it close
   await page.getByRole('button', { name: 'Episode 1', exact: true }).click();
   await expect(sessionStatus(page)).toHaveText(/^Sesi premium aktif/, { timeout: 20_000 });
   expect(await wakeLocks()).toEqual(['request screen']);
-  await page.getByRole('button', { name: 'Kembali' }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
   await expect(detailOf(page, series)).toBeVisible();
   await expect.poll(wakeLocks).toEqual(['request screen', 'release']);
 });

@@ -63,7 +63,7 @@ test('a screen that fails to draw shows "Terjadi kesalahan.", the rest of the ap
   await page.setViewportSize({ width: 390, height: 844 });
 
   // Back on the tab shell: its tabs and the other screens still work.
-  await page.getByRole('button', { name: 'Kembali' }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
   await expectOutOfSight(failed);
   await page.getByRole('tab', { name: 'Cari' }).click();
   await expect(page.getByText('Cari Drama', { exact: true })).toBeVisible();
@@ -71,7 +71,7 @@ test('a screen that fails to draw shows "Terjadi kesalahan.", the rest of the ap
   await page.getByText('Lihat semua →').first().click();
   await expect(page.getByRole('heading', { name: 'Drama Ongoing' })).toBeVisible();
   await expect(page.getByTestId('series-card').filter({ visible: true }).first()).toBeVisible();
-  await page.getByRole('button', { name: 'Kembali' }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
 
   // Still failing, "Coba lagi" shows the message again; once the fault is gone it draws the screen.
   await openCard(page, series);
@@ -82,7 +82,7 @@ test('a screen that fails to draw shows "Terjadi kesalahan.", the rest of the ap
   await page.getByRole('button', { name: 'Coba lagi' }).click();
   await expect(page.getByRole('button', { name: 'Bagikan ke Telegram' })).toBeVisible();
   await expectOutOfSight(failed);
-  await page.getByRole('button', { name: 'Kembali' }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('tab', { name: 'Beranda' })).toBeVisible();
 });
 
@@ -98,7 +98,7 @@ test('a tab page that fails to draw shows the message in its tab only; "Coba lag
 
   await page.getByRole('tab', { name: 'Cari' }).click();
   await expect(failed).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Kembali' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
   await page.getByRole('tab', { name: 'Akun' }).click();
   await expect(page.getByText('Kamu belum login.')).toBeVisible();
   await expectOutOfSight(failed);

@@ -69,7 +69,7 @@ test('a category list opened from its address lists its series; its back arrow r
 }) => {
   await page.goto('/kategori/coming_soon');
   await expect(firstCard(page)).toBeVisible({ timeout: 30_000 });
-  await page.getByRole('button', { name: 'Kembali' }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
   await expect(tabShell(page)).toBeVisible();
 });
 
@@ -82,7 +82,7 @@ test('the search screen of /cari searches, and its back arrow returns to the she
   await expect(heading(page, 'Cari Drama')).toBeVisible();
   await field.fill('cinta');
   await expect(page.getByTestId('series-card').filter({ visible: true }).first()).toBeVisible();
-  await page.getByRole('button', { name: 'Kembali' }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
   await expect(tabShell(page)).toBeVisible();
   // The "Cari" tab is a page of its own: it holds nothing of that search.
   await page.getByRole('tab', { name: 'Cari' }).click();
@@ -94,7 +94,7 @@ test('an unknown category opens the home feed, at /', async ({ page }) => {
   await expect(tabShell(page)).toBeVisible({ timeout: 30_000 });
   await expect(page.getByRole('tab', { name: 'Beranda', selected: true })).toBeVisible();
   await expect(page).toHaveURL(/\/$/);
-  await expect(page.getByRole('button', { name: 'Kembali' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
 });
 
 test('/premium of a signed-in viewer opens the form after the session is restored', async ({
@@ -138,11 +138,11 @@ test('a series address longer than the service accepts opens the app, which says
   const response = await page.goto(`/series/${'a'.repeat(20_000)}`);
   expect(response?.status()).toBe(431);
   await expect(page.getByText(/^Gagal memuat: ./)).toBeVisible({ timeout: 30_000 });
-  await expect(page.getByRole('button', { name: 'Kembali' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
   await expect(page.getByText('"success"')).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('series-address-too-long.png') });
 
-  await page.getByRole('button', { name: 'Kembali' }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
   await expect(tabShell(page)).toBeVisible();
 });
 

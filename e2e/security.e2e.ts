@@ -263,11 +263,11 @@ test('the bearer token appears only in Authorization headers and the watch page 
   // The player: the watch page gets the session and reports it.
   await playEpisodeOne(page);
   const withPlayer = await storageOf(page);
-  await page.getByRole('button', { name: 'Kembali' }).last().click();
+  await page.getByRole('button', { name: 'Back' }).last().click();
   await expect(page.locator('iframe')).toHaveCount(0);
 
   // The watchlist and account tabs.
-  await page.getByRole('button', { name: 'Kembali' }).first().click();
+  await page.getByRole('button', { name: 'Back' }).first().click();
   await page.getByRole('tab', { name: 'Watchlist' }).click();
   await page.getByRole('tab', { name: 'Akun' }).click();
   await expect(page.getByText('nadia@lumora.test', { exact: true })).toBeVisible();
@@ -321,12 +321,12 @@ test('no session outlives the player or "Keluar": a signed-out watch page has no
   await playEpisodeOne(page);
 
   // Close: the page's storage (the app's own, on this origin) no longer holds it.
-  await page.getByRole('button', { name: 'Kembali' }).last().click();
+  await page.getByRole('button', { name: 'Back' }).last().click();
   await expect(page.locator('iframe')).toHaveCount(0);
   await noToken(token, 'after the player closed');
 
   // Sign out, then open the watch page in the same browser.
-  await page.getByRole('button', { name: 'Kembali' }).first().click();
+  await page.getByRole('button', { name: 'Back' }).first().click();
   await page.getByRole('tab', { name: 'Akun' }).click();
   await page.getByRole('button', { name: 'Keluar' }).click();
   await expect(page.getByText('Kamu belum login.')).toBeVisible();

@@ -86,7 +86,7 @@ for (const slug of ['.', '..']) {
     const asked = await serveOddSlugs(page, [{ slug, title: 'Seri Bertitik' }]);
     await openHome(page);
     await card(page, 'Seri Bertitik').click();
-    await expect(page.getByRole('button', { name: 'Kembali' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
     await expect(page.getByRole('tab', { name: 'Beranda' })).toBeHidden();
     await page.waitForTimeout(300);
     expect(page.url()).toBe(`${baseURL}/`);

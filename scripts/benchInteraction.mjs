@@ -29,7 +29,7 @@ async function interactOnce({ executablePath, args, cpu }, origin, firstTitle) {
     const toSearch = await timedTap(page, page.getByRole('tab', { name: 'Cari' }));
     const toHome = await timedTap(page, page.getByRole('tab', { name: 'Beranda' }));
     await card.click();
-    const back = page.getByRole('button', { name: 'Kembali' }).last();
+    const back = page.getByRole('button', { name: /^(Back|Kembali)$/ }).last();
     await back.waitFor();
     await page
       .getByRole('header', { name: firstTitle })

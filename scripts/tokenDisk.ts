@@ -286,9 +286,9 @@ async function playerSession(
     console.log(`entries: ${(await page.evaluate('window.keeperLog.join("; ")')) as string}`);
   }
 
-  await page.getByRole('button', { name: 'Kembali' }).last().click();
+  await page.getByRole('button', { name: 'Back' }).last().click();
   await expect(page.locator('iframe')).toHaveCount(0);
-  await page.getByRole('button', { name: 'Kembali' }).first().click();
+  await page.getByRole('button', { name: 'Back' }).first().click();
   await page.getByRole('tab', { name: 'Akun' }).click();
   await page.getByRole('button', { name: 'Keluar' }).click();
   await expect(page.getByText('Kamu belum login.')).toBeVisible();

@@ -51,7 +51,7 @@ describe('a screen whose drawing fails', () => {
     );
     expect(screen.getByText('Terjadi kesalahan.')).toBeVisible();
     expect(screen.getByRole('button', { name: 'Coba lagi' })).toBeVisible();
-    fireEvent.press(screen.getByRole('button', { name: 'Kembali' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 });

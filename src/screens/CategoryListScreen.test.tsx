@@ -293,7 +293,7 @@ describe('CategoryListScreen', () => {
   test('the back arrow closes the screen', () => {
     fakeList();
     renderScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Kembali' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(goBack).toHaveBeenCalled();
   });
 });

@@ -149,7 +149,7 @@ describe('a page whose drawing fails', () => {
     fireEvent.press(screen.getByText('beranda 0'));
     fireEvent.press(tab('Cari'));
     expect(screen.getByText('Terjadi kesalahan.')).toBeVisible();
-    expect(screen.queryByRole('button', { name: 'Kembali' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
     expect(tab('Cari')).toBeSelected();
 
     fireEvent.press(tab('Akun'));

@@ -180,8 +180,7 @@ test('while uploading the button shows the ring and is disabled; success confirm
     ),
   ).toBeTruthy();
   expect(screen.queryByRole('radio')).toBeNull();
-  const closeButtons = screen.getAllByRole('button', { name: 'Kembali' });
-  fireEvent.press(closeButtons[closeButtons.length - 1]);
+  fireEvent.press(screen.getByRole('button', { name: 'Kembali' }));
   expect(goBack).toHaveBeenCalledTimes(1);
 });
 

@@ -64,7 +64,7 @@ describe('SearchPage', () => {
     render(<SearchPage />);
     expect(screen.getByText('Cari Drama')).toBeTruthy();
     expect(field()).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Kembali' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
   });
 
   test('a search starts 400 ms after the last change, with the trimmed text', async () => {
@@ -222,7 +222,7 @@ describe('SearchScreen', () => {
     const props = { navigation: { goBack }, route: { key: 's', name: 'Search' } };
     render(<SearchScreen {...(props as unknown as ScreenProps<'Search'>)} />);
     expect(field().props.value).toBe('');
-    fireEvent.press(screen.getByRole('button', { name: 'Kembali' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(goBack).toHaveBeenCalled();
   });
 });

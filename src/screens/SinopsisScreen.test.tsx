@@ -82,7 +82,7 @@ describe('SinopsisScreen', () => {
 
   test('the back arrow closes the screen', () => {
     renderScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Kembali' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(mockNavigation.goBack).toHaveBeenCalledTimes(1);
   });
 });

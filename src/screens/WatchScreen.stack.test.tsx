@@ -100,7 +100,7 @@ const player = () => nativeWebViews()[0];
 // In act until the closed player has started to remove the session (it lets go of it first).
 const pressSystemBack = () => act(async () => void DeviceEventEmitter.emit('hardwareBackPress'));
 const pressBackArrow = () =>
-  act(async () => fireEvent.press(screen.getByRole('button', { name: 'Kembali' })));
+  act(async () => fireEvent.press(screen.getByRole('button', { name: 'Back' })));
 /** The page's video enters (true) or leaves full screen; the page's script reports it. */
 const pageReportsFullscreen = (fullscreen: boolean) => pageFullscreen(player(), fullscreen);
 
@@ -174,7 +174,7 @@ describe('the display while the player is shown', () => {
       calls.push('turns');
     });
     await openPlayer();
-    fireEvent.press(screen.getByRole('button', { name: 'Kembali' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await settle();
     expect(calls).toEqual([]);
     await act(async () => slow.resolve());

@@ -283,7 +283,7 @@ describe('WatchScreen', () => {
   test('the back arrow and the system back close the screen', () => {
     const add = jest.spyOn(BackHandler, 'addEventListener');
     renderScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Kembali' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(goBack).toHaveBeenCalledTimes(1);
     const handler = add.mock.calls[0][1];
     expect(handler()).toBe(true);

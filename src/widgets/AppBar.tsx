@@ -26,7 +26,7 @@ export function AppBar({ title, titleNode, onBack, bottom }: Props) {
           <Pressable
             onPress={onBack}
             accessibilityRole="button"
-            accessibilityLabel="Kembali"
+            accessibilityLabel="Back"
             hitSlop={4}
             style={styles.back}
           >

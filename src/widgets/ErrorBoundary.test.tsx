@@ -28,7 +28,7 @@ test('a fault while drawing shows the message, and "Coba lagi" draws the content
     </ErrorBoundary>,
   );
   expect(screen.getByText('Terjadi kesalahan.')).toBeVisible();
-  expect(screen.queryByRole('button', { name: 'Kembali' })).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
 
   // Still failing: the message stays.
   fireEvent.press(screen.getByRole('button', { name: 'Coba lagi' }));
@@ -49,6 +49,6 @@ test('a guarded screen keeps its props and its fallback has the back arrow it is
   broken = true;
   view.rerender(<Guarded name="c" />);
   expect(screen.getByText('Terjadi kesalahan.')).toBeVisible();
-  fireEvent.press(screen.getByRole('button', { name: 'Kembali' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Back' }));
   expect(goBack).toHaveBeenCalledTimes(1);
 });

@@ -128,11 +128,11 @@ describe('states', () => {
     arrange(load.promise);
     renderScreen();
     expect(screen.getByLabelText('Memuat')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Kembali' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(goBack).toHaveBeenCalledTimes(1);
     await act(async () => load.resolve(detail()));
     expect(screen.getByText('Cinta di Jakarta')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Kembali' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
     expect(detailSpy).toHaveBeenCalledTimes(1);
     expect(detailSpy).toHaveBeenCalledWith('cinta-di-jakarta');
   });
@@ -143,7 +143,7 @@ describe('states', () => {
       .mockRejectedValue(new ApiException('Series tidak ditemukan'));
     renderScreen();
     expect(await screen.findByText('Gagal memuat: Series tidak ditemukan')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Kembali' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
   });
 });
 

@@ -126,7 +126,7 @@ export function SeriesDetailScreen({ route, navigation }: ScreenProps<'SeriesDet
         <CircleIconButton
           icon="arrow-back"
           onTap={() => navigation.goBack()}
-          accessibilityLabel="Kembali"
+          accessibilityLabel="Back"
         />
       </View>
       {snackBar.node}

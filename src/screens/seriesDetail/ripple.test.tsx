@@ -10,14 +10,14 @@ import { ShareRow } from './ShareRow';
 function drawButtons() {
   render(
     <>
-      <CircleIconButton icon="arrow-back" onTap={jest.fn()} accessibilityLabel="Kembali" />
+      <CircleIconButton icon="arrow-back" onTap={jest.fn()} accessibilityLabel="Back" />
       <ShareRow link="https://lumora.test/detail/a" title="A" onOpen={jest.fn()} />
     </>,
   );
 }
 
 test.each([
-  'Kembali',
+  'Back',
   'Bagikan ke Facebook',
   'Bagikan ke X',
   'Bagikan ke WhatsApp',
