@@ -76,6 +76,35 @@ test('one back closes the player, wherever the watch page went inside it', async
   await expect(page).toHaveURL(new RegExp(`/series/${series.slug}$`));
 });
 
+test('the address names the episode the watch page shows; one back still closes the player', async ({
+  page,
+}) => {
+  await openApp(page);
+  await signInAs(page, 'nadia@lumora.test');
+  const series = await finishedSeries(page);
+  await playFirstEpisode(page, series);
+  await expect(page).toHaveURL(new RegExp(`/series/${series.slug}/tonton/1$`));
+  const player = page.locator(PLAYER).contentFrame();
+
+  await player.getByRole('link', { name: 'Eps 2 →' }).click();
+  await expect(episodeLine(page, 2)).toBeVisible();
+  await expect(page).toHaveURL(new RegExp(`/series/${series.slug}/tonton/2$`));
+  // A page of the service that is no watch page of this series leaves the address as it is.
+  await player.getByRole('link', { name: 'Detail series' }).click();
+  await expect
+    .poll(() =>
+      page
+        .locator(PLAYER)
+        .evaluate((frame) => (frame as HTMLIFrameElement).contentWindow?.location.pathname),
+    )
+    .toMatch(/^\/detail\//);
+  await expect(page).toHaveURL(new RegExp(`/series/${series.slug}/tonton/2$`));
+
+  await page.goBack();
+  await expect(page.locator(PLAYER)).toHaveCount(0);
+  await expect(page).toHaveURL(new RegExp(`/series/${series.slug}$`));
+});
+
 test('the screen stays on while the player is shown, and may sleep once it closes', async ({
   page,
 }) => {

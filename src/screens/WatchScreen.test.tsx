@@ -46,6 +46,7 @@ jest.mock('@react-navigation/native', () => {
 const nadia = testUser({ username: 'Nadia "Ratu"', is_premium: true });
 
 const goBack = jest.fn();
+const setParams = jest.fn();
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
@@ -54,7 +55,7 @@ const METRICS = {
 function renderScreen() {
   const props = {
     route: { params: { slug: 'cinta-di-jakarta', episodeNumber: 3, title: 'Cinta di Jakarta' } },
-    navigation: { goBack },
+    navigation: { goBack, setParams },
   } as unknown as ScreenProps<'Watch'>;
   return render(
     <SafeAreaProvider initialMetrics={METRICS}>
@@ -298,5 +299,19 @@ describe('WatchScreen', () => {
       onLoadingFinish({ nativeEvent: { url: PAGE } });
     });
     expect(webViewCommands.injectJavaScript).not.toHaveBeenCalled();
+  });
+
+  test("the page's own links move the address to the episode it shows, in place", async () => {
+    renderScreen();
+    await pageLoads();
+    await runPageScripts();
+    await pageLoads();
+    expect(setParams).not.toHaveBeenCalled();
+    await pageLoads(`${ORIGIN}/watch/cinta-di-jakarta/4`);
+    expect(setParams.mock.calls).toEqual([[{ episodeNumber: 4 }]]);
+    // Another series, another page of the service: the address stays.
+    await pageLoads(`${ORIGIN}/watch/cinta-lain/5`);
+    await pageLoads(`${ORIGIN}/detail/cinta-di-jakarta`);
+    expect(setParams).toHaveBeenCalledTimes(1);
   });
 });

@@ -6,7 +6,7 @@ import { loadConfig } from '../config';
 import type { ScreenProps } from '../navigation/routes';
 import { WatchView } from '../platform/watchView';
 import { type WatchViewHandle, WatchViewGoneError } from '../platform/watchView/types';
-import { watchPageUrl } from '../services/watchPage';
+import { watchPageEpisode, watchPageUrl } from '../services/watchPage';
 import { holdWatchPageSession } from '../services/watchPageSession';
 import { writeWatchPageSession } from '../services/watchPageSessionWrite';
 import { theme } from '../theme/appTheme';
@@ -67,6 +67,12 @@ function WatchPlayer({ route, navigation }: ScreenProps<'Watch'>) {
 
   const onPageFinished = useCallback(
     async (finishedUrl: string | null) => {
+      // The page's own links move between the series' episodes: the address follows
+      // (in place, so one back still closes the player).
+      const shown = watchPageEpisode(finishedUrl, serviceOrigin, slug);
+      if (shown !== null && shown !== route.params.episodeNumber) {
+        navigation.setParams({ episodeNumber: shown });
+      }
       // A page that failed does not use up the one injection, nor does one that
       // failed before it stored the session: "Coba lagi" loads it again.
       if (!injected.current && finishedUrl !== null) {
@@ -80,7 +86,7 @@ function WatchPlayer({ route, navigation }: ScreenProps<'Watch'>) {
       }
       if (requests.counts()) setLoading(false);
     },
-    [requests],
+    [requests, serviceOrigin, slug, route.params.episodeNumber, navigation],
   );
 
   const onFullscreenChange = useCallback(

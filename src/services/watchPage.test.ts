@@ -1,4 +1,4 @@
-import { isServicePage, watchPageUrl } from './watchPage';
+import { isServicePage, watchPageEpisode, watchPageUrl } from './watchPage';
 
 describe('watchPageUrl', () => {
   test.each([
@@ -6,6 +6,7 @@ describe('watchPageUrl', () => {
     ['a/b', 10, 'https://lumora.id/watch/a%2Fb/10'],
     ['x?y#z', 1, 'https://lumora.id/watch/x%3Fy%23z/1'],
     ['sé ri', 100, 'https://lumora.id/watch/s%C3%A9%20ri/100'],
+    ['a\uD800b', 2, 'https://lumora.id/watch/a%ED%A0%80b/2'],
   ])('%p episode %p', (slug, episode, expected) => {
     expect(watchPageUrl('https://lumora.id', slug, episode)).toBe(expected);
   });
@@ -38,5 +39,25 @@ describe('isServicePage', () => {
     expect(isServicePage('http://127.0.0.1:8080/watch/a/1', 'http://127.0.0.1:8080')).toBe(true);
     expect(isServicePage('http://127.0.0.1:9090/watch/a/1', 'http://127.0.0.1:8080')).toBe(false);
     expect(isServicePage('http://127.0.0.1/watch/a/1', 'http://127.0.0.1:80')).toBe(true);
+  });
+});
+
+describe('watchPageEpisode', () => {
+  const origin = 'https://lumora.id';
+  test.each<[string | null, string, number | null]>([
+    ['https://lumora.id/watch/cinta/4', 'cinta', 4],
+    ['https://lumora.id/watch/cinta/12?menit=3#pemutar', 'cinta', 12],
+    ['https://lumora.id/watch/s%c3%a9%20ri/2', 'sé ri', 2], // escapes as the browser writes them
+    ['https://lumora.id/watch/a%ED%A0%80b/5', 'a\uD800b', 5],
+    ['https://lumora.id/watch/lain/4', 'cinta', null], // another series
+    ['https://lumora.id/watch/cinta/0', 'cinta', null],
+    ['https://lumora.id/watch/cinta/4/x', 'cinta', null],
+    ['https://lumora.id/watch/cinta/', 'cinta', null],
+    ['https://lumora.id/detail/cinta', 'cinta', null],
+    ['https://evil.test/watch/cinta/4', 'cinta', null],
+    ['https://lumora.id/watch/ci%ZZnta/4', 'ci%ZZnta', null], // no escape: no slug
+    [null, 'cinta', null],
+  ])('%p of %p → %p', (page, slug, expected) => {
+    expect(watchPageEpisode(page, origin, slug)).toBe(expected);
   });
 });
