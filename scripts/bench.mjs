@@ -26,6 +26,7 @@ const { ANCHOR_APP, ANCHOR_STACK_APP, ensureWebExport } = tsxRequire(
   import.meta.url,
 );
 const { ServiceHandle } = tsxRequire('../e2e/support/serviceProcess.ts', import.meta.url);
+const { compileBeforeMark } = await import('./benchProfile.mjs');
 const { comparePairs, median, numberOption, ratio, roundOrder, spread } = tsxRequire(
   './benchStats.ts',
   import.meta.url,
@@ -53,6 +54,8 @@ const { values } = parseArgs({
     interaction: { type: 'boolean', default: false },
     // React render and commit, script and layout before the first card, against anchor-stack.
     profile: { type: 'boolean', default: false },
+    // Cold starts traced for V8's parse and compile time before the first card.
+    compile: { type: 'boolean', default: false },
   },
 });
 let latency, runs, cpu, timeout;
@@ -190,6 +193,7 @@ function observer({ titles, withShell }) {
       for (const el of document.querySelectorAll('[role="button"][aria-label]')) {
         if (wanted.has(el.getAttribute('aria-label')) && shown(el)) {
           marks.card = performance.now();
+          performance.mark('bench-first-card');
           break;
         }
       }
@@ -208,6 +212,11 @@ async function coldStart(origin, titles, withShell) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
     await page.addInitScript(observer, { titles, withShell });
+    if (values.compile) {
+      await browser.startTracing(page, {
+        categories: ['blink.user_timing', 'v8', 'disabled-by-default-v8.compile'],
+      });
+    }
     await page.goto(`${origin}/`);
     await page.waitForFunction(
       () =>
@@ -217,13 +226,18 @@ async function coldStart(origin, titles, withShell) {
       null,
       { timeout, polling: 100 },
     );
-    return await page.evaluate(() => {
+    const marks = await page.evaluate(() => {
       const { shell, card } = window.__benchMarks;
-      const calls = performance
-        .getEntriesByType('resource')
-        .filter((e) => new URL(e.name).pathname.startsWith('/api/') && e.startTime < card).length;
-      return { shell, card, calls };
+      const loaded = performance.getEntriesByType('resource').filter((e) => e.startTime < card);
+      const calls = loaded.filter((e) => new URL(e.name).pathname.startsWith('/api/')).length;
+      // The scripts fetched before the first card: what the browser parsed on the way to it.
+      const scripts = loaded.filter((e) => e.initiatorType === 'script');
+      const jsBytes = scripts.reduce((sum, e) => sum + e.decodedBodySize, 0);
+      return { shell, card, calls, jsBytes, jsFiles: scripts.length };
     });
+    if (!values.compile) return marks;
+    const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
+    return { ...marks, compile: compileBeforeMark(trace.traceEvents ?? trace) };
   } finally {
     await browser.close();
   }
@@ -259,10 +273,14 @@ try {
     const others = compared
       .map(({ name }) => `; ${name} first card ${samples[name].at(-1).card.toFixed(0)} ms`)
       .join('');
+    const compile = values.compile
+      ? `\n  parse and compile before it: ` +
+        pages.map((name) => `${name} ${samples[name].at(-1).compile} ms`).join(', ')
+      : '';
     console.log(
       `round ${round} (${order[0]} first): lumora tab shell ${l.shell.toFixed(0)} ms, ` +
         `first card ${l.card.toFixed(0)} ms, ${l.calls} API calls before it; ` +
-        `anchor first card ${a.card.toFixed(0)} ms, ${a.calls} API calls${others}`,
+        `anchor first card ${a.card.toFixed(0)} ms, ${a.calls} API calls${others}${compile}`,
     );
   }
 
@@ -331,6 +349,38 @@ try {
         `(per round: median ${page.anchor_pair_ratio_median}, ` +
         `${page.anchor_pair_ratio_spread.join('–')}); lumora / it, per round: ` +
         `median ${page.lumora_pair_ratio_median}`,
+    );
+  }
+  // What each page parsed and compiled on the way to its first card.
+  result.before_first_card = Object.fromEntries(
+    pages.map((name) => {
+      const list = samples[name];
+      const compile = values.compile ? list.map((s) => s.compile) : null;
+      return [
+        name,
+        {
+          js_bytes: median(list.map((s) => s.jsBytes)),
+          js_files: median(list.map((s) => s.jsFiles)),
+          compile_ms: compile && median(compile),
+          compile_spread_ms: compile && spread(compile),
+          compile_pair_ratio_median_to_lumora:
+            compile &&
+            comparePairs(
+              compile,
+              samples.lumora.map((s) => s.compile),
+            ).pairRatioMedian,
+        },
+      ];
+    }),
+  );
+  for (const [name, page] of Object.entries(result.before_first_card)) {
+    const compile =
+      page.compile_ms === null
+        ? ''
+        : `, parse and compile ${page.compile_ms} ms (${page.compile_spread_ms.join('–')}; ` +
+          `/ lumora per round ${page.compile_pair_ratio_median_to_lumora})`;
+    console.log(
+      `before the first card, ${name}: ${kib(page.js_bytes)} KiB of JS in ${page.js_files} files${compile}`,
     );
   }
   console.log(JSON.stringify(result));

@@ -96,6 +96,42 @@ export function layoutBeforeMark(events) {
   return Math.round(total);
 }
 
+/** V8's parse and compile events on the main thread (nested ones inside one another). */
+const COMPILE_EVENTS = new Set([
+  'v8.compile',
+  'V8.CompileCode',
+  'V8.CompileIgnition',
+  'V8.CompileIgnitionFinalization',
+  'V8.CompileStreamedScript',
+  'V8.CollectSourcePositions',
+  'V8.ParseFunction',
+  'V8.ParseProgram',
+  'V8.PreParse',
+]);
+
+/**
+ * Milliseconds of the main thread (the thread of the first-card mark) spent in
+ * V8's parsing and compiling before that mark: the union of those events, so
+ * that nested ones count once. Null without the mark.
+ */
+export function compileBeforeMark(events) {
+  const mark = events.find((e) => e.name === 'bench-first-card' && e.ph !== 'e');
+  if (!mark) return null;
+  const spans = events
+    .filter((e) => COMPILE_EVENTS.has(e.name) && e.ph === 'X' && e.tid === mark.tid)
+    .map((e) => [e.ts, Math.min(e.ts + (e.dur ?? 0), mark.ts)])
+    .filter(([start, end]) => end > start)
+    .sort((a, b) => a[0] - b[0]);
+  let total = 0;
+  let reached = -Infinity;
+  for (const [start, end] of spans) {
+    if (end <= reached) continue;
+    total += end - Math.max(start, reached);
+    reached = end;
+  }
+  return Math.round(total / 1000);
+}
+
 async function profiledStart({ executablePath, args, cpu }, origin, titles) {
   const { browser, page, cdp, slowDown } = await openPage(executablePath, args);
   try {
