@@ -6,7 +6,9 @@
 // each round (with two pages: the order swapped).
 // Reports medians and spreads of the time to the tab shell and to the first
 // series card, the API calls made before that card, the network floor, the JS
-// bundle sizes and the ratio to the anchor. Other builds (--compare DIR, an
+// bundle sizes, the JS each page fetched before its first card (with --compile
+// also V8's parse and compile time before it, from a trace) and the ratio to
+// the anchor. Other builds (--compare DIR, an
 // export made elsewhere, used as it is) and the anchor behind a native stack
 // (--stack-anchor) join the same rounds. Prints one JSON line last.
 // A measurement, not a test: it asserts nothing.
@@ -117,7 +119,7 @@ if (values.profile) {
   const { profileMode } = await import('./benchProfile.mjs');
   const { LUMORA_APP } = tsxRequire('./webExport.ts', import.meta.url);
   await profileMode(
-    { root, executablePath, args: CHROMIUM_ARGS, runs, cpu, latency },
+    { root, executablePath, args: CHROMIUM_ARGS, runs, cpu, latency, compare: compared },
     {
       ensureWebExport,
       LUMORA_APP,
