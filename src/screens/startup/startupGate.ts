@@ -24,3 +24,9 @@ export class StartupGate {
 
 /** The app's gate, opened by the tab shell's first showing (`shellShown.tsx`). */
 export const startupGate = new StartupGate();
+
+/**
+ * Opened once the home feed's first loads have ended, its first cards drawn:
+ * work that should not hold them up waits for it.
+ */
+export const homeFeedGate = new StartupGate();

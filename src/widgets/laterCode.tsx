@@ -1,0 +1,45 @@
+import { Suspense, use, type ComponentType, type ReactNode } from 'react';
+
+// Code that is not on the way to the first cards: in the web build it is a
+// chunk of its own, fetched once the first cards are drawn or when first
+// needed; in the Android build it is part of the one bundle, evaluated on first
+// use. Components drawn from it wait for it inside a suspense boundary of their
+// own, and once it is there they are drawn at once.
+
+/** Modules `M`, at once or once they have arrived. */
+export interface LaterCode<M> {
+  /** The modules, or their arrival; a failed arrival is tried again at the next call. */
+  load(): M | Promise<M>;
+  /** Starts their arrival when the main thread is free, unless they are there. */
+  prefetch(): void;
+}
+
+/** Modules in the bundle: `require` gives them at once. */
+export function bundledCode<M>(require: () => M): LaterCode<M> {
+  return { load: require, prefetch: () => undefined };
+}
+
+/**
+ * The component `pick` takes from `code`: drawn at once when the code is there,
+ * `fallback` until it has arrived. A failed arrival throws to the nearest error
+ * boundary; drawing again tries anew.
+ */
+export function laterComponent<M, P extends object>(
+  code: LaterCode<M>,
+  pick: (modules: M) => ComponentType<P>,
+  fallback: ReactNode = null,
+): ComponentType<P> {
+  function Arrived(props: P) {
+    const modules = code.load();
+    const Component = pick(modules instanceof Promise ? use(modules) : modules);
+    return <Component {...props} />;
+  }
+  function Later(props: P) {
+    return (
+      <Suspense fallback={fallback}>
+        <Arrived {...props} />
+      </Suspense>
+    );
+  }
+  return Later;
+}
