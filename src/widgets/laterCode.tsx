@@ -1,4 +1,4 @@
-import { Suspense, use, type ComponentType, type ReactNode } from 'react';
+import { Suspense, use, useState, type ComponentType, type ReactNode } from 'react';
 
 // Code that is not on the way to the first cards: in the web build it is a
 // chunk of its own, fetched once the first cards are drawn or when first
@@ -22,22 +22,24 @@ export function bundledCode<M>(require: () => M): LaterCode<M> {
 /**
  * The component `pick` takes from `code`: drawn at once when the code is there,
  * `fallback` until it has arrived. A failed arrival throws to the nearest error
- * boundary; drawing again tries anew.
+ * boundary; drawing it afresh (the boundary's "Coba lagi") tries anew.
  */
 export function laterComponent<M, P extends object>(
   code: LaterCode<M>,
   pick: (modules: M) => ComponentType<P>,
   fallback: ReactNode = null,
 ): ComponentType<P> {
-  function Arrived(props: P) {
-    const modules = code.load();
+  function Arrived({ modules, props }: { modules: M | Promise<M>; props: P }) {
     const Component = pick(modules instanceof Promise ? use(modules) : modules);
     return <Component {...props} />;
   }
   function Later(props: P) {
+    // One arrival each time it is drawn afresh: the redraw once a failed arrival
+    // has settled must see that failure, not start another arrival.
+    const [modules] = useState(code.load);
     return (
       <Suspense fallback={fallback}>
-        <Arrived {...props} />
+        <Arrived modules={modules} props={props} />
       </Suspense>
     );
   }
