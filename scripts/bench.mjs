@@ -1,6 +1,7 @@
 // npm run bench [-- --latency 100 --runs 7 --cpu 4]: cold starts of the web build
 // against the local service with a fixed added latency per API call, on a CPU
-// slowed down N times (4, as a phone; 1 is full speed), side by side with the
+// slowed down N times (4, as a phone; 1 is full speed), with --download the
+// page's downloads limited to that many kbit/s, side by side with the
 // anchor in bench/anchor: the least the same stack can do for the same first
 // cards. Every round loads each page in turn, starting one page further on
 // each round (with two pages: the order swapped).
@@ -58,10 +59,13 @@ const { values } = parseArgs({
     profile: { type: 'boolean', default: false },
     // Cold starts traced for V8's parse and compile time before the first card.
     compile: { type: 'boolean', default: false },
+    // The page's downloads limited to this many kbit/s (a phone's network; 0: none).
+    download: { type: 'string', default: '0' },
   },
 });
-let latency, runs, cpu, timeout;
+let latency, runs, cpu, timeout, download;
 try {
+  download = numberOption('download', values.download, 0);
   latency = numberOption('latency', values.latency, 0);
   runs = Math.trunc(numberOption('runs', values.runs, 1));
   cpu = numberOption('cpu', values.cpu, 1);
@@ -213,6 +217,14 @@ async function coldStart(origin, titles, withShell) {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    if (download > 0) {
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: 0,
+        downloadThroughput: (download * 1000) / 8,
+        uploadThroughput: -1,
+      });
+    }
     await page.addInitScript(observer, { titles, withShell });
     if (values.compile) {
       await browser.startTracing(page, {
@@ -263,7 +275,10 @@ try {
     await service.setFault({ route: '/api/*', latency_ms: latency });
   }
 
-  console.log(`CPU slowed down ${cpu}×, ${latency} ms added per API call, ${runs} rounds`);
+  const network = download > 0 ? `, downloads at ${download} kbit/s` : '';
+  console.log(
+    `CPU slowed down ${cpu}×, ${latency} ms added per API call${network}, ${runs} rounds`,
+  );
   const samples = Object.fromEntries(pages.map((name) => [name, []]));
   for (let round = 1; round <= runs; round += 1) {
     const order = roundOrder(round, pages);
@@ -300,6 +315,7 @@ try {
     latency_ms: latency,
     runs,
     cpu_slowdown: cpu,
+    download_kbps: download,
     token_on_start: tokenOnStart,
     tab_shell_ms: Math.round(median(samples.lumora.map((s) => s.shell))),
     first_card_ms: Math.round(firstCard),
