@@ -3,9 +3,10 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { runWhenIdle } from '../platform/idleTask';
+import { TimeoutException } from '../services/errors';
 import { deferred } from '../testing/deferred';
 
-import { chunkedCode } from './chunkedCode';
+import { CHUNK_DEADLINE_MS, chunkedCode } from './chunkedCode';
 import { ErrorBoundary } from './ErrorBoundary';
 import { bundledCode, laterComponent } from './laterCode';
 
@@ -124,6 +125,27 @@ describe('chunkedCode', () => {
     expect(fetchChunk).toHaveBeenCalledTimes(2);
     fetches[1].resolve(MODULES);
     await expect(next).resolves.toBe(MODULES);
+  });
+
+  test('a chunk still away at its deadline has failed with the time-out; the next use fetches anew', async () => {
+    jest.useFakeTimers();
+    try {
+      const { code, fetchChunk, fetches } = chunk();
+      const first = code.load();
+      jest.advanceTimersByTime(CHUNK_DEADLINE_MS - 1);
+      fetches[0].resolve(MODULES);
+      await expect(first).resolves.toBe(MODULES);
+
+      const { code: late, fetchChunk: fetchLate } = chunk();
+      const stalled = late.load();
+      jest.advanceTimersByTime(CHUNK_DEADLINE_MS);
+      await expect(stalled).rejects.toEqual(new TimeoutException());
+      expect(late.load()).toBeInstanceOf(Promise);
+      expect(fetchLate).toHaveBeenCalledTimes(2);
+      expect(fetchChunk).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('uses while it arrives share one fetch', () => {
