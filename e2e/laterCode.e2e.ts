@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test, type ServiceHandle } from './fixtures';
 import { sectionCard } from './support/sectionCard';
+import { expectOutOfSight } from './support/sight';
 
 // The web build starts with one script: the pushed screens and the dialogs off
 // the way to the first cards are chunks of their own, fetched once the home
@@ -71,6 +72,45 @@ test('the start fetches one script; the screens and dialogs arrive after the fir
   const later = loaded.filter((script) => !script.beforeCard).map((script) => script.name);
   expect(later.some((name) => SCREENS_CHUNK.test(name))).toBe(true);
   expect(later.some((name) => DIALOGS_CHUNK.test(name))).toBe(true);
+});
+
+/** The colour drawn at the middle of the page: the first element there with a background. */
+const colourAtMiddle = (page: Page) =>
+  page.evaluate(() => {
+    let element = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+    while (element && getComputedStyle(element).backgroundColor === 'rgba(0, 0, 0, 0)') {
+      element = element.parentElement;
+    }
+    return element ? getComputedStyle(element).backgroundColor : null;
+  });
+
+test('a series tapped before its code has arrived shows the screen background, then the series', async ({
+  page,
+  service,
+}) => {
+  const card = await firstOngoing(service);
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(SCREENS_CHUNK, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/');
+  const cardOnHome = sectionCard(page, card.title);
+  await expect(cardOnHome).toBeVisible({ timeout: 30_000 });
+
+  await cardOnHome.click();
+  await expectOutOfSight(cardOnHome);
+  await page.waitForTimeout(500);
+  await expect(detailShown(page)).toHaveCount(0);
+  await expect(failure(page)).toHaveCount(0);
+  // The background of the app's screens (`background`), nothing of the feed beneath.
+  expect(await colourAtMiddle(page)).toBe('rgb(2, 6, 23)');
+  await page.screenshot({ path: test.info().outputPath('waiting-for-code.png') });
+
+  release();
+  await expect(detailShown(page)).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByRole('heading', { name: card.title })).toBeVisible();
 });
 
 test('a series whose code cannot be fetched shows the failure with a way back; "Coba lagi" opens it once it can', async ({
