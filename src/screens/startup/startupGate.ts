@@ -1,6 +1,6 @@
 /**
- * Holds work that must wait until start-up has handed over to the tab shell
- * (links that arrive while the start-up screen is shown), then runs it in order.
+ * Holds work that must wait for a moment of start-up (the hand-over to the tab
+ * shell, the home feed's first cards), then runs it in order.
  */
 export class StartupGate {
   private started = false;
@@ -22,7 +22,10 @@ export class StartupGate {
   }
 }
 
-/** The app's gate, opened by the tab shell's first showing (`shellShown.tsx`). */
+/**
+ * Opened by the tab shell's first showing (`startupOver.tsx`): links that arrive
+ * while the start-up screen is shown wait for it.
+ */
 export const startupGate = new StartupGate();
 
 /**
