@@ -1,12 +1,15 @@
 // npm run bench [-- --latency 100 --runs 7 --cpu 4]: cold starts of the web build
 // against the local service with a fixed added latency per API call, on a CPU
-// slowed down N times (4, as a phone; 1 is full speed), side by side with the
+// slowed down N times (4, as a phone; 1 is full speed), with --download the
+// page's downloads limited to that many kbit/s, side by side with the
 // anchor in bench/anchor: the least the same stack can do for the same first
 // cards. Every round loads each page in turn, starting one page further on
 // each round (with two pages: the order swapped).
 // Reports medians and spreads of the time to the tab shell and to the first
 // series card, the API calls made before that card, the network floor, the JS
-// bundle sizes and the ratio to the anchor. Other builds (--compare DIR, an
+// bundle sizes, the JS each page fetched before its first card (with --compile
+// also V8's parse and compile time before it, from a trace) and the ratio to
+// the anchor. Other builds (--compare DIR, an
 // export made elsewhere, used as it is) and the anchor behind a native stack
 // (--stack-anchor) join the same rounds. Prints one JSON line last.
 // A measurement, not a test: it asserts nothing.
@@ -26,6 +29,7 @@ const { ANCHOR_APP, ANCHOR_STACK_APP, ensureWebExport } = tsxRequire(
   import.meta.url,
 );
 const { ServiceHandle } = tsxRequire('../e2e/support/serviceProcess.ts', import.meta.url);
+const { compileBeforeMark } = await import('./benchProfile.mjs');
 const { comparePairs, median, numberOption, ratio, roundOrder, spread } = tsxRequire(
   './benchStats.ts',
   import.meta.url,
@@ -53,10 +57,15 @@ const { values } = parseArgs({
     interaction: { type: 'boolean', default: false },
     // React render and commit, script and layout before the first card, against anchor-stack.
     profile: { type: 'boolean', default: false },
+    // Cold starts traced for V8's parse and compile time before the first card.
+    compile: { type: 'boolean', default: false },
+    // The page's downloads limited to this many kbit/s (a phone's network; 0: none).
+    download: { type: 'string', default: '0' },
   },
 });
-let latency, runs, cpu, timeout;
+let latency, runs, cpu, timeout, download;
 try {
+  download = numberOption('download', values.download, 0);
   latency = numberOption('latency', values.latency, 0);
   runs = Math.trunc(numberOption('runs', values.runs, 1));
   cpu = numberOption('cpu', values.cpu, 1);
@@ -114,7 +123,7 @@ if (values.profile) {
   const { profileMode } = await import('./benchProfile.mjs');
   const { LUMORA_APP } = tsxRequire('./webExport.ts', import.meta.url);
   await profileMode(
-    { root, executablePath, args: CHROMIUM_ARGS, runs, cpu, latency },
+    { root, executablePath, args: CHROMIUM_ARGS, runs, cpu, latency, compare: compared },
     {
       ensureWebExport,
       LUMORA_APP,
@@ -190,6 +199,7 @@ function observer({ titles, withShell }) {
       for (const el of document.querySelectorAll('[role="button"][aria-label]')) {
         if (wanted.has(el.getAttribute('aria-label')) && shown(el)) {
           marks.card = performance.now();
+          performance.mark('bench-first-card');
           break;
         }
       }
@@ -207,7 +217,20 @@ async function coldStart(origin, titles, withShell) {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    if (download > 0) {
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: 0,
+        downloadThroughput: (download * 1000) / 8,
+        uploadThroughput: -1,
+      });
+    }
     await page.addInitScript(observer, { titles, withShell });
+    if (values.compile) {
+      await browser.startTracing(page, {
+        categories: ['blink.user_timing', 'v8', 'disabled-by-default-v8.compile'],
+      });
+    }
     await page.goto(`${origin}/`);
     await page.waitForFunction(
       () =>
@@ -217,13 +240,18 @@ async function coldStart(origin, titles, withShell) {
       null,
       { timeout, polling: 100 },
     );
-    return await page.evaluate(() => {
+    const marks = await page.evaluate(() => {
       const { shell, card } = window.__benchMarks;
-      const calls = performance
-        .getEntriesByType('resource')
-        .filter((e) => new URL(e.name).pathname.startsWith('/api/') && e.startTime < card).length;
-      return { shell, card, calls };
+      const loaded = performance.getEntriesByType('resource').filter((e) => e.startTime < card);
+      const calls = loaded.filter((e) => new URL(e.name).pathname.startsWith('/api/')).length;
+      // The scripts fetched before the first card: what the browser parsed on the way to it.
+      const scripts = loaded.filter((e) => e.initiatorType === 'script');
+      const jsBytes = scripts.reduce((sum, e) => sum + e.decodedBodySize, 0);
+      return { shell, card, calls, jsBytes, jsFiles: scripts.length };
     });
+    if (!values.compile) return marks;
+    const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
+    return { ...marks, compile: compileBeforeMark(trace.traceEvents ?? trace) };
   } finally {
     await browser.close();
   }
@@ -247,7 +275,10 @@ try {
     await service.setFault({ route: '/api/*', latency_ms: latency });
   }
 
-  console.log(`CPU slowed down ${cpu}×, ${latency} ms added per API call, ${runs} rounds`);
+  const network = download > 0 ? `, downloads at ${download} kbit/s` : '';
+  console.log(
+    `CPU slowed down ${cpu}×, ${latency} ms added per API call${network}, ${runs} rounds`,
+  );
   const samples = Object.fromEntries(pages.map((name) => [name, []]));
   for (let round = 1; round <= runs; round += 1) {
     const order = roundOrder(round, pages);
@@ -259,10 +290,14 @@ try {
     const others = compared
       .map(({ name }) => `; ${name} first card ${samples[name].at(-1).card.toFixed(0)} ms`)
       .join('');
+    const compile = values.compile
+      ? `\n  parse and compile before it: ` +
+        pages.map((name) => `${name} ${samples[name].at(-1).compile} ms`).join(', ')
+      : '';
     console.log(
       `round ${round} (${order[0]} first): lumora tab shell ${l.shell.toFixed(0)} ms, ` +
         `first card ${l.card.toFixed(0)} ms, ${l.calls} API calls before it; ` +
-        `anchor first card ${a.card.toFixed(0)} ms, ${a.calls} API calls${others}`,
+        `anchor first card ${a.card.toFixed(0)} ms, ${a.calls} API calls${others}${compile}`,
     );
   }
 
@@ -280,6 +315,7 @@ try {
     latency_ms: latency,
     runs,
     cpu_slowdown: cpu,
+    download_kbps: download,
     token_on_start: tokenOnStart,
     tab_shell_ms: Math.round(median(samples.lumora.map((s) => s.shell))),
     first_card_ms: Math.round(firstCard),
@@ -331,6 +367,38 @@ try {
         `(per round: median ${page.anchor_pair_ratio_median}, ` +
         `${page.anchor_pair_ratio_spread.join('–')}); lumora / it, per round: ` +
         `median ${page.lumora_pair_ratio_median}`,
+    );
+  }
+  // What each page parsed and compiled on the way to its first card.
+  result.before_first_card = Object.fromEntries(
+    pages.map((name) => {
+      const list = samples[name];
+      const compile = values.compile ? list.map((s) => s.compile) : null;
+      return [
+        name,
+        {
+          js_bytes: median(list.map((s) => s.jsBytes)),
+          js_files: median(list.map((s) => s.jsFiles)),
+          compile_ms: compile && median(compile),
+          compile_spread_ms: compile && spread(compile),
+          compile_pair_ratio_median_to_lumora:
+            compile &&
+            comparePairs(
+              compile,
+              samples.lumora.map((s) => s.compile),
+            ).pairRatioMedian,
+        },
+      ];
+    }),
+  );
+  for (const [name, page] of Object.entries(result.before_first_card)) {
+    const compile =
+      page.compile_ms === null
+        ? ''
+        : `, parse and compile ${page.compile_ms} ms (${page.compile_spread_ms.join('–')}; ` +
+          `/ lumora per round ${page.compile_pair_ratio_median_to_lumora})`;
+    console.log(
+      `before the first card, ${name}: ${kib(page.js_bytes)} KiB of JS in ${page.js_files} files${compile}`,
     );
   }
   console.log(JSON.stringify(result));

@@ -7,6 +7,8 @@
 // script. Layout is the browser's own (its trace's Layout events). Rounds
 // alternate the order of the two pages. The first card time under the
 // profiler is not a start-up figure: read those from the cold-start mode.
+// --compare adds unminified exports made elsewhere (`expo export --no-minify`)
+// to the same rounds.
 import path from 'node:path';
 
 import { openPage } from './benchPages.mjs';
@@ -96,6 +98,42 @@ export function layoutBeforeMark(events) {
   return Math.round(total);
 }
 
+/** V8's parse and compile events on the main thread (nested ones inside one another). */
+const COMPILE_EVENTS = new Set([
+  'v8.compile',
+  'V8.CompileCode',
+  'V8.CompileIgnition',
+  'V8.CompileIgnitionFinalization',
+  'V8.CompileStreamedScript',
+  'V8.CollectSourcePositions',
+  'V8.ParseFunction',
+  'V8.ParseProgram',
+  'V8.PreParse',
+]);
+
+/**
+ * Milliseconds of the main thread (the thread of the first-card mark) spent in
+ * V8's parsing and compiling before that mark: the union of those events, so
+ * that nested ones count once. Null without the mark.
+ */
+export function compileBeforeMark(events) {
+  const mark = events.find((e) => e.name === 'bench-first-card' && e.ph !== 'e');
+  if (!mark) return null;
+  const spans = events
+    .filter((e) => COMPILE_EVENTS.has(e.name) && e.ph === 'X' && e.tid === mark.tid)
+    .map((e) => [e.ts, Math.min(e.ts + (e.dur ?? 0), mark.ts)])
+    .filter(([start, end]) => end > start)
+    .sort((a, b) => a[0] - b[0]);
+  let total = 0;
+  let reached = -Infinity;
+  for (const [start, end] of spans) {
+    if (end <= reached) continue;
+    total += end - Math.max(start, reached);
+    reached = end;
+  }
+  return Math.round(total / 1000);
+}
+
 async function profiledStart({ executablePath, args, cpu }, origin, titles) {
   const { browser, page, cdp, slowDown } = await openPage(executablePath, args);
   try {
@@ -129,6 +167,8 @@ export async function profileMode(options, lib) {
   };
   ensureWebExport(dirs.lumora, console.log, unminified(LUMORA_APP));
   ensureWebExport(dirs['anchor-stack'], console.log, unminified(ANCHOR_STACK_APP));
+  // Other unminified exports (`expo export --no-minify`), used as they are.
+  for (const { name, dir } of options.compare) dirs[name] = dir;
   const services = {};
   for (const [name, dir] of Object.entries(dirs)) services[name] = await ServiceHandle.start(dir);
   try {
@@ -174,6 +214,15 @@ export async function profileMode(options, lib) {
     const pair = stats.comparePairs(renderCommit('lumora'), renderCommit('anchor-stack'));
     result.render_commit_ratio = pair.ratio;
     result.render_commit_pair_ratio_median = pair.pairRatioMedian;
+    const comparedPairs = options.compare.map(({ name }) => ({
+      name,
+      ...stats.comparePairs(renderCommit(name), renderCommit('anchor-stack')),
+    }));
+    result.compared = comparedPairs.map(({ name, ratio, pairRatioMedian }) => ({
+      page: name,
+      render_commit_ratio: ratio,
+      render_commit_pair_ratio_median: pairRatioMedian,
+    }));
     const layout = stats.comparePairs(
       samples.lumora.map((s) => s.layout ?? 0),
       samples['anchor-stack'].map((s) => Math.max(1, s.layout ?? 0)),
@@ -190,6 +239,12 @@ export async function profileMode(options, lib) {
       `lumora / anchor-stack, render + commit: ${pair.ratio} (per round: median ` +
         `${pair.pairRatioMedian}, ${pair.pairRatioSpread.join('–')}); layout ${layout.ratio}`,
     );
+    for (const { name, ratio, pairRatioMedian, pairRatioSpread } of comparedPairs) {
+      console.log(
+        `${name} / anchor-stack, render + commit: ${ratio} (per round: median ` +
+          `${pairRatioMedian}, ${pairRatioSpread.join('–')})`,
+      );
+    }
     console.log(JSON.stringify(result));
   } finally {
     await Promise.all(Object.values(services).map((service) => service.stop()));

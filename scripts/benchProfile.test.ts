@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 // @ts-expect-error: a plain ES module of the bench, without types
-import { layoutBeforeMark, splitProfile } from './benchProfile.mjs';
+import { compileBeforeMark, layoutBeforeMark, splitProfile } from './benchProfile.mjs';
 
 /** A profile from `[nodeName, parentName | null]` pairs and samples of 1 ms each (in node names). */
 function profileOf(tree: [string, string | null][], sampled: string[]) {
@@ -76,4 +76,23 @@ test('layoutBeforeMark sums the Layout events that began before the first-card m
   ];
   assert.equal(layoutBeforeMark(events), 7);
   assert.equal(layoutBeforeMark(events.filter((e) => e.name !== 'bench-first-card')), null);
+});
+
+test("compileBeforeMark counts the main thread's nested parse and compile events once, up to the mark", () => {
+  const main = { tid: 1 };
+  const events = [
+    { ...main, name: 'V8.CompileCode', ph: 'X', ts: 1000, dur: 5000 },
+    // inside the one above
+    { ...main, name: 'V8.ParseFunction', ph: 'X', ts: 2000, dur: 2000 },
+    { ...main, name: 'V8.ParseProgram', ph: 'X', ts: 5000, dur: 3000 },
+    { ...main, name: 'Layout', ph: 'X', ts: 9000, dur: 1000 },
+    // another thread's parse
+    { tid: 2, name: 'V8.PreParse', ph: 'X', ts: 9000, dur: 4000 },
+    // cut at the mark
+    { ...main, name: 'V8.CompileCode', ph: 'X', ts: 11000, dur: 4000 },
+    { ...main, name: 'bench-first-card', ph: 'R', ts: 12000 },
+    { ...main, name: 'V8.CompileCode', ph: 'X', ts: 13000, dur: 4000 },
+  ];
+  assert.equal(compileBeforeMark(events), 8);
+  assert.equal(compileBeforeMark(events.filter((e) => e.name !== 'bench-first-card')), null);
 });

@@ -9,7 +9,8 @@ import { tapOutsideDialog } from '../testing/tapOutsideDialog';
 import { updateOffer } from '../testing/updateOffer';
 
 import { FaultNoticeHost } from './FaultNotice';
-import { UpdateDialog, UpdateDialogHost, showUpdateDialog } from './UpdateDialog';
+import { UpdateDialog } from './UpdateDialog';
+import { UpdateDialogHost, showUpdateDialog } from './UpdateDialogHost';
 
 jest.mock('../platform/fileOpener', () => ({ openFile: jest.fn() }));
 const opener = openFile as jest.MockedFunction<typeof openFile>;
