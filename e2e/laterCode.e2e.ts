@@ -15,7 +15,7 @@ const DIALOGS_CHUNK = /\/laterDialogs-[0-9a-f]+\.js$/;
 const tabShell = (page: Page) => page.getByRole('tab', { name: 'Beranda' });
 const failure = (page: Page) => page.getByText('Terjadi kesalahan.', { exact: true });
 const retry = (page: Page) => page.getByRole('button', { name: 'Coba lagi' });
-const back = (page: Page) => page.getByRole('button', { name: 'Kembali' });
+const back = (page: Page) => page.getByRole('button', { name: 'Back' });
 const detailShown = (page: Page) => page.getByText('Daftar Episode', { exact: true });
 
 interface Card {
