@@ -13,12 +13,12 @@ import { RootNavigator } from './navigation/RootNavigator';
 import { inputModality } from './platform/inputModality';
 import { PageStorageHost } from './platform/pageStorage';
 import { AppTheme, theme } from './theme/appTheme';
-import { AccountChooserHost } from './widgets/AccountChooserHost';
+import { AccountChooserHost } from './widgets/AccountChooser';
 import { AppText } from './widgets/AppText';
 import { FaultNoticeHost } from './widgets/FaultNotice';
 import { PremiumGateHost } from './widgets/premiumGate';
 import { ScreenRoot } from './widgets/ScreenRoot';
-import { UpdateDialogHost } from './widgets/UpdateDialogHost';
+import { UpdateDialogHost } from './widgets/UpdateDialog';
 
 function settingsProblem(): string | null {
   try {

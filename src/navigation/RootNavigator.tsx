@@ -1,14 +1,10 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
 
 import { stackLayers } from '../platform/stackLayers';
 import { SplashScreen } from '../screens/SplashScreen';
-import { homeFeedGate } from '../screens/startup/startupGate';
 import { shellRouteLayout } from '../screens/startup/startupOver';
 import { theme } from '../theme/appTheme';
-import { laterDialogs } from '../widgets/laterDialogsCode';
 
-import { laterScreens } from './laterScreensCode';
 import type { RootStackParamList } from './routes';
 import { screenLoaders } from './screenLoaders';
 import { stackLayout } from './StackLayer';
@@ -20,14 +16,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 const shellStackLayout: typeof shellRouteLayout = (props) =>
   stackLayout({ children: shellRouteLayout(props) });
 
-/** The code of the screens and dialogs off the start path, fetched after the first cards. */
-function prefetchLaterCode() {
-  laterScreens.prefetch();
-  laterDialogs.prefetch();
-}
-
 export function RootNavigator() {
-  useEffect(() => homeFeedGate.whenStarted(prefetchLaterCode), []);
   return (
     <Stack.Navigator
       initialRouteName="Splash"

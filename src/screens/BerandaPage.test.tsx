@@ -8,7 +8,6 @@ import { SeriesService } from '../services/seriesService';
 import { seriesCards } from '../testing/seriesCards';
 
 import { BerandaPage } from './BerandaPage';
-import { homeFeedGate } from './startup/startupGate';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -121,18 +120,6 @@ describe('BerandaPage', () => {
     expect(rings()).toBe(0);
     expect(headers()).toEqual(['Drama Ongoing', '🔥 Populer Minggu Ini']);
     expect(screen.queryByText('Server sibuk')).toBeNull();
-  });
-
-  test('opens the gate of the work held for the first cards once all four first loads have ended', async () => {
-    const opened = jest.spyOn(homeFeedGate, 'markStarted');
-    const { answer } = fakeList();
-    render(<BerandaPage />);
-    await answer('ongoing', seriesCards('on', 12));
-    await answer('complete', seriesCards('co', 3));
-    await answer('popular', new ApiException('Server sibuk'));
-    expect(opened).not.toHaveBeenCalled();
-    await answer('coming_soon', []);
-    expect(opened).toHaveBeenCalledTimes(1);
   });
 
   test('one ongoing series: one slide and one card', async () => {

@@ -16,7 +16,6 @@ import { WordMark } from '../widgets/WordMark';
 
 import { CategorySection } from './beranda/CategorySection';
 import { SECTIONS, type CategoryType, type HomeSection } from './beranda/sections';
-import { homeFeedGate } from './startup/startupGate';
 import { useLoad, type Load, type LoadOptions } from './useLoad';
 import { useRefresh } from './useRefresh';
 
@@ -90,7 +89,7 @@ export function BerandaPage() {
 
   // Before the first paint, so the requests do not wait for the whole tab shell to be drawn.
   useLayoutEffect(() => {
-    void loadAll().then(() => homeFeedGate.markStarted());
+    void loadAll();
   }, [loadAll]);
 
   const [refreshing, refresh] = useRefresh(loadAll);

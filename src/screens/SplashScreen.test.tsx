@@ -5,7 +5,7 @@ import { UpdateService, type UpdateCheckResult } from '../services/updateService
 import { fakeAuth, resetFakeAuth } from '../testing/authFake';
 import { deferred } from '../testing/deferred';
 import { updateOffer } from '../testing/updateOffer';
-import { UpdateDialogHost } from '../widgets/UpdateDialogHost';
+import { UpdateDialogHost } from '../widgets/UpdateDialog';
 
 import { SplashScreen } from './SplashScreen';
 

@@ -8,7 +8,7 @@ import { clearLeftoverWatchPageSession } from '../services/watchPageSession';
 import { theme } from '../theme/appTheme';
 import { loadIconFonts } from '../widgets/icons';
 import { ScreenRoot } from '../widgets/ScreenRoot';
-import { showUpdateDialog } from '../widgets/UpdateDialogHost';
+import { showUpdateDialog } from '../widgets/UpdateDialog';
 import { WordMark } from '../widgets/WordMark';
 
 import { runStartup } from './startup/startupSequence';

@@ -1,10 +1,14 @@
+import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { presentAccountChooserWith } from '../platform/googleSignIn/accountChooser';
 import type { ChooserAccount } from '../platform/googleSignIn/types';
 import { theme } from '../theme/appTheme';
 import { circle } from '../theme/radii';
 
 import { AppText } from './AppText';
+import { DialogBoundary } from './DialogBoundary';
+import { createDialogHost } from './dialogHost';
 import { DimmedModal } from './DimmedModal';
 import { useOpeningFocus } from './useOpeningFocus';
 import { usePeekingHeight } from './usePeekingHeight';
@@ -78,6 +82,25 @@ export function AccountChooser({ accounts, onChoose, onClose }: Props) {
         </ScrollView>
       </View>
     </DimmedModal>
+  );
+}
+
+const choosers = createDialogHost<readonly ChooserAccount[], ChooserAccount | null>(null);
+
+/** Draws the account chooser the sign-in asks for; mount once at the root of the app. */
+export function AccountChooserHost() {
+  useEffect(() => presentAccountChooserWith(choosers.open), []);
+  const shown = choosers.useShown();
+  if (shown === null) return null;
+  const cancel = () => shown.close(null);
+  return (
+    <DialogBoundary key={shown.id} close={cancel}>
+      <AccountChooser
+        accounts={shown.request}
+        onChoose={(account) => shown.close(account)}
+        onClose={cancel}
+      />
+    </DialogBoundary>
   );
 }
 

@@ -9,8 +9,7 @@ import { tapOutsideDialog } from '../testing/tapOutsideDialog';
 import { updateOffer } from '../testing/updateOffer';
 
 import { FaultNoticeHost } from './FaultNotice';
-import { UpdateDialog } from './UpdateDialog';
-import { UpdateDialogHost, showUpdateDialog } from './UpdateDialogHost';
+import { UpdateDialog, UpdateDialogHost, showUpdateDialog } from './UpdateDialog';
 
 jest.mock('../platform/fileOpener', () => ({ openFile: jest.fn() }));
 const opener = openFile as jest.MockedFunction<typeof openFile>;

@@ -6,8 +6,11 @@ import { theme } from '../theme/appTheme';
 
 import { AppText } from './AppText';
 import { DialogActions } from './DialogActions';
+import { DialogBoundary } from './DialogBoundary';
+import { createDialogHost } from './dialogHost';
 import { DialogScroll } from './DialogScroll';
 import { ModalDialog } from './ModalDialog';
+import { UpdateDialogFault } from './UpdateDialogFault';
 import { UpdateProgressBar } from './UpdateProgressBar';
 
 interface Props {
@@ -112,6 +115,33 @@ export function UpdateDialog({ result, onClosed }: Props) {
         }}
       />
     </ModalDialog>
+  );
+}
+
+const updateDialogs = createDialogHost<UpdateCheckResult, void>(undefined);
+
+/**
+ * Shows the update dialog for `result` over the current screen; settles once it
+ * has closed. Drawn by the `UpdateDialogHost` at the root of the app.
+ */
+export function showUpdateDialog(result: UpdateCheckResult): Promise<void> {
+  return updateDialogs.open(result);
+}
+
+/** Where `showUpdateDialog` draws; mount once at the root of the app. */
+export function UpdateDialogHost() {
+  const shown = updateDialogs.useShown();
+  if (shown === null) return null;
+  return (
+    <DialogBoundary
+      key={shown.id}
+      close={shown.close}
+      fallback={
+        shown.request.mandatory ? (retry) => <UpdateDialogFault onRetry={retry} /> : undefined
+      }
+    >
+      <UpdateDialog result={shown.request} onClosed={shown.close} />
+    </DialogBoundary>
   );
 }
 

@@ -1,15 +1,21 @@
 import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import type { AppNavigation } from '../navigation/routes';
 import { AuthService } from '../services/authService';
+import { theme } from '../theme/appTheme';
 
+import { AppText } from './AppText';
+import { DialogActions } from './DialogActions';
 import { DialogBoundary } from './DialogBoundary';
 import { createDialogHost, type ShownDialog } from './dialogHost';
-import type { GateRequest } from './GateDialog';
-import { laterComponent } from './laterCode';
-import { laterDialogs } from './laterDialogsCode';
+import { DialogScroll } from './DialogScroll';
+import { Ionicons } from './icons';
+import { ModalDialog } from './ModalDialog';
 
-const GateDialog = laterComponent(laterDialogs, (dialogs) => dialogs.GateDialog);
+interface GateRequest {
+  readonly signedIn: boolean;
+}
 
 /** Answers whether the viewer chose to go on (to sign-in or the upgrade). */
 const gateDialogs = createDialogHost<GateRequest, boolean>(false);
@@ -31,6 +37,11 @@ export function requirePremium(navigation: Pick<AppNavigation, 'push'>): boolean
   });
   return false;
 }
+
+const MESSAGE_SIGNED_OUT =
+  'Konten ini hanya tersedia untuk member premium. Daftar/login dulu, lalu upgrade premium buat nonton episode ini.';
+const MESSAGE_FREE =
+  'Konten ini hanya tersedia untuk member premium. Upgrade sekarang buat buka semua episode tanpa batas.';
 
 /** Draws the premium gate's dialog; mount once at the root of the app. */
 export function PremiumGateHost() {
@@ -56,3 +67,46 @@ export function PremiumGateHost() {
 }
 
 type Drawn = Pick<ShownDialog<GateRequest, boolean>, 'id' | 'request'>;
+
+interface GateDialogProps {
+  request: GateRequest;
+  visible: boolean;
+  onClose: () => void;
+  /** "Daftar / Login" or "Upgrade Premium". */
+  onChoose: () => void;
+}
+
+function GateDialog({ request, visible, onClose, onChoose }: GateDialogProps) {
+  return (
+    <ModalDialog
+      visible={visible}
+      dismissible
+      onDismiss={onClose}
+      accessibilityLabel="Akses Premium Dibutuhkan"
+    >
+      <View style={styles.icon}>
+        <Ionicons name="lock-closed-outline" size={32} color={theme.colors.primary} />
+      </View>
+      <AppText preset="dialogTitle" style={styles.title} accessibilityRole="header">
+        Akses Premium Dibutuhkan
+      </AppText>
+      <DialogScroll>
+        <AppText preset="paragraph" tone="mutedText">
+          {request.signedIn ? MESSAGE_FREE : MESSAGE_SIGNED_OUT}
+        </AppText>
+      </DialogScroll>
+      <DialogActions
+        textButton={{ label: 'Tutup', tone: 'primary', onPress: onClose }}
+        button={{
+          label: request.signedIn ? 'Upgrade Premium' : 'Daftar / Login',
+          onPress: onChoose,
+        }}
+      />
+    </ModalDialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  icon: { alignItems: 'center', marginBottom: 16 },
+  title: { textAlign: 'center', marginBottom: 12 },
+});

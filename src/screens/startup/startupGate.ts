@@ -1,6 +1,6 @@
 /**
- * Holds work that must wait for a moment of start-up (the hand-over to the tab
- * shell, the home feed's first cards), then runs it in order.
+ * Holds work that must wait until start-up has handed over to the tab shell
+ * (links that arrive while the start-up screen is shown), then runs it in order.
  */
 export class StartupGate {
   private started = false;
@@ -22,14 +22,5 @@ export class StartupGate {
   }
 }
 
-/**
- * Opened by the tab shell's first showing (`startupOver.tsx`): links that arrive
- * while the start-up screen is shown wait for it.
- */
+/** The app's gate, opened by the tab shell's first showing (`shellShown.tsx`). */
 export const startupGate = new StartupGate();
-
-/**
- * Opened once the home feed's first loads have ended, its first cards drawn:
- * work that should not hold them up waits for it.
- */
-export const homeFeedGate = new StartupGate();
