@@ -116,3 +116,37 @@ test('the tab bar is drawn with its icons from its first frame', async ({ page }
   const firstBar = await page.waitForFunction(() => (window as { firstBar?: unknown }).firstBar);
   expect(await firstBar.jsonValue()).toEqual({ glyphs: [1, 1, 1, 1], fontReady: true });
 });
+
+test('the "Drama Ongoing" grid is drawn with its nine cards at once, on a slow phone too', async ({
+  page,
+}) => {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  // Before each frame: the first time the section has cards, how many it holds then.
+  await page.addInitScript(() => {
+    const look = () => {
+      const headers = [...document.querySelectorAll('[role="heading"]')];
+      const ongoing = headers.find((h) => h.textContent === 'Drama Ongoing');
+      const next = headers.find((h) => h.textContent === 'Drama Complete');
+      const cards = ongoing
+        ? [...document.querySelectorAll('[data-testid="series-card"]')].filter(
+            (card) =>
+              ongoing.compareDocumentPosition(card) & Node.DOCUMENT_POSITION_FOLLOWING &&
+              (next === undefined ||
+                card.compareDocumentPosition(next) & Node.DOCUMENT_POSITION_FOLLOWING),
+          )
+        : [];
+      if (cards.length > 0) {
+        (window as { firstGrid?: number }).firstGrid = cards.length;
+        return;
+      }
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  await page.goto('/');
+  const firstGrid = await page.waitForFunction(() => (window as { firstGrid?: number }).firstGrid, {
+    timeout: 30_000,
+  });
+  expect(await firstGrid.jsonValue()).toBe(9);
+});

@@ -1,4 +1,4 @@
-import { memo, startTransition, useLayoutEffect, useState } from 'react';
+import { memo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { SeriesCard } from '../../models/series';
@@ -12,8 +12,6 @@ import type { Load } from '../useLoad';
 export type SectionLayout = 'grid' | 'scroll';
 
 const GRID_LIMIT = 9;
-/** The rows of a grid that come at once with its answer; the rest follow as a transition. */
-const GRID_FIRST_CARDS = 6;
 
 interface Props {
   title: string;
@@ -35,14 +33,6 @@ export const CategorySection = memo(function CategorySection({
   layout,
   onSeeAll,
 }: Props) {
-  // A grid's third row is below the first screen, so the first two are drawn first.
-  const gridAnswered =
-    layout === 'grid' && listLoad.status === 'done' && listLoad.value.length > GRID_FIRST_CARDS;
-  const [allRows, setAllRows] = useState(false);
-  useLayoutEffect(() => {
-    if (gridAnswered && !allRows) startTransition(() => setAllRows(true));
-  }, [gridAnswered, allRows]);
-
   if (listLoad.status === 'loading') {
     return (
       <View style={styles.loading}>
@@ -58,7 +48,7 @@ export const CategorySection = memo(function CategorySection({
       <SectionHeader title={title} accent={accent} onSeeAll={onSeeAll} />
       {layout === 'grid' ? (
         <PosterGrid
-          items={items.slice(0, allRows ? GRID_LIMIT : GRID_FIRST_CARDS)}
+          items={items.slice(0, GRID_LIMIT)}
           margin={theme.spacing.feed}
           marginVertical={0}
           scrollEnabled={false}
