@@ -152,6 +152,12 @@ module.exports = defineConfig([
       'no-restricted-globals': ['error', ...BROWSER_GLOBALS],
     },
   },
+  {
+    // A record is a readonly type with a companion of the same name (`SeriesCard.fromJson`);
+    // a second value of one name the compiler refuses by itself.
+    files: ['src/models/**/*.ts'],
+    rules: { '@typescript-eslint/no-redeclare': 'off' },
+  },
   // Colours, radii and type come from src/theme/: the palette is its own, and
   // sizes, radii and weights are named there by role. Tests write out the
   // values they expect, but reach colours as the app does.

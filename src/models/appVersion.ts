@@ -1,7 +1,5 @@
 import { JsonObject, JsonTypeFailure, jsonTextForm } from '../utils/jsonRead';
 
-import type { Fields } from './recordFields';
-
 /** A version number: a JSON number, truncated toward zero; absent or null is 0. */
 function readVersion(json: JsonObject, member: string): number {
   const value = json[member];
@@ -18,28 +16,22 @@ function readTextForm(json: JsonObject, member: string): string {
 }
 
 /** The newest version as the service describes it. */
-export class AppVersionInfo {
+export interface AppVersionInfo {
   readonly versionCode: number;
   readonly versionName: string;
   readonly minSupportedVersionCode: number;
   readonly apkUrl: string;
   readonly changelog: string;
+}
 
-  constructor(fields: Fields<AppVersionInfo>) {
-    this.versionCode = fields.versionCode;
-    this.versionName = fields.versionName;
-    this.minSupportedVersionCode = fields.minSupportedVersionCode;
-    this.apkUrl = fields.apkUrl;
-    this.changelog = fields.changelog;
-  }
-
-  static fromJson(json: JsonObject): AppVersionInfo {
-    return new AppVersionInfo({
+export const AppVersionInfo = {
+  fromJson(json: JsonObject): AppVersionInfo {
+    return {
       versionCode: readVersion(json, 'version_code'),
       versionName: readTextForm(json, 'version_name'),
       minSupportedVersionCode: readVersion(json, 'min_supported_version_code'),
       apkUrl: readTextForm(json, 'apk_url'),
       changelog: readTextForm(json, 'changelog'),
-    });
-  }
-}
+    };
+  },
+};

@@ -76,13 +76,20 @@ function genreName(element: unknown): string | undefined {
 }
 
 /** Compares a built record's fields with the oracle's: lists by length, a summary's genre names too. */
-function sameFields(record: object, expected: Record<string, unknown>): boolean {
+function sameFields(
+  record: object,
+  rules: RecordRules,
+  expected: Record<string, unknown>,
+): boolean {
   const fields = record as unknown as Record<string, unknown>;
+  const textLists = new Set(
+    rules.filter((rule) => rule.kind === 'textList').map((rule) => rule.field),
+  );
   return Object.entries(expected).every(([field, value]) => {
     const actual = fields[field];
     if (!Array.isArray(value)) return Object.is(actual, value);
     if (!Array.isArray(actual) || actual.length !== value.length) return false;
-    if (!(record instanceof SeriesCard && field === 'genres')) return true;
+    if (!textLists.has(field)) return true;
     return value.every((element: unknown, i) => {
       const name = genreName(element);
       return typeof actual[i] === 'string' && (name === undefined || actual[i] === name);
@@ -114,7 +121,7 @@ describe.each(builders)('%s.fromJson on arbitrary JSON', (_, rules, runs, build)
           expectNamedFailure(outcome.error, [JsonTypeFailure, NumberFormatFailure]);
           return expected.fails;
         }
-        return !expected.fails && sameFields(outcome.value, expected.value);
+        return !expected.fails && sameFields(outcome.value, rules, expected.value);
       }),
       runs,
     );

@@ -59,7 +59,7 @@ function failureOf(build: () => unknown): unknown {
 
 describe('SeriesCard.fromJson', () => {
   test('an empty object gives the defaults', () => {
-    expect({ ...SeriesCard.fromJson({}) }).toEqual({
+    expect(SeriesCard.fromJson({})).toStrictEqual({
       id: 0,
       slug: '',
       title: '',
@@ -85,7 +85,7 @@ describe('SeriesCard.fromJson', () => {
   });
 
   test('a full summary keeps every member', () => {
-    expect({ ...SeriesCard.fromJson(summaryJson()) }).toEqual({
+    expect(SeriesCard.fromJson(summaryJson())).toStrictEqual({
       id: 7,
       slug: 'cinta-di-ujung-senja',
       title: 'Cinta di Ujung Senja',
@@ -183,7 +183,7 @@ describe('SeriesCard.fromJson', () => {
 
 describe('SeriesDetail.fromJson', () => {
   test('an empty object gives the defaults, avgRating 0', () => {
-    expect({ ...SeriesDetail.fromJson({}) }).toEqual({
+    expect(SeriesDetail.fromJson({})).toStrictEqual({
       id: 0,
       slug: '',
       title: '',
@@ -218,17 +218,10 @@ describe('SeriesDetail.fromJson', () => {
       inWatchlist: true,
       linkTrakteer: null,
     });
-    expect(detail.genres).toEqual([Genre.fromJson({ id: 1, name: 'Drama' })]);
-    expect(detail.genres[0]).toBeInstanceOf(Genre);
+    expect(detail.genres).toStrictEqual([Genre.fromJson({ id: 1, name: 'Drama' })]);
     expect(detail.genres[0].name).toBe('Drama');
-    expect(detail.actors[0]).toBeInstanceOf(ActorMini);
-    expect({ ...detail.actors[0] }).toEqual({
-      id: 3,
-      name: 'Nadia',
-      slug: 'nadia',
-      photoUrl: null,
-    });
-    expect(detail.episodes.map((episode) => ({ ...episode }))).toEqual([
+    expect(detail.actors).toStrictEqual([{ id: 3, name: 'Nadia', slug: 'nadia', photoUrl: null }]);
+    expect(detail.episodes).toStrictEqual([
       {
         id: 11,
         episodeNumber: 1,
@@ -302,6 +295,6 @@ describe('nested records on their own', () => {
       },
     ],
   ])('%s of an empty object has the defaults', (_, build, expected) => {
-    expect({ ...build() }).toEqual(expected);
+    expect(build()).toStrictEqual(expected);
   });
 });

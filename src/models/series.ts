@@ -10,13 +10,8 @@ import {
   readText,
 } from '../utils/jsonRead';
 
-import type { Fields } from './recordFields';
-
-/** A summary's fields; its display texts follow from them. */
-type SeriesCardFields = Omit<Fields<SeriesCard>, 'latestEpisodeText' | 'yearText'>;
-
 /** Summary of one series, as shown in lists, grids and the carousel. */
-export class SeriesCard {
+export interface SeriesCard {
   readonly id: number;
   readonly slug: string;
   readonly title: string;
@@ -36,29 +31,11 @@ export class SeriesCard {
   readonly latestEpisodeText: string | null;
   /** `year` in decimal, or null when absent. */
   readonly yearText: string | null;
+}
 
-  constructor(fields: SeriesCardFields) {
-    this.id = fields.id;
-    this.slug = fields.slug;
-    this.title = fields.title;
-    this.thumbnailUrl = fields.thumbnailUrl;
-    this.bannerUrl = fields.bannerUrl;
-    this.status = fields.status;
-    this.year = fields.year;
-    this.latestEpisode = fields.latestEpisode;
-    this.hasFreeEpisode = fields.hasFreeEpisode;
-    this.views = fields.views;
-    this.genres = fields.genres;
-    this.avgRating = fields.avgRating;
-    this.sinopsisShort = fields.sinopsisShort;
-    this.totalEpisode = fields.totalEpisode;
-    const latest = fields.latestEpisode;
-    this.latestEpisodeText = latest === null || latest === undefined ? null : jsonTextForm(latest);
-    this.yearText = fields.year === null ? null : String(fields.year);
-  }
-
-  static fromJson(json: JsonObject): SeriesCard {
-    return new SeriesCard({
+export const SeriesCard = {
+  fromJson(json: JsonObject): SeriesCard {
+    const card = {
       id: toInt(json['id']),
       slug: readText(json, 'slug'),
       title: readText(json, 'title'),
@@ -73,78 +50,68 @@ export class SeriesCard {
       avgRating: toDoubleOrNull(json['avg_rating']),
       sinopsisShort: readOptText(json, 'sinopsis_short'),
       totalEpisode: toIntOrNull(json['total_episode']),
-    });
-  }
-}
+    };
+    return {
+      ...card,
+      latestEpisodeText: card.latestEpisode === null ? null : jsonTextForm(card.latestEpisode),
+      yearText: card.year === null ? null : String(card.year),
+    };
+  },
+};
 
-export class Genre {
+export interface Genre {
   readonly id: number;
   readonly name: string;
-
-  constructor(fields: Fields<Genre>) {
-    this.id = fields.id;
-    this.name = fields.name;
-  }
-
-  static fromJson(json: JsonObject): Genre {
-    return new Genre({ id: toInt(json['id']), name: readText(json, 'name') });
-  }
 }
 
-export class ActorMini {
+export const Genre = {
+  fromJson(json: JsonObject): Genre {
+    return { id: toInt(json['id']), name: readText(json, 'name') };
+  },
+};
+
+export interface ActorMini {
   readonly id: number;
   readonly name: string;
   readonly slug: string | null;
   readonly photoUrl: string | null;
+}
 
-  constructor(fields: Fields<ActorMini>) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.slug = fields.slug;
-    this.photoUrl = fields.photoUrl;
-  }
-
-  static fromJson(json: JsonObject): ActorMini {
-    return new ActorMini({
+export const ActorMini = {
+  fromJson(json: JsonObject): ActorMini {
+    return {
       id: toInt(json['id']),
       name: readText(json, 'name'),
       slug: readOptText(json, 'slug'),
       photoUrl: readOptText(json, 'photo_url'),
-    });
-  }
-}
+    };
+  },
+};
 
-export class EpisodeMini {
+export interface EpisodeMini {
   readonly id: number;
   readonly episodeNumber: number;
   readonly hasFreeLink: boolean;
   readonly freeLink: string | null;
   readonly posterUrl: string | null;
   readonly sinopsis: string | null;
+}
 
-  constructor(fields: Fields<EpisodeMini>) {
-    this.id = fields.id;
-    this.episodeNumber = fields.episodeNumber;
-    this.hasFreeLink = fields.hasFreeLink;
-    this.freeLink = fields.freeLink;
-    this.posterUrl = fields.posterUrl;
-    this.sinopsis = fields.sinopsis;
-  }
-
-  static fromJson(json: JsonObject): EpisodeMini {
-    return new EpisodeMini({
+export const EpisodeMini = {
+  fromJson(json: JsonObject): EpisodeMini {
+    return {
       id: toInt(json['id']),
       episodeNumber: toInt(json['episode_number']),
       hasFreeLink: readBool(json, 'has_free_link'),
       freeLink: readOptText(json, 'free_link'),
       posterUrl: readOptText(json, 'poster_url'),
       sinopsis: readOptText(json, 'sinopsis'),
-    });
-  }
-}
+    };
+  },
+};
 
 /** The full series shown on its detail screen. */
-export class SeriesDetail {
+export interface SeriesDetail {
   readonly id: number;
   readonly slug: string;
   readonly title: string;
@@ -167,33 +134,11 @@ export class SeriesDetail {
   readonly genres: readonly Genre[];
   readonly actors: readonly ActorMini[];
   readonly episodes: readonly EpisodeMini[];
+}
 
-  constructor(fields: Fields<SeriesDetail>) {
-    this.id = fields.id;
-    this.slug = fields.slug;
-    this.title = fields.title;
-    this.titleIndo = fields.titleIndo;
-    this.sinopsis = fields.sinopsis;
-    this.thumbnailUrl = fields.thumbnailUrl;
-    this.bannerUrl = fields.bannerUrl;
-    this.status = fields.status;
-    this.year = fields.year;
-    this.totalEpisode = fields.totalEpisode;
-    this.tanggalTayang = fields.tanggalTayang;
-    this.stasiunTv = fields.stasiunTv;
-    this.linkTrakteer = fields.linkTrakteer;
-    this.trailerLink = fields.trailerLink;
-    this.avgRating = fields.avgRating;
-    this.ratingCount = fields.ratingCount;
-    this.views = fields.views;
-    this.inWatchlist = fields.inWatchlist;
-    this.genres = fields.genres;
-    this.actors = fields.actors;
-    this.episodes = fields.episodes;
-  }
-
-  static fromJson(json: JsonObject): SeriesDetail {
-    return new SeriesDetail({
+export const SeriesDetail = {
+  fromJson(json: JsonObject): SeriesDetail {
+    return {
       id: toInt(json['id']),
       slug: readText(json, 'slug'),
       title: readText(json, 'title'),
@@ -215,6 +160,6 @@ export class SeriesDetail {
       genres: readObjectList(json, 'genres', Genre.fromJson),
       actors: readObjectList(json, 'actors', ActorMini.fromJson),
       episodes: readObjectList(json, 'episodes', EpisodeMini.fromJson),
-    });
-  }
-}
+    };
+  },
+};

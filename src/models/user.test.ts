@@ -12,20 +12,18 @@ describe('AppUser.fromJson', () => {
       is_premium: true,
       premium_expiry: '2030-01-31 23:59:59',
     });
-    expect(user).toStrictEqual(
-      new AppUser({
-        id: 5,
-        username: 'Nadia Putri',
-        email: 'nadia@lumora.test',
-        avatarUrl: 'https://img.lumora.test/n.jpg',
-        isPremium: true,
-        premiumExpiry: '2030-01-31 23:59:59',
-      }),
-    );
+    expect(user).toStrictEqual({
+      id: 5,
+      username: 'Nadia Putri',
+      email: 'nadia@lumora.test',
+      avatarUrl: 'https://img.lumora.test/n.jpg',
+      isPremium: true,
+      premiumExpiry: '2030-01-31 23:59:59',
+    });
   });
 
   test('an empty object gives a signed-in viewer without premium', () => {
-    expect({ ...AppUser.fromJson({}) }).toEqual({
+    expect(AppUser.fromJson({})).toStrictEqual({
       id: 0,
       username: '',
       email: '',

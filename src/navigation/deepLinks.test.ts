@@ -1,6 +1,7 @@
 import { CommonActions, type NavigationContainerRef } from '@react-navigation/native';
 import * as fc from 'fast-check';
 
+import type { EpisodeMini } from '../models/series';
 import { StartupGate } from '../screens/startup/startupGate';
 import { hostileText } from '../testing/hostileText';
 import { checkProperty } from '../testing/property';
@@ -14,7 +15,7 @@ import {
   stateOfPath,
 } from './deepLinks';
 import { createLinking } from './linking';
-import type { EpisodeParam, RootStackParamList } from './routes';
+import type { RootStackParamList } from './routes';
 
 const ORIGIN = 'https://lumora.example';
 
@@ -57,7 +58,7 @@ describe('paths of the web build', () => {
     expect(route?.params).toEqual(params);
   });
 
-  const episode: EpisodeParam = {
+  const episode: EpisodeMini = {
     id: 9,
     episodeNumber: 3,
     hasFreeLink: false,

@@ -6,11 +6,12 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
+import type { EpisodeMini } from '../models/series';
 import { categoryListTitle } from '../screens/beranda/sections';
 import { decodePathSegment, encodePathSegment, isDotSegment } from '../utils/uriComponent';
 import { parseUrl } from '../utils/url';
 
-import type { EpisodeParam, RootStackParamList } from './routes';
+import type { RootStackParamList } from './routes';
 
 type Config = NonNullable<LinkingOptions<RootStackParamList>['config']>;
 type Platform = 'android' | 'web';
@@ -62,7 +63,7 @@ export function linkingConfig(platform: Platform): Config {
         parse: slugParam.parse,
         stringify: {
           ...slugParam.stringify,
-          episode: (episode: EpisodeParam) => String(episode.episodeNumber),
+          episode: (episode: EpisodeMini) => String(episode.episodeNumber),
         },
       },
       Watch: { path: `${series}/:slug/tonton/:episodeNumber`, ...slugParam },

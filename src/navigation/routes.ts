@@ -3,11 +3,7 @@ import type {
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 
-import type { Fields } from '../models/recordFields';
 import type { EpisodeMini } from '../models/series';
-
-/** Plain data of an episode handed to the synopsis screen: the record's fields. */
-export type EpisodeParam = Fields<EpisodeMini>;
 
 export type RootStackParamList = {
   Splash: undefined;
@@ -15,7 +11,7 @@ export type RootStackParamList = {
   SeriesDetail: { slug: string };
   CategoryList: { type: string; title: string };
   Search: undefined;
-  Sinopsis: { title: string; slug: string; episode: EpisodeParam };
+  Sinopsis: { title: string; slug: string; episode: EpisodeMini };
   Watch: { slug: string; episodeNumber: number; title: string };
   Login: undefined;
   Premium: undefined;

@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { EpisodeParam, ScreenProps } from '../navigation/routes';
+import type { EpisodeMini } from '../models/series';
+import type { ScreenProps } from '../navigation/routes';
 import { requirePremium } from '../widgets/premiumGate';
 
 import { SinopsisScreen } from './SinopsisScreen';
@@ -18,7 +19,7 @@ const METRICS = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-function episode(extra: Partial<EpisodeParam> = {}): EpisodeParam {
+function episode(extra: Partial<EpisodeMini> = {}): EpisodeMini {
   return {
     id: 103,
     episodeNumber: 3,
@@ -30,7 +31,7 @@ function episode(extra: Partial<EpisodeParam> = {}): EpisodeParam {
   };
 }
 
-function renderScreen(ep: EpisodeParam = episode(), title = 'Cinta di Jakarta') {
+function renderScreen(ep: EpisodeMini = episode(), title = 'Cinta di Jakarta') {
   const props = {
     route: { params: { title, slug: 'cinta-di-jakarta', episode: ep } },
     navigation: mockNavigation,

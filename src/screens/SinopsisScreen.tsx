@@ -1,7 +1,8 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { EpisodeParam, ScreenProps } from '../navigation/routes';
+import type { EpisodeMini } from '../models/series';
+import type { ScreenProps } from '../navigation/routes';
 import { useAppNavigation } from '../navigation/useAppNavigation';
 import { keyboardFocus } from '../platform/keyboardFocus';
 import { theme } from '../theme/appTheme';
@@ -17,7 +18,7 @@ const SEPARATOR = '  /  ';
 
 interface BreadcrumbProps {
   seriesTitle: string;
-  episode: EpisodeParam;
+  episode: EpisodeMini;
 }
 
 /**

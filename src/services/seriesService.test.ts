@@ -40,7 +40,7 @@ describe('list', () => {
     answer({ success: true, data: { items: [card(2), card(1)], total: 99, has_more: true } });
     const cards = await service.list('popular');
     expect(cards.map((c) => c.slug)).toEqual(['seri-2', 'seri-1']);
-    expect(cards[0]).toBeInstanceOf(SeriesCard);
+    expect(cards[0]).toStrictEqual(SeriesCard.fromJson(card(2)));
   });
 
   test.each([

@@ -219,15 +219,13 @@ describe('checkForUpdate', () => {
     await ApiService.instance.saveToken('secret-token');
     server.handle(answer(versionJson()));
     const result = await new UpdateService({ installedBuildNumber: () => '10' }).checkForUpdate();
-    expect(result?.info).toEqual(
-      new AppVersionInfo({
-        versionCode: 12,
-        versionName: '1.2.0',
-        minSupportedVersionCode: 10,
-        apkUrl: apkUrl(),
-        changelog: 'Perbaikan pemutar\nTampilan baru',
-      }),
-    );
+    expect(result?.info).toEqual({
+      versionCode: 12,
+      versionName: '1.2.0',
+      minSupportedVersionCode: 10,
+      apkUrl: apkUrl(),
+      changelog: 'Perbaikan pemutar\nTampilan baru',
+    });
     expect(server.requests).toHaveLength(1);
     const [request] = server.requests;
     expect(request.method).toBe('GET');
@@ -238,15 +236,14 @@ describe('checkForUpdate', () => {
 });
 
 describe('AppVersionInfo.fromJson', () => {
-  const version = (fields: Partial<AppVersionInfo>) =>
-    new AppVersionInfo({
-      versionCode: 0,
-      versionName: '',
-      minSupportedVersionCode: 0,
-      apkUrl: '',
-      changelog: '',
-      ...fields,
-    });
+  const version = (fields: Partial<AppVersionInfo>): AppVersionInfo => ({
+    versionCode: 0,
+    versionName: '',
+    minSupportedVersionCode: 0,
+    apkUrl: '',
+    changelog: '',
+    ...fields,
+  });
 
   test.each([
     [{}, version({})],
@@ -256,7 +253,7 @@ describe('AppVersionInfo.fromJson', () => {
       version({ versionCode: 3, versionName: '3', minSupportedVersionCode: -2, changelog: '1.5' }),
     ],
   ])('%j', (json, expected) => {
-    expect(AppVersionInfo.fromJson(json)).toEqual(expected);
+    expect(AppVersionInfo.fromJson(json)).toStrictEqual(expected);
   });
 
   test.each([['12'], [true], [[12]], [{ code: 12 }]])('refuses version_code %j', (value) => {

@@ -1,6 +1,5 @@
 import { loadConfig } from '../config';
 import { AppVersionInfo } from '../models/appVersion';
-import type { Fields } from '../models/recordFields';
 import { openApkFile as platformOpenApkFile } from '../platform/apkDownload';
 import type { OpenApkFile } from '../platform/apkDownload/types';
 import { installedBuildNumber } from '../platform/buildNumber';
@@ -22,14 +21,9 @@ const DOWNLOAD_FAILED = 'Download gagal. Cek koneksi internet lalu coba lagi.';
 const INSTALLER_FAILED = 'Tidak bisa membuka installer: ';
 
 /** An offered update; `mandatory` when the installed version is below the minimum. */
-export class UpdateCheckResult {
+export interface UpdateCheckResult {
   readonly info: AppVersionInfo;
   readonly mandatory: boolean;
-
-  constructor(fields: Fields<UpdateCheckResult>) {
-    this.info = fields.info;
-    this.mandatory = fields.mandatory;
-  }
 }
 
 /** The installed build number as a decimal integer; anything else counts as 0. */
@@ -205,6 +199,6 @@ export class UpdateService {
     if (buildNumber === null) return null;
     const installed = installedVersionOf(buildNumber);
     if (installed >= info.versionCode) return null;
-    return new UpdateCheckResult({ info, mandatory: installed < info.minSupportedVersionCode });
+    return { info, mandatory: installed < info.minSupportedVersionCode };
   }
 }

@@ -1,5 +1,4 @@
-import { AppVersionInfo } from '../models/appVersion';
-import { UpdateCheckResult } from '../services/updateService';
+import type { UpdateCheckResult } from '../services/updateService';
 
 interface OfferOptions {
   mandatory?: boolean;
@@ -13,14 +12,14 @@ export function updateOffer({
   changelog = '',
   apkUrl = 'https://x.test/a.apk',
 }: OfferOptions = {}): UpdateCheckResult {
-  return new UpdateCheckResult({
-    info: new AppVersionInfo({
+  return {
+    info: {
       versionCode: 12,
       versionName: '1.2.0',
       minSupportedVersionCode: mandatory ? 12 : 0,
       apkUrl,
       changelog,
-    }),
+    },
     mandatory,
-  });
+  };
 }

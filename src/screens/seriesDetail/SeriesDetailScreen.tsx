@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { EpisodeMini } from '../../models/series';
-import type { EpisodeParam, ScreenProps } from '../../navigation/routes';
+import type { ScreenProps } from '../../navigation/routes';
 import { AuthService } from '../../services/authService';
 import { failureText } from '../../services/errors';
 import { SeriesService } from '../../services/seriesService';
@@ -19,18 +19,6 @@ import { useSingleFlight } from '../useSingleFlight';
 import { CircleIconButton } from './CircleIconButton';
 import { LoadedDetail } from './LoadedDetail';
 import { openUrl } from './outsideLink';
-
-/** Plain data of an episode for the synopsis screen's parameters. */
-function episodeParam(episode: EpisodeMini): EpisodeParam {
-  return {
-    id: episode.id,
-    episodeNumber: episode.episodeNumber,
-    hasFreeLink: episode.hasFreeLink,
-    freeLink: episode.freeLink,
-    posterUrl: episode.posterUrl,
-    sinopsis: episode.sinopsis,
-  };
-}
 
 /** One series: banner, facts, cast, synopsis, trailer, episode synopses, sharing, episodes. */
 export function SeriesDetailScreen({ route, navigation }: ScreenProps<'SeriesDetail'>) {
@@ -77,7 +65,7 @@ export function SeriesDetailScreen({ route, navigation }: ScreenProps<'SeriesDet
       navigation.push('Sinopsis', {
         title: seriesTitle,
         slug: seriesSlug,
-        episode: episodeParam(episode),
+        episode,
       });
     },
     [navigation],
