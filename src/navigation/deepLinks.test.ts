@@ -152,6 +152,9 @@ describe('paths of the web build', () => {
     // An unknown category: the tab shell.
     ['kategori/tidak-ada', { name: 'Home' }],
     ['kategori/ONGOING', { name: 'Home' }],
+    // Names every object answers to are no category either.
+    ['kategori/constructor', { name: 'Home' }],
+    ['kategori/__proto__', { name: 'Home' }],
     ['cari', { name: 'Search' }],
     ['cari?q=cinta', { name: 'Search' }],
     ['login', { name: 'Login' }],

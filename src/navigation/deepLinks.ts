@@ -6,8 +6,8 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
+import { CATEGORY_LIST_TITLES, isCategoryType } from '../models/category';
 import type { EpisodeMini } from '../models/series';
-import { categoryListTitle } from '../screens/beranda/sections';
 import { decodePathSegment, encodePathSegment, isDotSegment } from '../utils/uriComponent';
 import { parseUrl } from '../utils/url';
 
@@ -153,8 +153,8 @@ const TAB_SHELL: LinkState = { routes: [{ name: 'Home' }] };
 /**
  * The screen a state read from an address opens, built from its path alone:
  * a synopsis or player address opens its series; a category list takes its
- * title from the home feed's section. Null for a state of no such screen, and
- * for a category the home feed does not have.
+ * category's list title. Null for a state of no such screen, and for no such
+ * category.
  */
 export function linkTarget(state: LinkState): LinkTarget | null {
   const route = state?.routes[state.routes.length - 1];
@@ -165,16 +165,16 @@ export function linkTarget(state: LinkState): LinkTarget | null {
   }
   if (route.name === 'CategoryList') {
     const type = String((route.params as { type?: unknown } | undefined)?.type ?? '');
-    const title = categoryListTitle(type);
-    return title === null ? null : { name: 'CategoryList', params: { type, title } };
+    if (!isCategoryType(type)) return null;
+    return { name: 'CategoryList', params: { type, title: CATEGORY_LIST_TITLES[type] } };
   }
   return isPlainScreen(route.name) ? { name: route.name } : null;
 }
 
 /**
  * A state read from an address, as it can be opened: the screen of
- * `linkTarget` alone, or, for a category the home feed does not have, the tab
- * shell. Any other state (the tab shell's own address) is kept.
+ * `linkTarget` alone, or, for no such category, the tab shell. Any other
+ * state (the tab shell's own address) is kept.
  */
 export function openableState(state: LinkState): LinkState {
   const target = linkTarget(state);

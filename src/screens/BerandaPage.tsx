@@ -1,6 +1,7 @@
 import { useCallback, useLayoutEffect, useMemo } from 'react';
 import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import type { CategoryType } from '../models/category';
 import type { SeriesCard } from '../models/series';
 import { useAppNavigation } from '../navigation/useAppNavigation';
 import { failureText } from '../services/errors';
@@ -15,7 +16,7 @@ import { ThemedRefreshControl } from '../widgets/ThemedRefreshControl';
 import { WordMark } from '../widgets/WordMark';
 
 import { CategorySection } from './beranda/CategorySection';
-import { SECTIONS, type CategoryType, type HomeSection } from './beranda/sections';
+import { SECTIONS, type HomeSection } from './beranda/sections';
 import { useLoad, type Load, type LoadOptions } from './useLoad';
 import { useRefresh } from './useRefresh';
 

@@ -67,7 +67,9 @@ describe('list', () => {
 
   test('a service failure reaches the caller unchanged', async () => {
     answer({ success: false, message: 'Kategori tidak dikenal' }, 400);
-    await expect(service.list('x')).rejects.toEqual(new ApiException('Kategori tidak dikenal'));
+    await expect(service.list('popular')).rejects.toEqual(
+      new ApiException('Kategori tidak dikenal'),
+    );
   });
 });
 

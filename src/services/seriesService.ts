@@ -1,3 +1,4 @@
+import type { CategoryType } from '../models/category';
 import { SeriesCard, SeriesDetail } from '../models/series';
 import { asObject, asObjectList, readBool, readObjectList } from '../utils/jsonRead';
 import { encodePathSegment, isDotSegment } from '../utils/uriComponent';
@@ -13,7 +14,7 @@ export class SeriesService {
     return SeriesService.shared;
   }
 
-  async list(type: string, options: { page?: number } = {}): Promise<SeriesCard[]> {
+  async list(type: CategoryType, options: { page?: number } = {}): Promise<SeriesCard[]> {
     const query = new Map<string, unknown>([
       ['type', type],
       ['page', options.page ?? 1],

@@ -1,8 +1,7 @@
+import { CATEGORY_LIST_TITLES, type CategoryType } from '../../models/category';
 import { theme } from '../../theme/appTheme';
 
 import type { SectionLayout } from './CategorySection';
-
-export type CategoryType = 'ongoing' | 'complete' | 'popular' | 'coming_soon';
 
 export interface HomeSection {
   readonly type: CategoryType;
@@ -15,43 +14,24 @@ export interface HomeSection {
   readonly withSeeAll: boolean;
 }
 
-/** The home feed's four sections, in page order. */
-export const SECTIONS: readonly HomeSection[] = [
-  {
-    type: 'ongoing',
-    title: 'Drama Ongoing',
-    accent: theme.colors.primary,
-    layout: 'grid',
-    listTitle: 'Drama Ongoing',
-    withSeeAll: true,
-  },
-  {
-    type: 'complete',
-    title: 'Drama Complete',
-    accent: theme.colors.complete,
-    layout: 'scroll',
-    listTitle: 'Drama Complete',
-    withSeeAll: true,
-  },
-  {
-    type: 'popular',
-    title: '🔥 Populer Minggu Ini',
-    accent: '#FDE047',
-    layout: 'scroll',
-    listTitle: 'Populer Minggu Ini',
-    withSeeAll: false,
-  },
-  {
-    type: 'coming_soon',
-    title: '🚀 Coming Soon',
-    accent: '#A855F7',
-    layout: 'grid',
-    listTitle: 'Coming Soon',
-    withSeeAll: true,
-  },
+interface SectionLook {
+  readonly type: CategoryType;
+  /** Put before the list's title in the section's heading. */
+  readonly emoji?: string;
+  readonly accent: string;
+  readonly layout: SectionLayout;
+  readonly withSeeAll: boolean;
+}
+
+const LOOKS: readonly SectionLook[] = [
+  { type: 'ongoing', accent: theme.colors.primary, layout: 'grid', withSeeAll: true },
+  { type: 'complete', accent: theme.colors.complete, layout: 'scroll', withSeeAll: true },
+  { type: 'popular', emoji: '🔥', accent: '#FDE047', layout: 'scroll', withSeeAll: false },
+  { type: 'coming_soon', emoji: '🚀', accent: '#A855F7', layout: 'grid', withSeeAll: true },
 ];
 
-/** The title of a category's list, as its section names it; null for no such category. */
-export function categoryListTitle(type: string): string | null {
-  return SECTIONS.find((section) => section.type === type)?.listTitle ?? null;
-}
+/** The home feed's four sections, in page order. */
+export const SECTIONS: readonly HomeSection[] = LOOKS.map(({ emoji, ...look }) => {
+  const listTitle = CATEGORY_LIST_TITLES[look.type];
+  return { ...look, title: emoji === undefined ? listTitle : `${emoji} ${listTitle}`, listTitle };
+});
