@@ -51,3 +51,24 @@ describe('AppUser.fromJson', () => {
     expect(failure).toMatchObject({ member });
   });
 });
+
+describe('AppUser.isPremiumMember', () => {
+  // The premium flag alone decides; the expiry is never read.
+  test.each<[string, boolean, Record<string, unknown> | null]>([
+    ['signed out', false, null],
+    ['signed in without premium', false, { is_premium: false }],
+    ['premium without an expiry', true, { is_premium: true }],
+    [
+      'premium with an expiry in the past',
+      true,
+      { is_premium: true, premium_expiry: '2001-01-01' },
+    ],
+    [
+      'not premium with an expiry ahead',
+      false,
+      { is_premium: false, premium_expiry: '2999-12-31' },
+    ],
+  ])('%s: %s', (_, premium, json) => {
+    expect(AppUser.isPremiumMember(json === null ? null : AppUser.fromJson(json))).toBe(premium);
+  });
+});

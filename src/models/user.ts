@@ -22,4 +22,9 @@ export const AppUser = {
       premiumExpiry: readOptText(json, 'premium_expiry'),
     };
   },
+
+  /** Whether the viewer (none when signed out) may watch: the premium flag alone decides. */
+  isPremiumMember(user: AppUser | null): boolean {
+    return user !== null && user.isPremium;
+  },
 };

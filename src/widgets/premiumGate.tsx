@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { AppUser } from '../models/user';
 import type { AppNavigation } from '../navigation/routes';
 import { AuthService } from '../services/authService';
 import { theme } from '../theme/appTheme';
@@ -28,7 +29,7 @@ const gateDialogs = createDialogHost<GateRequest, boolean>(false);
  */
 export function requirePremium(navigation: Pick<AppNavigation, 'push'>): boolean {
   const user = AuthService.instance.currentUser;
-  if (user !== null && user.isPremium) return true;
+  if (AppUser.isPremiumMember(user)) return true;
   // A second tap while the gate is open, or asked for and not drawn yet, asks for the same gate.
   if (gateDialogs.hasOpen()) return false;
   const signedIn = user !== null;

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 
+import { AppUser } from '../../models/user';
 import type { AppNavigation } from '../../navigation/routes';
 import { stepBack } from '../../platform/historyBack';
 import { AuthService } from '../../services/authService';
@@ -17,9 +18,8 @@ type Navigation = Pick<AppNavigation, 'push' | 'goBack'>;
  * shown.
  */
 export function usePremiumArrival(navigation: Navigation): boolean {
-  // The gate's rule: the premium flag alone decides.
-  const [arrived] = useState(() => AuthService.instance.currentUser?.isPremium === true);
-  const premium = useCurrentUser()?.isPremium === true;
+  const [arrived] = useState(() => AppUser.isPremiumMember(AuthService.instance.currentUser));
+  const premium = AppUser.isPremiumMember(useCurrentUser());
 
   useEffect(() => {
     if (arrived) return undefined;
