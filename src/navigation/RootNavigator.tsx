@@ -2,12 +2,12 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { stackLayers } from '../platform/stackLayers';
 import { SplashScreen } from '../screens/SplashScreen';
-import { shellRouteLayout } from '../screens/startup/startupOver';
 import { theme } from '../theme/appTheme';
 
 import type { RootStackParamList } from './routes';
 import { screenLoaders } from './screenLoaders';
 import { stackLayout } from './StackLayer';
+import { shellRouteLayout } from './startupOver';
 import { onlyTopScreenOpens } from './topScreenOpens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -1,7 +1,6 @@
 import { CommonActions, type NavigationContainerRef } from '@react-navigation/native';
 import * as fc from 'fast-check';
 
-import { StartupGate } from '../screens/startup/startupGate';
 import { hostileText } from '../testing/hostileText';
 import { checkProperty } from '../testing/property';
 
@@ -15,6 +14,7 @@ import {
 } from './deepLinks';
 import { createLinking } from './linking';
 import type { EpisodeParam, RootStackParamList } from './routes';
+import { StartupGate } from './startupGate';
 
 const ORIGIN = 'https://lumora.example';
 
