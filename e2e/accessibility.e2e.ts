@@ -4,8 +4,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { expect, test, type ServiceHandle } from './fixtures';
-import { signInAs } from './signIn';
 import { receiptPng } from './support/receipt';
+import { signInAs } from './support/signIn';
 
 // axe-core on every screen and dialog of the app. No violation of impact
 // serious or critical may remain; the count of every impact per screen is

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test, type ServiceHandle } from './fixtures';
-import { signInAs } from './signIn';
+import { signInAs } from './support/signIn';
 
 // Sign-in, the account and watchlist tabs, and the premium gate, as a viewer uses them.
 

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { openCategory, openHome, scrollGrid, servePages } from './browsingSteps';
 import { expect, test } from './fixtures';
+import { openCategory, openHome, scrollGrid, servePages } from './support/browsingSteps';
 import { firstPage } from './support/catalogueAnswers';
 
 // The home feed, the category list and search, driven as a viewer would.

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { expect, test } from './fixtures';
 import {
   litDot,
   openCategory,
@@ -7,8 +8,7 @@ import {
   scrollGrid,
   servePages,
   slideShown,
-} from './browsingSteps';
-import { expect, test } from './fixtures';
+} from './support/browsingSteps';
 import { firstPage, type ItemJson } from './support/catalogueAnswers';
 import { expectOutOfSight } from './support/sight';
 

@@ -1,6 +1,6 @@
-import { openHome } from './browsingSteps';
 import { expect, test } from './fixtures';
-import { openFromHome } from './openFromHome';
+import { openHome } from './support/browsingSteps';
+import { openFromHome } from './support/openFromHome';
 import { expectOutOfSight, inSight } from './support/sight';
 
 // A screen pushed above another covers it: what is below is out of sight, out of

@@ -1,9 +1,9 @@
 import type { APIRequestContext, Frame, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { signInAs } from './signIn';
 import { editDetailAnswer, firstPage } from './support/catalogueAnswers';
 import { sectionCard } from './support/sectionCard';
+import { signInAs } from './support/signIn';
 
 // The series detail screen, the premium gate in front of the player, and the
 // watch page in its frame, driven from the home feed as a viewer would.

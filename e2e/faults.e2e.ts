@@ -1,8 +1,8 @@
 import type { Page, Request } from '@playwright/test';
 
 import { expect, test, type FaultRule, type ServiceHandle } from './fixtures';
-import { signInAs } from './signIn';
 import { receiptPng } from './support/receipt';
+import { signInAs } from './support/signIn';
 
 // The fault matrix: every call the viewer depends on, against each fault the
 // service can be switched to. Each cell checks the state the screen must show,

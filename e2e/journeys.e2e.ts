@@ -1,7 +1,7 @@
 import type { Locator, Page, Request } from '@playwright/test';
 
-import { litDot, settledOffset, slideShown } from './browsingSteps';
 import { expect, test } from './fixtures';
+import { litDot, settledOffset, slideShown } from './support/browsingSteps';
 import { editDetailAnswer, firstPage } from './support/catalogueAnswers';
 
 // A viewer moves around and comes back: every page is shown as it was left,

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 
-import { openPastUpdateOffer } from './addressPastUpdate';
 import { expect, test, type ServiceHandle } from './fixtures';
-import { signInAs } from './signIn';
+import { openPastUpdateOffer } from './support/addressPastUpdate';
+import { signInAs } from './support/signIn';
 
 // The web build's series address opens the series after start-up, above the tab
 // shell; the back actions of the browser (back button, Escape) close what the

@@ -1,8 +1,8 @@
 import type { Frame, Page } from '@playwright/test';
 
 import { expect, test, type FaultRule } from './fixtures';
-import { signInAs } from './signIn';
 import { firstPage, type ItemJson } from './support/catalogueAnswers';
+import { signInAs } from './support/signIn';
 
 // The player in the browser: the watch page in a frame of the app's own origin.
 // The browser's back closes the player whatever the page did inside the frame,

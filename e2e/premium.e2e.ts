@@ -11,9 +11,9 @@ import {
   seriesWithEpisodes,
   submitButton,
   upgradeHeading,
-} from './premiumFlow';
-import { signInAs } from './signIn';
+} from './support/premiumFlow';
 import { receiptPng } from './support/receipt';
+import { signInAs } from './support/signIn';
 
 // The premium upgrade by transfer receipt, from the gate to the staff's approval.
 //

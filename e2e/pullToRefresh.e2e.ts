@@ -1,7 +1,7 @@
 import type { Locator, Page, Request } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { signInAs } from './signIn';
+import { signInAs } from './support/signIn';
 
 // Pulling a list down at its top with a finger reloads it, as on the phone.
 

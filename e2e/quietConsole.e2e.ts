@@ -1,10 +1,10 @@
 import type { ConsoleMessage } from '@playwright/test';
 
-import { openCategory, openHome } from './browsingSteps';
 import { expect, test } from './fixtures';
-import { openFromHome } from './openFromHome';
-import { seriesWithEpisodes } from './premiumFlow';
-import { signInAs } from './signIn';
+import { openCategory, openHome } from './support/browsingSteps';
+import { openFromHome } from './support/openFromHome';
+import { seriesWithEpisodes } from './support/premiumFlow';
+import { signInAs } from './support/signIn';
 
 const PIXEL = Buffer.from('R0lGODlhAQABAAAAACwAAAAAAQABAAA=', 'base64');
 

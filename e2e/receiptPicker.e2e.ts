@@ -10,9 +10,9 @@ import {
   submitButton,
   upgradeHeading,
   type PickedFile,
-} from './premiumFlow';
-import { signInAs } from './signIn';
+} from './support/premiumFlow';
 import { receiptPng } from './support/receipt';
+import { signInAs } from './support/signIn';
 
 // The receipt box on the web: what the file chooser offers, what happens to a
 // file that is not a picture, and the object URLs behind the shown receipt.

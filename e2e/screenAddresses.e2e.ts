@@ -1,9 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { openPastUpdateOffer } from './addressPastUpdate';
 import { expect, test } from './fixtures';
-import { signInAs } from './signIn';
+import { openPastUpdateOffer } from './support/addressPastUpdate';
 import { expectOutOfSight } from './support/sight';
+import { signInAs } from './support/signIn';
 
 // The address of a pushed screen, reloaded or opened from a bookmark: start-up
 // runs first, then the screen of the address opens above the tab shell, and

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { signInAs, signInForToken } from './signIn';
+import { signInAs, signInForToken } from './support/signIn';
 
 // The bearer token is kept sealed in the browser: neither Web Storage nor
 // IndexedDB nor a cookie may hold it readable, and it still survives a reload.

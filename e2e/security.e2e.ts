@@ -1,9 +1,9 @@
 import type { BrowserContext, Page, Request } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { openFromHome } from './openFromHome';
-import { signInAs, signInForToken } from './signIn';
 import { KillableBrowser, STORAGE_COMMIT_MS, profileFolder } from './support/killableBrowser';
+import { openFromHome } from './support/openFromHome';
+import { signInAs, signInForToken } from './support/signIn';
 
 // A signed-in run through home, search, a detail, the watchlist toggle, the
 // player and the account page. The bearer token may appear only in the

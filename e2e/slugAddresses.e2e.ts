@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { servePages } from './browsingSteps';
 import { expect, test } from './fixtures';
+import { servePages } from './support/browsingSteps';
 import { firstPage, type ItemJson } from './support/catalogueAnswers';
 
 // Slugs that are hard to put in an address: a lone surrogate, which has no

@@ -30,10 +30,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { openFromHome } from '../e2e/openFromHome';
-import { signInForToken } from '../e2e/signIn';
 import { KillableBrowser, profileFolder } from '../e2e/support/killableBrowser';
+import { openFromHome } from '../e2e/support/openFromHome';
 import { ServiceHandle } from '../e2e/support/serviceProcess';
+import { signInForToken } from '../e2e/support/signIn';
 
 import {
   type FileHits,

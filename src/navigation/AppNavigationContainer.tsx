@@ -2,11 +2,11 @@ import { NavigationContainer, createNavigationContainerRef } from '@react-naviga
 import { useMemo, type ReactNode } from 'react';
 
 import { loadConfig } from '../config';
-import { startupGate } from '../screens/startup/startupGate';
 import type { AppThemeData } from '../theme/appTheme';
 
 import { createLinking } from './linking';
 import type { RootStackParamList } from './routes';
+import { startupGate } from './startupGate';
 
 const APP_TITLE = 'lumora';
 

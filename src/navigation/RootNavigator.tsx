@@ -2,12 +2,12 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { stackLayers } from '../platform/stackLayers';
 import { SplashScreen } from '../screens/SplashScreen';
-import { shellRouteLayout } from '../screens/startup/startupOver';
 import { theme } from '../theme/appTheme';
 
 import type { RootStackParamList } from './routes';
-import { screenLoaders } from './screenLoaders';
+import { LATER_ROUTES, screenLoaders, type LaterRoute } from './screenLoaders';
 import { stackLayout } from './StackLayer';
+import { shellRouteLayout } from './startupOver';
 import { onlyTopScreenOpens } from './topScreenOpens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -15,6 +15,18 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 // A screen's own layout takes the place of the stack's: the shell's holds both.
 const shellStackLayout: typeof shellRouteLayout = (props) =>
   stackLayout({ children: shellRouteLayout(props) });
+
+/** A screen after the start-up screen, required when first shown. */
+function laterScreen<R extends LaterRoute>(name: R) {
+  return (
+    <Stack.Screen
+      key={name}
+      name={name}
+      getComponent={screenLoaders[name]}
+      layout={name === 'Home' ? shellStackLayout : undefined}
+    />
+  );
+}
 
 export function RootNavigator() {
   return (
@@ -30,14 +42,7 @@ export function RootNavigator() {
       screenLayout={stackLayout}
     >
       <Stack.Screen name="Splash" component={SplashScreen} />
-      <Stack.Screen name="Home" getComponent={screenLoaders.Home} layout={shellStackLayout} />
-      <Stack.Screen name="SeriesDetail" getComponent={screenLoaders.SeriesDetail} />
-      <Stack.Screen name="CategoryList" getComponent={screenLoaders.CategoryList} />
-      <Stack.Screen name="Search" getComponent={screenLoaders.Search} />
-      <Stack.Screen name="Sinopsis" getComponent={screenLoaders.Sinopsis} />
-      <Stack.Screen name="Watch" getComponent={screenLoaders.Watch} />
-      <Stack.Screen name="Login" getComponent={screenLoaders.Login} />
-      <Stack.Screen name="Premium" getComponent={screenLoaders.Premium} />
+      {LATER_ROUTES.map(laterScreen)}
     </Stack.Navigator>
   );
 }

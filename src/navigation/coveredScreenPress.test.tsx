@@ -76,6 +76,8 @@ test.each([
 ])('a second press on $what, once covered, opens nothing more', async ({ press, opened }) => {
   await startToTabShell();
   press();
+  // The opened screen's first request answers.
+  await act(async () => undefined);
   expect(routeNames()).toEqual(['Home', opened]);
 });
 
@@ -87,5 +89,6 @@ test('the screen on top still opens screens, and so does a link', async () => {
   act(() => navigationRef.goBack());
   act(() => navigationRef.goBack());
   fireEvent.press(screen.getAllByRole('button', { name: 'Lihat semua →' })[0]);
+  await act(async () => undefined);
   expect(routeNames()).toEqual(['Home', 'CategoryList']);
 });

@@ -2,7 +2,6 @@ import { CommonActions, type NavigationContainerRef } from '@react-navigation/na
 import * as fc from 'fast-check';
 
 import type { EpisodeMini } from '../models/series';
-import { StartupGate } from '../screens/startup/startupGate';
 import { hostileText } from '../testing/hostileText';
 import { checkProperty } from '../testing/property';
 
@@ -16,6 +15,7 @@ import {
 } from './deepLinks';
 import { createLinking } from './linking';
 import type { RootStackParamList } from './routes';
+import { StartupGate } from './startupGate';
 
 const ORIGIN = 'https://lumora.example';
 

@@ -102,6 +102,8 @@ describe('the tab shell', () => {
     expect(routeNames()).toEqual(['Home', 'SeriesDetail', 'Watch']);
 
     pressBack();
+    // The closed player removes its session from the page storage.
+    await act(async () => undefined);
     expect(routeNames()).toEqual(['Home', 'SeriesDetail']);
     pressBack();
     expect(routeNames()).toEqual(['Home']);

@@ -6,7 +6,6 @@ import {
 import { Platform } from 'react-native';
 
 import { incomingLinks } from '../platform/incomingLinks';
-import type { StartupGate } from '../screens/startup/startupGate';
 
 import {
   APP_SCHEME,
@@ -19,6 +18,7 @@ import {
   type LinkTarget,
 } from './deepLinks';
 import type { RootStackParamList } from './routes';
+import type { StartupGate } from './startupGate';
 
 type Ref = NavigationContainerRef<RootStackParamList>;
 

@@ -11,8 +11,8 @@ import type { RootStackParamList, ScreenProps } from './routes';
 // Each screen is drawn inside an error boundary of its own, so a fault in one
 // leaves the rest of the stack working, and takes only the taps begun on it.
 
-type Route = Exclude<keyof RootStackParamList, 'Splash'>;
-type Loader<R extends Route> = () => ComponentType<ScreenProps<R>>;
+export type LaterRoute = Exclude<keyof RootStackParamList, 'Splash'>;
+type Loader<R extends LaterRoute> = () => ComponentType<ScreenProps<R>>;
 
 /** The back arrow of a pushed screen's fallback. */
 const goBack =
@@ -21,7 +21,7 @@ const goBack =
     navigation.goBack();
 
 /** The screen `load` gives, guarded, wrapped once: the navigator asks on every render. */
-function guarded<R extends Route>(load: Loader<R>, pushed: boolean): Loader<R> {
+function guarded<R extends LaterRoute>(load: Loader<R>, pushed: boolean): Loader<R> {
   let component: ComponentType<ScreenProps<R>> | null = null;
   return () => {
     component ??= withOwnPresses(withErrorBoundary(load(), pushed ? goBack : undefined));
@@ -30,7 +30,7 @@ function guarded<R extends Route>(load: Loader<R>, pushed: boolean): Loader<R> {
 }
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-export const screenLoaders: { [R in Route]: Loader<R> } = {
+export const screenLoaders: { [R in LaterRoute]: Loader<R> } = {
   // The bottom of the stack: nothing to go back to.
   Home: guarded(() => require('../screens/HomeScreen').HomeScreen, false),
   SeriesDetail: guarded(
@@ -45,3 +45,6 @@ export const screenLoaders: { [R in Route]: Loader<R> } = {
   Premium: guarded(() => require('../screens/PremiumScreen').PremiumScreen, true),
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
+
+/** The routes after the start-up screen, in the navigator's order. */
+export const LATER_ROUTES = Object.keys(screenLoaders) as LaterRoute[];

@@ -12,6 +12,7 @@ import type { ScreenProps } from '../navigation/routes';
 import { ScrollPushView } from '../platform/scrollPush';
 import { failureText } from '../services/errors';
 import { SeriesService } from '../services/seriesService';
+import { theme } from '../theme/appTheme';
 import { AppBar } from '../widgets/AppBar';
 import { CentredBody } from '../widgets/CentredBody';
 import { LoadFailure } from '../widgets/LoadFailure';
@@ -122,7 +123,7 @@ export function CategoryListScreen({ route, navigation }: ScreenProps<'CategoryL
       <ScrollPushView onPush={onPush} style={styles.grid} testID="category-push-area">
         <PosterGrid
           items={items}
-          margin={12}
+          margin={theme.spacing.grid}
           footerCell={
             hasMore ? (
               <Pressable

@@ -85,7 +85,12 @@ export function SearchPage({ onBack }: Props) {
     );
   } else {
     below = (
-      <PosterGrid items={shown.value} margin={12} style={styles.grid} testID="search-results" />
+      <PosterGrid
+        items={shown.value}
+        margin={theme.spacing.grid}
+        style={styles.grid}
+        testID="search-results"
+      />
     );
   }
 

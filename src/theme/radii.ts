@@ -2,7 +2,7 @@
 export const radii = {
   /** Fully rounded at any height: buttons, pills, chips, the search bar. */
   pill: 999,
-  /** Series cards. */
+  /** The theme's cards: series cards and the synopsis screen's card. */
   card: 14,
   /** Text fields. */
   field: 12,

@@ -1,7 +1,8 @@
 import type { Locator, Page, Route } from '@playwright/test';
 
-import { expect } from './fixtures';
-import type { ItemJson } from './support/catalogueAnswers';
+import { expect } from '../fixtures';
+
+import type { ItemJson } from './catalogueAnswers';
 
 // Steps of the browsing tests: the home feed, its carousel and the category lists.
 

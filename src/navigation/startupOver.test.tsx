@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { renderInSafeArea } from '../../testing/renderInSafeArea';
+import { renderInSafeArea } from '../testing/renderInSafeArea';
 
 import { startupGate } from './startupGate';
 import { shellRouteLayout } from './startupOver';

@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 
-import type { ServiceHandle } from './fixtures';
+import type { ServiceHandle } from '../fixtures';
 
 // The road to the premium upgrade screen and its receipt box, shared by the
 // premium files.

@@ -22,5 +22,5 @@ export class StartupGate {
   }
 }
 
-/** The app's gate, opened by the tab shell's first showing (`shellShown.tsx`). */
+/** The app's gate, opened by the tab shell's first showing (`startupOver.tsx`). */
 export const startupGate = new StartupGate();

@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
-import type { ServiceHandle } from './fixtures';
+import type { ServiceHandle } from '../fixtures';
 
 /**
  * Loads `path` with an update on offer: the address's `screen` waits until the
