@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { openCategory, openHome, scrollGrid, servePages } from './support/browsingSteps';
 import { firstPage } from './support/catalogueAnswers';
+import { HOME_SECTIONS, SECTIONS_WITH_LIST } from './support/homeSections';
 
 // The home feed, the category list and search, driven as a viewer would.
 
@@ -34,9 +35,7 @@ function recordPages(page: Page, type: string): number[] {
   return pages;
 }
 
-test('the home feed shows the carousel and the four sections with real pictures', async ({
-  page,
-}) => {
+test('the home feed shows the carousel and its sections with real pictures', async ({ page }) => {
   await openHome(page);
   const carousel = page.getByTestId('hero-carousel');
   await expect(carousel).toBeVisible();
@@ -45,15 +44,10 @@ test('the home feed shows the carousel and the four sections with real pictures'
   await expectRealPictures(carousel, 1);
 
   const headings = page.getByRole('heading');
-  for (const title of [
-    'Drama Ongoing',
-    'Drama Complete',
-    '🔥 Populer Minggu Ini',
-    '🚀 Coming Soon',
-  ]) {
-    await expect(headings.getByText(title, { exact: true })).toBeAttached();
+  for (const { heading } of HOME_SECTIONS) {
+    await expect(headings.getByText(heading, { exact: true })).toBeAttached();
   }
-  await expect(page.getByText('Lihat semua →')).toHaveCount(3);
+  await expect(page.getByText('Lihat semua →')).toHaveCount(SECTIONS_WITH_LIST.length);
   await expectRealPictures(page.getByTestId('series-card'), 6);
   await page.screenshot({ path: test.info().outputPath('home.png') });
 });

@@ -1,6 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 
 import { expect, test, type FaultRule, type ServiceHandle } from './fixtures';
+import { HOME_SECTIONS } from './support/homeSections';
 import { receiptPng } from './support/receipt';
 import { signInAs } from './support/signIn';
 
@@ -160,13 +161,8 @@ const homeFeed: Feature = {
   async failed({ page }, text) {
     // Failed sections vanish, the carousel with them; one line says why.
     await expect(page.getByRole('progressbar')).toHaveCount(0, { timeout: 15_000 });
-    for (const title of [
-      'Drama Ongoing',
-      'Drama Complete',
-      '🔥 Populer Minggu Ini',
-      '🚀 Coming Soon',
-    ]) {
-      await expect(page.getByText(title, { exact: true })).toHaveCount(0);
+    for (const { heading } of HOME_SECTIONS) {
+      await expect(page.getByText(heading, { exact: true })).toHaveCount(0);
     }
     await expect(page.getByText(`Gagal memuat: ${text}`, { exact: true })).toBeVisible();
     await expect(gatherError(page)).toHaveCount(1);

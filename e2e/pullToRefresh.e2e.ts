@@ -1,6 +1,7 @@
 import type { Locator, Page, Request } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { HOME_SECTIONS } from './support/homeSections';
 import { signInAs } from './support/signIn';
 
 // Pulling a list down at its top with a finger reloads it, as on the phone.
@@ -38,7 +39,7 @@ async function openHome(page: Page) {
   await expect(page.getByRole('tab', { name: 'Beranda' })).toBeVisible({ timeout: 30_000 });
 }
 
-test('with every home list failed, a pull loads all four again', async ({ page, service }) => {
+test('with every home list failed, a pull loads them all again', async ({ page, service }) => {
   await service.setFault({ route: '/api/series', status: 502 });
   await openHome(page);
   const feed = page.getByTestId('home-feed');
@@ -58,12 +59,9 @@ test('with every home list failed, a pull loads all four again', async ({ page, 
   await expect(page.getByText('Drama Ongoing', { exact: true })).toBeVisible();
   await expect(page.getByLabel('Memuat ulang')).toHaveCount(0);
   await expect(page.getByText(/^Gagal memuat: /)).toHaveCount(0);
-  expect(lists.map((r) => new URL(r.url()).searchParams.get('type')).sort()).toEqual([
-    'coming_soon',
-    'complete',
-    'ongoing',
-    'popular',
-  ]);
+  expect(lists.map((r) => new URL(r.url()).searchParams.get('type')).sort()).toEqual(
+    HOME_SECTIONS.map((section) => section.type).sort(),
+  );
   await page.screenshot({ path: test.info().outputPath('home-after-pull.png') });
 });
 

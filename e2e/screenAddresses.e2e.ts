@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { openPastUpdateOffer } from './support/addressPastUpdate';
+import { HOME_SECTIONS } from './support/homeSections';
 import { expectOutOfSight } from './support/sight';
 import { signInAs } from './support/signIn';
 
@@ -32,12 +33,9 @@ const categoryList = (path: string, title: string): Address => ({
   title,
 });
 
-const CATEGORY_LISTS: Address[] = [
-  categoryList('/kategori/ongoing', 'Drama Ongoing'),
-  categoryList('/kategori/complete', 'Drama Complete'),
-  categoryList('/kategori/coming_soon', 'Coming Soon'),
-  categoryList('/kategori/popular', 'Populer Minggu Ini'),
-];
+const CATEGORY_LISTS: Address[] = HOME_SECTIONS.map(({ type, listTitle }) =>
+  categoryList(`/kategori/${type}`, listTitle),
+);
 
 const ADDRESSES: Address[] = [
   ...CATEGORY_LISTS,

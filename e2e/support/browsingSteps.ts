@@ -3,6 +3,7 @@ import type { Locator, Page, Route } from '@playwright/test';
 import { expect } from '../fixtures';
 
 import type { ItemJson } from './catalogueAnswers';
+import { SECTIONS_WITH_LIST } from './homeSections';
 
 // Steps of the browsing tests: the home feed, its carousel and the category lists.
 
@@ -23,7 +24,7 @@ export async function scrollGrid(page: Page, distance: number): Promise<void> {
 /** Opens the category list of a home section through its "Lihat semua →". */
 export async function openCategory(page: Page, title: string): Promise<void> {
   await openHome(page);
-  const section = ['Drama Ongoing', 'Drama Complete', 'Coming Soon'].indexOf(title);
+  const section = SECTIONS_WITH_LIST.findIndex((s) => s.listTitle === title);
   await page.getByText('Lihat semua →').nth(section).click();
   await expect(page.getByRole('heading', { name: title })).toBeVisible();
 }

@@ -30,7 +30,7 @@ const LOOKS: readonly SectionLook[] = [
   { type: 'coming_soon', emoji: '🚀', accent: '#A855F7', layout: 'grid', withSeeAll: true },
 ];
 
-/** The home feed's four sections, in page order. */
+/** The home feed's sections, in page order. */
 export const SECTIONS: readonly HomeSection[] = LOOKS.map(({ emoji, ...look }) => {
   const listTitle = CATEGORY_LIST_TITLES[look.type];
   return { ...look, title: emoji === undefined ? listTitle : `${emoji} ${listTitle}`, listTitle };
