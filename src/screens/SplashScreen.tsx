@@ -23,7 +23,8 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
       clearLeftoverPageSession: clearLeftoverWatchPageSession,
       loadSession: () => AuthService.instance.loadSession(),
       checkForUpdate: () => UpdateService.instance.checkForUpdate(),
-      showUpdateDialog,
+      // Called, not passed: the dialog's module is evaluated only when an update is offered.
+      showUpdateDialog: (result) => showUpdateDialog(result),
       isShown: () => shown,
       openHome: () => navigation.replace('Home'),
     });
