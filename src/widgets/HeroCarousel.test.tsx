@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
-import { FlatList } from 'react-native';
+import { Dimensions, FlatList } from 'react-native';
 
 import { SeriesCard } from '../models/series';
 import type { JsonObject } from '../utils/jsonRead';
@@ -13,7 +13,8 @@ jest.mock('../navigation/useAppNavigation', () => ({
   useAppNavigation: () => ({ push: mockPush }),
 }));
 
-const WIDTH = 370;
+// With no margin, the strip spans the window.
+const WIDTH = Dimensions.get('window').width;
 
 function card(json: JsonObject = {}): SeriesCard {
   return SeriesCard.fromJson({ slug: 'seri', title: 'Seri', ...json });
