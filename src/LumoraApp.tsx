@@ -10,14 +10,15 @@ import {
 import { loadConfig } from './config';
 import { AppNavigationContainer } from './navigation/AppNavigationContainer';
 import { RootNavigator } from './navigation/RootNavigator';
-import { presentAccountChooserWith } from './platform/googleSignIn/accountChooser';
 import { inputModality } from './platform/inputModality';
 import { PageStorageHost } from './platform/pageStorage';
 import { AppTheme, theme } from './theme/appTheme';
-import { chooseAccount } from './widgets/AccountChooser';
+import { AccountChooserHost } from './widgets/AccountChooser';
 import { AppText } from './widgets/AppText';
-import { AskedHosts } from './widgets/dialogHostSlot';
+import { FaultNoticeHost } from './widgets/FaultNotice';
+import { PremiumGateHost } from './widgets/premiumGate';
 import { ScreenRoot } from './widgets/ScreenRoot';
+import { UpdateDialogHost } from './widgets/UpdateDialog';
 
 function settingsProblem(): string | null {
   try {
@@ -45,8 +46,6 @@ export function LumoraApp() {
   const appTheme = AppTheme.dark;
   // From the start, so the dialogs know whether the keyboard opened them.
   useEffect(() => inputModality.watch(), []);
-  // Called, not passed: the chooser's module is evaluated when the sign-in first asks for it.
-  useEffect(() => presentAccountChooserWith((accounts) => chooseAccount(accounts)), []);
   return (
     <SafeAreaProvider
       initialMetrics={startMetrics()}
@@ -64,10 +63,11 @@ export function LumoraApp() {
         <AppNavigationContainer theme={appTheme}>
           <RootNavigator />
           {/* Dialogs asked for from code: drawn over whichever screen is shown,
-              each kept apart from the screens should it fail to draw; each host
-              is mounted when first asked for. The page storage's is asked for
-              by every start on Android. */}
-          <AskedHosts />
+              each kept apart from the screens should it fail to draw. */}
+          <UpdateDialogHost />
+          <PremiumGateHost />
+          <AccountChooserHost />
+          <FaultNoticeHost />
           <PageStorageHost />
         </AppNavigationContainer>
       )}

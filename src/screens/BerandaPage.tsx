@@ -1,5 +1,5 @@
 import { useCallback, useLayoutEffect, useMemo } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { SeriesCard } from '../models/series';
 import { useAppNavigation } from '../navigation/useAppNavigation';
@@ -68,6 +68,7 @@ export function BerandaPage() {
   );
   // The carousel keeps the last answered ongoing list while a refresh runs.
   const carouselItems = lastAnswered(ongoing);
+  const windowWidth = useWindowDimensions().width;
   const slides = useMemo(() => carouselItems?.slice(0, CAROUSEL_LIMIT) ?? [], [carouselItems]);
   // Stable actions, so a section that has its cards is not drawn again when another answers.
   const seeAll = useMemo(() => {
@@ -102,7 +103,7 @@ export function BerandaPage() {
       if (slides.length === 0) return null;
       return (
         <View style={styles.carousel}>
-          <HeroCarousel items={slides} margin={CAROUSEL_MARGIN} />
+          <HeroCarousel items={slides} initialWidth={windowWidth - 2 * CAROUSEL_MARGIN} />
         </View>
       );
     }

@@ -16,19 +16,14 @@ import { runStartup } from './startup/startupSequence';
 /** The first screen: restores the session and offers an update, then opens the tab shell. */
 export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
   useEffect(() => {
+    // While start-up waits for the network, so the tab shell's icons are in its first frame.
+    loadIconFonts().catch(() => undefined);
     let shown = true;
     void runStartup({
       clearLeftoverPageSession: clearLeftoverWatchPageSession,
       loadSession: () => AuthService.instance.loadSession(),
-      checkForUpdate: () => {
-        const check = UpdateService.instance.checkForUpdate();
-        // Once the check is on its way, while start-up waits for its answer:
-        // the tab shell's icons are in its first frame.
-        loadIconFonts().catch(() => undefined);
-        return check;
-      },
-      // Called, not passed: the dialog's module is evaluated only when an update is offered.
-      showUpdateDialog: (result) => showUpdateDialog(result),
+      checkForUpdate: () => UpdateService.instance.checkForUpdate(),
+      showUpdateDialog,
       isShown: () => shown,
       openHome: () => navigation.replace('Home'),
     });

@@ -1,5 +1,7 @@
+import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { presentAccountChooserWith } from '../platform/googleSignIn/accountChooser';
 import type { ChooserAccount } from '../platform/googleSignIn/types';
 import { theme } from '../theme/appTheme';
 import { circle } from '../theme/radii';
@@ -83,18 +85,11 @@ export function AccountChooser({ accounts, onChoose, onClose }: Props) {
   );
 }
 
-const choosers = createDialogHost<readonly ChooserAccount[], ChooserAccount | null>(
-  null,
-  () => AccountChooserHost,
-);
+const choosers = createDialogHost<readonly ChooserAccount[], ChooserAccount | null>(null);
 
-/** Shows the account chooser for `accounts`; settles with the one chosen, or null on a cancel. */
-export function chooseAccount(accounts: readonly ChooserAccount[]): Promise<ChooserAccount | null> {
-  return choosers.open(accounts);
-}
-
-/** Draws the account chooser the sign-in asks for; the root mounts it when first asked for. */
+/** Draws the account chooser the sign-in asks for; mount once at the root of the app. */
 export function AccountChooserHost() {
+  useEffect(() => presentAccountChooserWith(choosers.open), []);
   const shown = choosers.useShown();
   if (shown === null) return null;
   const cancel = () => shown.close(null);

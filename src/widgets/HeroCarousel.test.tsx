@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
-import { Dimensions, FlatList } from 'react-native';
+import { FlatList } from 'react-native';
 
 import { SeriesCard } from '../models/series';
 import type { JsonObject } from '../utils/jsonRead';
@@ -13,8 +13,7 @@ jest.mock('../navigation/useAppNavigation', () => ({
   useAppNavigation: () => ({ push: mockPush }),
 }));
 
-// With no margin, the strip spans the window.
-const WIDTH = Dimensions.get('window').width;
+const WIDTH = 370;
 
 function card(json: JsonObject = {}): SeriesCard {
   return SeriesCard.fromJson({ slug: 'seri', title: 'Seri', ...json });

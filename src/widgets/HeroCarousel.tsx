@@ -5,7 +5,6 @@ import {
   FlatList,
   StyleSheet,
   View,
-  useWindowDimensions,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -16,7 +15,7 @@ import { withOpacity } from '../theme/withOpacity';
 
 import { HeroSlide } from './HeroSlide';
 import { usePageShown } from './pageShown';
-import { useLaidOutShown } from './useLaidOutShown';
+import { useLaidOutWidth } from './useLaidOutWidth';
 import { useLatest } from './useLatest';
 
 export const ADVANCE_INTERVAL_MS = 6000;
@@ -59,17 +58,14 @@ const slideKey = (card: SeriesCard, index: number) => `${index}-${card.slug}`;
 /** The featured strip: one wide slide per series, advancing by itself every 6 s. */
 interface Props {
   items: readonly SeriesCard[];
-  /** The room the page leaves on each side of the strip. */
-  margin?: number;
+  /** Expected width of the box, so the slides show before it is measured. */
+  initialWidth?: number;
 }
 
-export const HeroCarousel = memo(function HeroCarousel({ items, margin = 0 }: Props) {
+export const HeroCarousel = memo(function HeroCarousel({ items, initialWidth = 0 }: Props) {
   const listRef = useRef<FlatList<SeriesCard>>(null);
-  // The strip spans the window but for its margins: sized in the first frame, and
-  // with the window on rotation; never from a hidden page's layout at width 0.
-  const width = Math.max(0, useWindowDimensions().width - 2 * margin);
-  const laidOut = useLaidOutShown();
-  const { onLayout } = laidOut;
+  const laidOut = useLaidOutWidth(Math.max(0, initialWidth));
+  const { width, onLayout } = laidOut;
   // Hidden behind another tab (followed without drawing again) or a covered screen.
   const page = usePageShown();
   const [currentIndex, setCurrentIndex] = useState(0);
@@ -193,7 +189,7 @@ export const HeroCarousel = memo(function HeroCarousel({ items, margin = 0 }: Pr
   if (items.length === 0) return null;
 
   return (
-    <View style={[styles.box, { width }]} onLayout={onLayout} testID="hero-carousel">
+    <View style={styles.box} onLayout={onLayout} testID="hero-carousel">
       {width > 0 ? (
         <FlatList
           ref={listRef}
@@ -224,7 +220,7 @@ export const HeroCarousel = memo(function HeroCarousel({ items, margin = 0 }: Pr
 });
 
 const styles = StyleSheet.create({
-  box: { aspectRatio: 16 / 9 },
+  box: { width: '100%', aspectRatio: 16 / 9 },
   // Where the box's edge falls inside a device pixel, that pixel would show
   // a sliver of the next slide; each slide keeps a device pixel clear.
   page: { paddingHorizontal: StyleSheet.hairlineWidth },

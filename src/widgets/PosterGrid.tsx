@@ -24,6 +24,7 @@ import type { SeriesCard } from '../models/series';
 import { rowsOf } from '../utils/rows';
 
 import { SeriesCardWidget } from './SeriesCardWidget';
+import { useLaidOutWidth } from './useLaidOutWidth';
 
 /** Three columns, 10 between cells, each cell 0.48 as wide as it is high. */
 export const GRID_COLUMNS = 3;
@@ -79,18 +80,26 @@ export function PosterGrid({
   style,
   testID,
 }: Props) {
-  // Every grid spans the window: its cells are sized in the first frame, follow
-  // the window on rotation, and never take a hidden page's layout at width 0.
-  const windowWidth = useWindowDimensions().width;
+  const window = useWindowDimensions();
+  const laidOut = useLaidOutWidth(window.width);
   const withFooter = footerCell !== undefined && footerCell !== null;
   const cells = useMemo(() => cellsOf(items, withFooter), [items, withFooter]);
   const vertical = marginVertical ?? margin;
 
-  const widthForCells = windowWidth - 2 * margin - GRID_GAP * (GRID_COLUMNS - 1);
+  const widthForCells = laidOut.width - 2 * margin - GRID_GAP * (GRID_COLUMNS - 1);
   const cellWidth = Math.max(0, widthForCells / GRID_COLUMNS);
   const cellSize = useMemo(
     () => ({ width: cellWidth, height: cellWidth / GRID_CELL_ASPECT }),
     [cellWidth],
+  );
+
+  const { onLayout: measure } = laidOut;
+  const handleLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      measure(event);
+      onLayout?.(event);
+    },
+    [measure, onLayout],
   );
 
   // Stable while the cell size holds, so a new page or a new footer draws only what changed.
@@ -105,7 +114,7 @@ export function PosterGrid({
       <FooterContext.Provider value={footerCell}>
         <View
           testID={testID}
-          onLayout={onLayout}
+          onLayout={handleLayout}
           style={[{ paddingHorizontal: margin, paddingVertical: vertical, gap: GRID_GAP }, style]}
         >
           {rows.map((row) => (
@@ -131,7 +140,7 @@ export function PosterGrid({
         columnWrapperStyle={styles.row}
         contentContainerStyle={{ paddingHorizontal: margin, paddingVertical: vertical }}
         ItemSeparatorComponent={RowGap}
-        onLayout={onLayout}
+        onLayout={handleLayout}
         onScroll={onScroll}
         onScrollEndDrag={onScrollEndDrag}
         scrollEventThrottle={16}

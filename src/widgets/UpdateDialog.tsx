@@ -118,7 +118,7 @@ export function UpdateDialog({ result, onClosed }: Props) {
   );
 }
 
-const updateDialogs = createDialogHost<UpdateCheckResult, void>(undefined, () => UpdateDialogHost);
+const updateDialogs = createDialogHost<UpdateCheckResult, void>(undefined);
 
 /**
  * Shows the update dialog for `result` over the current screen; settles once it
@@ -128,7 +128,7 @@ export function showUpdateDialog(result: UpdateCheckResult): Promise<void> {
   return updateDialogs.open(result);
 }
 
-/** Where `showUpdateDialog` draws; the root mounts it when first asked for. */
+/** Where `showUpdateDialog` draws; mount once at the root of the app. */
 export function UpdateDialogHost() {
   const shown = updateDialogs.useShown();
   if (shown === null) return null;

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useSyncExternalStore, type ComponentType } from 'react';
+import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 
 import { afterDialogsClosed } from './useDialogBack';
 
@@ -26,45 +26,14 @@ export interface DialogHost<Request, Answer> {
   useShown(): ShownDialog<Request, Answer> | null;
 }
 
-let askedHosts: readonly ComponentType[] = [];
-const hostListeners = new Set<() => void>();
-
-/**
- * Has the root draw `host` from now on (`AskedHosts`), after those asked for
- * before it. Until a host is first asked for, neither it nor the module that
- * draws its dialogs is part of the app's render.
- */
-export function mountWhenAsked(host: ComponentType): void {
-  if (askedHosts.includes(host)) return;
-  askedHosts = [...askedHosts, host];
-  for (const listener of [...hostListeners]) listener();
-}
-
-/** The hosts asked for so far, in the order first asked; for the root's `AskedHosts`. */
-export function useAskedHosts(): readonly ComponentType[] {
-  return useSyncExternalStore(subscribeHosts, currentHosts, currentHosts);
-}
-
-function subscribeHosts(listener: () => void): () => void {
-  hostListeners.add(listener);
-  return () => {
-    hostListeners.delete(listener);
-  };
-}
-const currentHosts = () => askedHosts;
-
 /**
  * A dialog asked for from plain code (a start-up step, a tap handler) and drawn
  * by one host component, one request at a time in the order asked. An answer is
  * handed over only once its dialog has left the screen and given back its back
  * step, so the asker may navigate at once. Requests made while no host is
  * mounted wait for one; those still open when the host goes answer `dismissed`.
- * With `host`, the first request has the root mount that component.
  */
-export function createDialogHost<Request, Answer>(
-  dismissed: Answer,
-  host?: () => ComponentType,
-): DialogHost<Request, Answer> {
+export function createDialogHost<Request, Answer>(dismissed: Answer): DialogHost<Request, Answer> {
   let nextId = 1;
   let queue: readonly Entry<Request, Answer>[] = [];
   const listeners = new Set<() => void>();
@@ -119,7 +88,6 @@ export function createDialogHost<Request, Answer>(
     open: (request) =>
       new Promise<Answer>((settle) => {
         setQueue([...queue, { id: nextId++, request, settle }]);
-        if (host !== undefined) mountWhenAsked(host());
       }),
     hasOpen: () => queue.length > 0,
     useShown,

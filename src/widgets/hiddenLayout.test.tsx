@@ -7,16 +7,14 @@ import { SeriesCard } from '../models/series';
 import { HeroCarousel } from './HeroCarousel';
 import { PosterGrid } from './PosterGrid';
 
-// The grid and the carousel are sized from the window, in their first frame. A
-// page hidden behind another tab or a pushed screen is laid out at 0 by 0: what
-// they show must not follow that, nor any other layout of the page; it follows
-// the window when that changes (rotation, a resized browser window).
+// A page hidden behind another tab or a pushed screen is laid out at 0 by 0.
+// What a measuring component shows must not follow that: shown again, it is as
+// it was left; and before its first real measure it keeps its start size.
 
 jest.mock('../navigation/useAppNavigation', () => ({
   useAppNavigation: () => ({ push: jest.fn() }),
 }));
 
-const MARGIN = 10;
 const WIDTH = 370;
 
 function cards(count: number): SeriesCard[] {
@@ -51,74 +49,55 @@ interface Case {
   name: string;
   element: ReactElement;
   testID: string;
-  /** What the viewer sees of the component's geometry. */
+  /** What the viewer sees of the component's geometry, for the width it was sized for. */
   seen: () => unknown;
-  /** That geometry in a window `width` wide. */
   expected: (width: number) => unknown;
+  /** What it shows before any measure. */
+  start: unknown;
 }
 
-const windowSize = Dimensions.get('window');
-/** The window as turned or resized to `width`. */
-function resizeWindow(width: number) {
-  act(() => {
-    Dimensions.set({ window: { ...windowSize, width }, screen: { ...windowSize, width } });
-  });
-}
+const windowWidth = Dimensions.get('window').width;
 
 const cases: Case[] = [
   {
     name: 'poster grid (rows)',
-    element: <PosterGrid items={cards(6)} margin={MARGIN} scrollEnabled={false} testID="grid" />,
+    element: <PosterGrid items={cards(6)} margin={10} scrollEnabled={false} testID="grid" />,
     testID: 'grid',
     seen: () => screen.getAllByTestId('series-card').map((card) => boxWidth(asNode(card))),
-    expected: (width) => Array(6).fill((width - 2 * MARGIN - 20) / 3),
-  },
-  {
-    name: 'poster grid (list)',
-    element: <PosterGrid items={cards(6)} margin={MARGIN} testID="grid" />,
-    testID: 'grid',
-    seen: () => screen.getAllByTestId('series-card').map((card) => boxWidth(asNode(card))),
-    expected: (width) => Array(6).fill((width - 2 * MARGIN - 20) / 3),
+    expected: (width) => Array(6).fill((width - 20 - 20) / 3),
+    start: Array(6).fill((windowWidth - 20 - 20) / 3),
   },
   {
     name: 'carousel',
-    element: <HeroCarousel items={cards(3)} margin={MARGIN} />,
+    element: <HeroCarousel items={cards(3)} initialWidth={WIDTH} />,
     testID: 'hero-carousel',
     seen: () => ({
       slides: screen.queryAllByTestId('hero-slide').length,
       page: boxWidth(asNode(screen.getAllByTestId('hero-slide')[0])),
     }),
-    expected: (width) => ({ slides: expect.any(Number), page: width - 2 * MARGIN }),
+    expected: (width) => ({ slides: expect.any(Number), page: width }),
+    start: { slides: expect.any(Number), page: WIDTH },
   },
 ];
 
-describe.each(cases)('$name', ({ element, testID, seen, expected }) => {
-  afterEach(() => resizeWindow(windowSize.width));
-
-  test('sized from the window in its first frame; its own layout changes nothing', () => {
+describe.each(cases)('$name', ({ element, testID, seen, expected, start }) => {
+  test('laid out, then hidden: shows what it showed', () => {
     render(element);
-    expect(seen()).toEqual(expected(windowSize.width));
-    layOut(testID, WIDTH);
-    expect(seen()).toEqual(expected(windowSize.width));
-  });
-
-  test('laid out at 0 while hidden, then shown again: shows what it showed', () => {
-    render(element);
-    layOut(testID, windowSize.width);
+    layOut(testID, WIDTH - 40);
     const shownBefore = seen();
+    expect(shownBefore).toEqual(expected(WIDTH - 40));
     layOut(testID, 0);
     expect(seen()).toEqual(shownBefore);
-    layOut(testID, windowSize.width);
+    layOut(testID, WIDTH - 40);
     expect(seen()).toEqual(shownBefore);
   });
 
-  test('follows the window when it turns, also while hidden', () => {
+  test('hidden before its first measure: keeps its start size, then takes the real one', () => {
     render(element);
-    resizeWindow(WIDTH);
-    expect(seen()).toEqual(expected(WIDTH));
     layOut(testID, 0);
-    resizeWindow(WIDTH + 100);
-    expect(seen()).toEqual(expected(WIDTH + 100));
+    expect(seen()).toEqual(start);
+    layOut(testID, WIDTH - 40);
+    expect(seen()).toEqual(expected(WIDTH - 40));
   });
 });
 
@@ -138,7 +117,7 @@ describe('the carousel while hidden', () => {
   }
 
   test('goes on advancing, and shown again shows the slide its dots mark', async () => {
-    render(<HeroCarousel items={cards(5)} margin={MARGIN} />);
+    render(<HeroCarousel items={cards(5)} initialWidth={WIDTH} />);
     layOut('hero-carousel', WIDTH);
     await advance(6450);
     expect(selected()).toBe(1);
@@ -153,16 +132,13 @@ describe('the carousel while hidden', () => {
     expect(selected()).toBe(3);
     // The same paged strip, put on that slide.
     expect(screen.UNSAFE_getByType(FlatList).instance === strip).toBe(true);
-    expect(scrollTo.mock.calls.at(-1)?.[0]).toEqual({
-      offset: 3 * (windowSize.width - 2 * MARGIN),
-      animated: false,
-    });
+    expect(scrollTo.mock.calls.at(-1)?.[0]).toEqual({ offset: 3 * WIDTH, animated: false });
     await advance(6000);
     expect(selected()).toBe(4);
   });
 
   test('a move under way when the strip is hidden still counts', async () => {
-    render(<HeroCarousel items={cards(5)} margin={MARGIN} />);
+    render(<HeroCarousel items={cards(5)} initialWidth={WIDTH} />);
     layOut('hero-carousel', WIDTH);
     await advance(6200);
     layOut('hero-carousel', 0);

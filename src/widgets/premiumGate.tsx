@@ -18,7 +18,7 @@ interface GateRequest {
 }
 
 /** Answers whether the viewer chose to go on (to sign-in or the upgrade). */
-const gateDialogs = createDialogHost<GateRequest, boolean>(false, () => PremiumGateHost);
+const gateDialogs = createDialogHost<GateRequest, boolean>(false);
 
 /**
  * True for a premium member (the caller opens the player). Otherwise opens the
@@ -43,7 +43,7 @@ const MESSAGE_SIGNED_OUT =
 const MESSAGE_FREE =
   'Konten ini hanya tersedia untuk member premium. Upgrade sekarang buat buka semua episode tanpa batas.';
 
-/** Draws the premium gate's dialog; the root mounts it when first asked for. */
+/** Draws the premium gate's dialog; mount once at the root of the app. */
 export function PremiumGateHost() {
   const current = gateDialogs.useShown();
 

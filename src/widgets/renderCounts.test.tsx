@@ -1,13 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
-import { Dimensions, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { HomeScreen } from '../screens/HomeScreen';
 import { SeriesService } from '../services/seriesService';
 import { renderInSafeArea } from '../testing/renderInSafeArea';
 import { seriesCards } from '../testing/seriesCards';
 
-import { HeroCarousel } from './HeroCarousel';
 import { PosterGrid } from './PosterGrid';
 
 // Every card and slide draws its picture each time it is drawn itself, so the
@@ -55,27 +54,6 @@ beforeEach(() => {
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
-});
-
-// Sized from the window in the first frame, a grid or carousel is not drawn again when it is
-// laid out: not at a width a hair off the window's (layout rounds to device pixels), nor at 0.
-type Cards = ReturnType<typeof seriesCards>;
-describe.each([
-  ['a grid', (cards: Cards) => <PosterGrid items={cards} testID="grid" />, 'grid'],
-  ['the carousel', (cards: Cards) => <HeroCarousel items={cards} margin={16} />, 'hero-carousel'],
-])('%s draws what it shows once as it starts', (_name, element, testID) => {
-  test.each([Dimensions.get('window').width - 0.25, 0])('laid out at %p', (width) => {
-    renderInSafeArea(element(seriesCards('satu', 3, withPictures)));
-    act(() => jest.runOnlyPendingTimers());
-    const drawn = new Map(mockRenders);
-    expect([...drawn.values()]).toEqual(Array(drawn.size).fill(1));
-    expect(drawn.size).toBeGreaterThan(0);
-    fireEvent(screen.getByTestId(testID), 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width, height: 600 } },
-    });
-    act(() => jest.runOnlyPendingTimers());
-    expect(rendersSince(drawn)).toEqual({});
-  });
 });
 
 describe('appending a page to a grid draws only the new cards', () => {
