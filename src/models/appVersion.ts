@@ -1,4 +1,4 @@
-import { JsonObject, JsonTypeFailure, jsonTextForm } from '../utils/jsonRead';
+import { JsonObject, JsonTypeException, jsonTextForm } from '../utils/jsonRead';
 
 import type { Fields } from './recordFields';
 
@@ -7,7 +7,7 @@ function readVersion(json: JsonObject, member: string): number {
   const value = json[member];
   if (value === null || value === undefined) return 0;
   if (typeof value !== 'number' || !Number.isFinite(value)) {
-    throw new JsonTypeFailure(member, 'angka');
+    throw new JsonTypeException(member, 'angka');
   }
   return Math.trunc(value) || 0;
 }

@@ -7,7 +7,7 @@ import {
   withNodeFetch,
   type Handler,
 } from '../testing/loopbackServer';
-import { JsonTypeFailure } from '../utils/jsonRead';
+import { JsonTypeException } from '../utils/jsonRead';
 
 import { ApiService, readAheadStoredToken } from './apiService';
 import { ApiException, NetworkException, TimeoutException, failureText } from './errors';
@@ -266,9 +266,9 @@ describe('envelope', () => {
     const failure = await client()
       .get('/x')
       .catch((error: unknown) => error);
-    expect(failure).toBeInstanceOf(JsonTypeFailure);
+    expect(failure).toBeInstanceOf(JsonTypeException);
     expect(failure).not.toBeInstanceOf(ApiException);
-    expect((failure as JsonTypeFailure).member).toBe('message');
+    expect((failure as JsonTypeException).member).toBe('message');
   });
 });
 

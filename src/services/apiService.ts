@@ -3,7 +3,7 @@ import { formFilePart, sendForm } from '../platform/localFile';
 import type { FormResponse, LocalFile, SendForm } from '../platform/localFile/types';
 import { secureStore } from '../platform/secureStore';
 import { decodeBody } from '../utils/bodyDecoding';
-import { JsonObject, JsonTypeFailure, isJsonObject, jsonTextForm } from '../utils/jsonRead';
+import { JsonObject, JsonTypeException, isJsonObject, jsonTextForm } from '../utils/jsonRead';
 import { addressBelow } from '../utils/url';
 
 import { BODY_PAUSE_MS, BodyPause } from './bodyPause';
@@ -40,7 +40,7 @@ export function decodeEnvelope(contentType: string | null, bytes: Uint8Array): J
   if (parsed['success'] === true) return parsed;
   const message = parsed['message'];
   if (message === null || message === undefined) throw new ApiException(GENERIC_FAILURE);
-  if (typeof message !== 'string') throw new JsonTypeFailure('message', 'teks');
+  if (typeof message !== 'string') throw new JsonTypeException('message', 'teks');
   throw new ApiException(message);
 }
 
