@@ -5,6 +5,7 @@ import { JsonTypeException, asObject, isJsonObject } from '../utils/jsonRead';
 
 import { ApiService } from './apiService';
 import { AppException } from './errors';
+import { TokenStore } from './tokenStore';
 import { clearWatchPageSession } from './watchPageSession';
 
 export type AuthListener = () => void;
@@ -33,7 +34,7 @@ export class AuthService {
       serverClientId: config.googleServerClientId,
       serviceOrigin: config.serviceOrigin,
     });
-    ApiService.instance.onTokenClearedElsewhere(() => this.signedOutElsewhere());
+    TokenStore.instance.onClearedElsewhere(() => this.signedOutElsewhere());
   }
 
   get currentUser(): AppUser | null {
