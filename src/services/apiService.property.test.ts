@@ -212,7 +212,7 @@ describe('the envelope check', () => {
   test('decodeEnvelope fails only with ApiException or JsonTypeException, for any type and body', () => {
     checkProperty(
       fc.property(anyContentType, body, (contentType, bytes) => {
-        const outcome = attempt(() => decodeEnvelope(contentType, bytes));
+        const outcome = attempt(() => decodeEnvelope({ status: 200, contentType, bytes }));
         if (outcome.ok) return outcome.value['success'] === true;
         expectNamedFailure(outcome.error, [ApiException, JsonTypeException]);
         return true;
@@ -225,7 +225,7 @@ describe('the envelope check', () => {
     checkProperty(
       fc.property(fc.constantFrom(...KNOWN_TYPES), body, ([contentType, decoding], bytes) => {
         const expected = expectedEnvelope(decoding, bytes);
-        const outcome = attempt(() => decodeEnvelope(contentType, bytes));
+        const outcome = attempt(() => decodeEnvelope({ status: 200, contentType, bytes }));
         if (outcome.ok)
           return expected.kind === 'ok' && sameMembers(outcome.value, expected.envelope);
         const error = outcome.error;

@@ -257,6 +257,16 @@ describe('envelope', () => {
     expect(failure).toBeInstanceOf(ApiException);
     expect((failure as ApiException).message).toBe(message);
     expect(String(failure)).toBe(message);
+    expect((failure as ApiException).status).toBe(status);
+  });
+
+  test('an answer outside the API that is not JSON fails with its status', async () => {
+    server.handle((_, response) => sendBytes(response, 'text/html', Buffer.from('<html>')));
+    const failure = await client()
+      .getFromOrigin('/api/app-version')
+      .catch((error: unknown) => error);
+    expect(failure).toEqual(new ApiException(INVALID));
+    expect((failure as ApiException).status).toBe(200);
   });
 
   test.each([

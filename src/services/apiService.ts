@@ -23,24 +23,33 @@ const FILE_PART_TYPE = 'application/octet-stream';
 /** Query pairs, sent in the map's order (a plain object would put number-like keys first). */
 export type Query = ReadonlyMap<string, unknown>;
 
+/** A response as read: its status, content type and whole body. */
+export interface Answer {
+  readonly status: number;
+  readonly contentType: string | null;
+  readonly bytes: Uint8Array;
+}
+
 /** The body as JSON; an ApiException when it cannot be turned into text or parsed. */
-function parseJsonBody(contentType: string | null, bytes: Uint8Array): unknown {
+function parseJsonBody(answer: Answer): unknown {
   try {
-    return JSON.parse(decodeBody(contentType, bytes));
+    return JSON.parse(decodeBody(answer.contentType, answer.bytes));
   } catch {
-    throw new ApiException(INVALID_RESPONSE);
+    throw new ApiException(INVALID_RESPONSE, answer.status);
   }
 }
 
-/** The envelope check: the whole object on success, else an ApiException. */
-export function decodeEnvelope(contentType: string | null, bytes: Uint8Array): JsonObject {
-  const parsed = parseJsonBody(contentType, bytes);
-  if (!isJsonObject(parsed)) throw new ApiException(INVALID_RESPONSE);
+/** The envelope check: the whole object on success, else an ApiException with the status. */
+export function decodeEnvelope(answer: Answer): JsonObject {
+  const parsed = parseJsonBody(answer);
+  if (!isJsonObject(parsed)) throw new ApiException(INVALID_RESPONSE, answer.status);
   if (parsed['success'] === true) return parsed;
   const message = parsed['message'];
-  if (message === null || message === undefined) throw new ApiException(GENERIC_FAILURE);
+  if (message === null || message === undefined) {
+    throw new ApiException(GENERIC_FAILURE, answer.status);
+  }
   if (typeof message !== 'string') throw new JsonTypeException('message', 'teks');
-  throw new ApiException(message);
+  throw new ApiException(message, answer.status);
 }
 
 interface Exchange {
@@ -53,12 +62,6 @@ interface Exchange {
   headOnly?: boolean;
   /** Sends the request in place of fetch. */
   transport?: SendForm;
-}
-
-interface Answer {
-  readonly status: number;
-  readonly contentType: string | null;
-  readonly bytes: Uint8Array;
 }
 
 /** A request outside the API's own rules (the version check). */
@@ -147,7 +150,7 @@ export class ApiService {
       headers: options.withoutHeaders ? {} : await this.headers(),
       timeoutMs: options.timeoutMs ?? this.timeouts.requestMs,
     });
-    return { status: answer.status, json: parseJsonBody(answer.contentType, answer.bytes) };
+    return { status: answer.status, json: parseJsonBody(answer) };
   }
 
   async post(path: string, body: Readonly<Record<string, unknown>>): Promise<unknown> {
@@ -203,7 +206,7 @@ export class ApiService {
   /** Sends a request and checks the envelope of its answer. */
   private async exchange(request: Exchange): Promise<JsonObject> {
     const answer = await this.send(request);
-    return decodeEnvelope(answer.contentType, answer.bytes);
+    return decodeEnvelope(answer);
   }
 
   /** The whole body, however long it takes, unless it stalls: then the request is let go. */

@@ -4,7 +4,11 @@ import { ShownException } from '../utils/shownException';
 
 /** A failed or unreadable API envelope; its text is exactly the service's message. */
 export class ApiException extends ShownException {
-  constructor(message: string) {
+  constructor(
+    message: string,
+    /** The HTTP status of the answer that failed; null when unknown. Not part of the text. */
+    readonly status: number | null = null,
+  ) {
     super(message);
     this.name = 'ApiException';
   }
