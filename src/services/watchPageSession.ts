@@ -5,14 +5,14 @@ import type { StorageWrite } from '../platform/watchView/types';
 import { decodePathSegment, encodePathSegment } from '../utils/uriComponent';
 import { httpOriginOf, parseUrl } from '../utils/url';
 
-// The service's watch page and the viewer's session in it: the page's address,
-// and the two entries of its own local storage from which it reads the viewer,
-// which the player writes (`writeWatchPageSession`). The page's storage
-// outlives the player, so the entries are removed when the viewer signs out,
-// when the player closes and at every start (for a player that never closed:
-// the app or browser ended with it open). In the browser that storage is shared
-// by the app's tabs: while a player is open it holds the session, and the close
-// and the start-up remove only a session that no open player holds.
+// The service's watch page and the viewer's session in it. The page reads the
+// viewer from two entries of its own local storage, which the player writes
+// (`writeWatchPageSession`, with the entries and script built here). The page's
+// storage outlives the player, so the entries are removed when the viewer signs
+// out, when the player closes and at every start (for a player that never
+// closed: the app or browser ended with it open). In the browser that storage is
+// shared by the app's tabs: while a player is open it holds the session, and the
+// close and the start-up remove only a session that no open player holds.
 
 const AUTH_STORAGE_KEY = 'lumora-auth';
 const TOKEN_STORAGE_KEY = 'lumora_token';
