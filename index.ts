@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 
 import { LumoraApp } from './src/LumoraApp';
-import { readAheadStoredToken } from './src/services/apiService';
+import { readAheadStoredToken } from './src/services/tokenStore';
 
 readAheadStoredToken();
 registerRootComponent(LumoraApp);

@@ -1,5 +1,5 @@
 import { buildConfig } from './config';
-import { OriginFailure } from './utils/serviceOrigin';
+import { OriginException } from './utils/serviceOrigin';
 
 describe('buildConfig', () => {
   test.each<[string, unknown, string | null, string]>([
@@ -33,7 +33,7 @@ describe('buildConfig', () => {
     ['a setting with a path', 'https://lumora.id/api', null],
     ['a page served over http from a LAN address', undefined, 'http://192.168.1.5:8080'],
   ])('stops on %s instead of falling back', (_, serviceOrigin, pageOrigin) => {
-    expect(() => buildConfig({ serviceOrigin }, pageOrigin)).toThrow(OriginFailure);
+    expect(() => buildConfig({ serviceOrigin }, pageOrigin)).toThrow(OriginException);
   });
 
   test('hands the other settings through', () => {

@@ -1,11 +1,11 @@
-import { JsonObject, JsonTypeFailure, jsonTextForm } from '../utils/jsonRead';
+import { JsonObject, JsonTypeException, jsonTextForm } from '../utils/jsonRead';
 
 /** A version number: a JSON number, truncated toward zero; absent or null is 0. */
 function readVersion(json: JsonObject, member: string): number {
   const value = json[member];
   if (value === null || value === undefined) return 0;
   if (typeof value !== 'number' || !Number.isFinite(value)) {
-    throw new JsonTypeFailure(member, 'angka');
+    throw new JsonTypeException(member, 'angka');
   }
   return Math.trunc(value) || 0;
 }

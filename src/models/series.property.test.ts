@@ -3,8 +3,8 @@ import * as fc from 'fast-check';
 import { anyJsonLiteral, recordLiteral } from '../testing/jsonArbitraries';
 import { attempt, checkProperty, expectNamedFailure } from '../testing/property';
 import { expectedRecord, isPlainObject, type RecordRules } from '../testing/readingOracle';
-import { NumberFormatFailure } from '../utils/jsonParse';
-import { JsonTypeFailure } from '../utils/jsonRead';
+import { NumberFormatException } from '../utils/jsonParse';
+import { JsonTypeException } from '../utils/jsonRead';
 
 import { ActorMini, EpisodeMini, Genre, SeriesCard, SeriesDetail } from './series';
 
@@ -118,7 +118,7 @@ describe.each(builders)('%s.fromJson on arbitrary JSON', (_, rules, runs, build)
         const expected = expectedRecord(rules, json);
         const outcome = attempt(() => build(json));
         if (!outcome.ok) {
-          expectNamedFailure(outcome.error, [JsonTypeFailure, NumberFormatFailure]);
+          expectNamedFailure(outcome.error, [JsonTypeException, NumberFormatException]);
           return expected.fails;
         }
         return !expected.fails && sameFields(outcome.value, rules, expected.value);

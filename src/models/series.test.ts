@@ -1,5 +1,5 @@
-import { NumberFormatFailure } from '../utils/jsonParse';
-import { JsonObject, JsonTypeFailure } from '../utils/jsonRead';
+import { NumberFormatException } from '../utils/jsonParse';
+import { JsonObject, JsonTypeException } from '../utils/jsonRead';
 
 import { ActorMini, EpisodeMini, Genre, SeriesCard, SeriesDetail } from './series';
 
@@ -170,13 +170,13 @@ describe('SeriesCard.fromJson', () => {
     ['sinopsis_short', 3],
   ])('fails as a whole, naming %s, when it holds %j', (member, value) => {
     const failure = failureOf(() => SeriesCard.fromJson(summaryJson({ [member]: value })));
-    expect(failure).toBeInstanceOf(JsonTypeFailure);
+    expect(failure).toBeInstanceOf(JsonTypeException);
     expect(failure).toMatchObject({ member });
   });
 
   test.each(['id', 'views'])('fails when %s is the text NaN', (member) => {
     expect(failureOf(() => SeriesCard.fromJson({ [member]: 'NaN' }))).toBeInstanceOf(
-      NumberFormatFailure,
+      NumberFormatException,
     );
   });
 });
@@ -258,7 +258,7 @@ describe('SeriesDetail.fromJson', () => {
     ['tanggal_tayang', 20240301],
   ])('fails as a whole, naming %s, when it holds %j', (member, value) => {
     const failure = failureOf(() => SeriesDetail.fromJson(detailJson({ [member]: value })));
-    expect(failure).toBeInstanceOf(JsonTypeFailure);
+    expect(failure).toBeInstanceOf(JsonTypeException);
     expect(failure).toMatchObject({ member });
   });
 
@@ -274,7 +274,7 @@ describe('SeriesDetail.fromJson', () => {
   test('an episode number that reads as infinity fails the detail', () => {
     expect(
       failureOf(() => SeriesDetail.fromJson({ episodes: [{ episode_number: '-Infinity' }] })),
-    ).toBeInstanceOf(NumberFormatFailure);
+    ).toBeInstanceOf(NumberFormatException);
   });
 });
 

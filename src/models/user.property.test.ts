@@ -3,8 +3,8 @@ import * as fc from 'fast-check';
 import { recordLiteral } from '../testing/jsonArbitraries';
 import { attempt, checkProperty, expectNamedFailure } from '../testing/property';
 import { expectedRecord, type RecordRules } from '../testing/readingOracle';
-import { NumberFormatFailure } from '../utils/jsonParse';
-import { JsonTypeFailure } from '../utils/jsonRead';
+import { NumberFormatException } from '../utils/jsonParse';
+import { JsonTypeException } from '../utils/jsonRead';
 
 import { AppUser } from './user';
 
@@ -24,7 +24,7 @@ test('AppUser.fromJson builds the fields of the table or fails with a named type
       const expected = expectedRecord(USER, json);
       const outcome = attempt(() => AppUser.fromJson(json));
       if (!outcome.ok) {
-        expectNamedFailure(outcome.error, [JsonTypeFailure, NumberFormatFailure]);
+        expectNamedFailure(outcome.error, [JsonTypeException, NumberFormatException]);
         return expected.fails;
       }
       if (expected.fails) return false;

@@ -1,4 +1,4 @@
-import { JsonTypeFailure } from '../utils/jsonRead';
+import { JsonTypeException } from '../utils/jsonRead';
 
 import { AppUser } from './user';
 
@@ -47,7 +47,7 @@ describe('AppUser.fromJson', () => {
     } catch (error) {
       failure = error;
     }
-    expect(failure).toBeInstanceOf(JsonTypeFailure);
+    expect(failure).toBeInstanceOf(JsonTypeException);
     expect(failure).toMatchObject({ member });
   });
 });

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { AppConfig } from '../config';
 import type { ScreenProps } from '../navigation/routes';
 import { imagePicker } from '../platform/imagePicker';
-import { NotAnImageError } from '../platform/imagePicker/types';
+import { NotAnImageException } from '../platform/imagePicker/types';
 import type { LocalFile } from '../platform/localFile/types';
 import { ApiException, TimeoutException } from '../services/errors';
 import { PaymentService } from '../services/paymentService';
@@ -224,12 +224,12 @@ test('the receipt box takes a new image during an upload; the running one keeps 
 });
 
 describe('a picked file that is not a picture', () => {
-  const NOT_A_PICTURE = new NotAnImageError().message;
+  const NOT_A_PICTURE = new NotAnImageException().message;
 
   test('gets its text at once, keeps the earlier image and goes with the next picture', async () => {
     renderPremium();
     fireEvent.press(card('1 Bulan'));
-    pickImage.mockRejectedValueOnce(new NotAnImageError());
+    pickImage.mockRejectedValueOnce(new NotAnImageException());
     await act(async () => fireEvent.press(receiptBox()));
 
     expect(screen.getByRole('alert')).toHaveTextContent(NOT_A_PICTURE);
@@ -239,7 +239,7 @@ describe('a picked file that is not a picture', () => {
     await pick(RECEIPT_A);
     expect(screen.queryByRole('alert')).toBeNull();
 
-    pickImage.mockRejectedValueOnce(new NotAnImageError());
+    pickImage.mockRejectedValueOnce(new NotAnImageException());
     await act(async () => fireEvent.press(receiptBox()));
     expect(screen.getByRole('alert')).toHaveTextContent(NOT_A_PICTURE);
     expect(screen.getByTestId('receipt-image')).toBeTruthy();

@@ -5,9 +5,8 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 import { loadConfig } from '../config';
 import type { ScreenProps } from '../navigation/routes';
 import { WatchView } from '../platform/watchView';
-import { type WatchViewHandle, WatchViewGoneError } from '../platform/watchView/types';
-import { watchPageEpisode, watchPageUrl } from '../services/watchPage';
-import { holdWatchPageSession } from '../services/watchPageSession';
+import { type WatchViewHandle, WatchViewGoneException } from '../platform/watchView/types';
+import { holdWatchPageSession, watchPageEpisode, watchPageUrl } from '../services/watchPageSession';
 import { writeWatchPageSession } from '../services/watchPageSessionWrite';
 import { theme } from '../theme/appTheme';
 import { AppBar } from '../widgets/AppBar';
@@ -81,7 +80,7 @@ function WatchPlayer({ route, navigation }: ScreenProps<'Watch'>) {
           await writeWatchPageSession(finishedUrl, () => view.current);
         } catch (error) {
           // Otherwise the page stays as loaded, without a session.
-          if (error instanceof WatchViewGoneError) injected.current = false;
+          if (error instanceof WatchViewGoneException) injected.current = false;
         }
       }
       if (requests.counts()) setLoading(false);

@@ -11,9 +11,9 @@ import {
 } from '../testing/jsonArbitraries';
 import { attempt, checkProperty, expectNamedFailure } from '../testing/property';
 import { decodeBody } from '../utils/bodyDecoding';
-import { MediaTypeFailure } from '../utils/contentType';
-import { JsonTypeFailure } from '../utils/jsonRead';
-import { DecodingFailure } from '../utils/textDecoding';
+import { MediaTypeException } from '../utils/contentType';
+import { JsonTypeException } from '../utils/jsonRead';
+import { DecodingException } from '../utils/textDecoding';
 
 import { decodeEnvelope } from './apiService';
 import { ApiException } from './errors';
@@ -187,7 +187,7 @@ describe('reading the response body', () => {
       fc.property(anyContentType, body, (contentType, bytes) => {
         const outcome = attempt(() => decodeBody(contentType, bytes));
         if (!outcome.ok) {
-          expectNamedFailure(outcome.error, [DecodingFailure, MediaTypeFailure]);
+          expectNamedFailure(outcome.error, [DecodingException, MediaTypeException]);
           return true;
         }
         return typeof outcome.value === 'string';
@@ -209,12 +209,12 @@ describe('reading the response body', () => {
 });
 
 describe('the envelope check', () => {
-  test('decodeEnvelope fails only with ApiException or JsonTypeFailure, for any type and body', () => {
+  test('decodeEnvelope fails only with ApiException or JsonTypeException, for any type and body', () => {
     checkProperty(
       fc.property(anyContentType, body, (contentType, bytes) => {
-        const outcome = attempt(() => decodeEnvelope(contentType, bytes));
+        const outcome = attempt(() => decodeEnvelope({ status: 200, contentType, bytes }));
         if (outcome.ok) return outcome.value['success'] === true;
-        expectNamedFailure(outcome.error, [ApiException, JsonTypeFailure]);
+        expectNamedFailure(outcome.error, [ApiException, JsonTypeException]);
         return true;
       }),
       3000,
@@ -225,14 +225,14 @@ describe('the envelope check', () => {
     checkProperty(
       fc.property(fc.constantFrom(...KNOWN_TYPES), body, ([contentType, decoding], bytes) => {
         const expected = expectedEnvelope(decoding, bytes);
-        const outcome = attempt(() => decodeEnvelope(contentType, bytes));
+        const outcome = attempt(() => decodeEnvelope({ status: 200, contentType, bytes }));
         if (outcome.ok)
           return expected.kind === 'ok' && sameMembers(outcome.value, expected.envelope);
         const error = outcome.error;
         if (error instanceof ApiException) {
           return expected.kind === 'api' && error.message === expected.message;
         }
-        return expected.kind === 'type' && error instanceof JsonTypeFailure;
+        return expected.kind === 'type' && error instanceof JsonTypeException;
       }),
       3000,
     );

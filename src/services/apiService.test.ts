@@ -7,10 +7,11 @@ import {
   withNodeFetch,
   type Handler,
 } from '../testing/loopbackServer';
-import { JsonTypeFailure } from '../utils/jsonRead';
+import { JsonTypeException } from '../utils/jsonRead';
 
-import { ApiService, readAheadStoredToken } from './apiService';
+import { ApiService } from './apiService';
 import { ApiException, NetworkException, TimeoutException, failureText } from './errors';
+import { TokenStore, readAheadStoredToken } from './tokenStore';
 
 withNodeFetch();
 
@@ -36,7 +37,8 @@ beforeEach(() => {
 const ok: Handler = (_, response) => sendJson(response, { success: true, data: 'ok' });
 
 /** A fresh client (its token cache starts empty, as at every start) with short limits. */
-const client = () => new ApiService({ requestMs: SHORT_MS, uploadHeadMs: SHORT_MS });
+const client = (tokens?: TokenStore) =>
+  new ApiService({ requestMs: SHORT_MS, uploadHeadMs: SHORT_MS }, tokens);
 
 function sendBytes(response: ServerResponse, contentType: string | null, bytes: Buffer): void {
   response.writeHead(200, contentType === null ? {} : { 'Content-Type': contentType });
@@ -255,6 +257,16 @@ describe('envelope', () => {
     expect(failure).toBeInstanceOf(ApiException);
     expect((failure as ApiException).message).toBe(message);
     expect(String(failure)).toBe(message);
+    expect((failure as ApiException).status).toBe(status);
+  });
+
+  test('an answer outside the API that is not JSON fails with its status', async () => {
+    server.handle((_, response) => sendBytes(response, 'text/html', Buffer.from('<html>')));
+    const failure = await client()
+      .getFromOrigin('/api/app-version')
+      .catch((error: unknown) => error);
+    expect(failure).toEqual(new ApiException(INVALID));
+    expect((failure as ApiException).status).toBe(200);
   });
 
   test.each([
@@ -266,9 +278,9 @@ describe('envelope', () => {
     const failure = await client()
       .get('/x')
       .catch((error: unknown) => error);
-    expect(failure).toBeInstanceOf(JsonTypeFailure);
+    expect(failure).toBeInstanceOf(JsonTypeException);
     expect(failure).not.toBeInstanceOf(ApiException);
-    expect((failure as JsonTypeFailure).member).toBe('message');
+    expect((failure as JsonTypeException).member).toBe('message');
   });
 });
 
@@ -473,25 +485,28 @@ describe('the token read ahead at start', () => {
 
   test('serves the first request; with no token the next one asks the store again', async () => {
     storeMock.__store.set('auth_token', 'awal');
-    const api = client();
-    api.readTokenAhead();
+    const tokens = new TokenStore();
+    const api = client(tokens);
+    tokens.readAhead();
     expect(storeMock.getItemAsync).toHaveBeenCalledWith('auth_token');
     storeMock.__store.delete('auth_token'); // gone behind the client's back
     await api.get('/a');
     expect(reads()).toBe(1);
     expect(authorizations()).toEqual(['Bearer awal']);
 
-    const empty = client();
-    empty.readTokenAhead();
+    const emptyTokens = new TokenStore();
+    const empty = client(emptyTokens);
+    emptyTokens.readAhead();
     await empty.get('/b');
     await empty.get('/c');
     expect(reads()).toBe(3);
   });
 
   test('is started once however often it is asked', async () => {
-    const api = client();
-    api.readTokenAhead();
-    api.readTokenAhead();
+    const tokens = new TokenStore();
+    const api = client(tokens);
+    tokens.readAhead();
+    tokens.readAhead();
     await api.getToken();
     expect(reads()).toBe(1);
   });
@@ -508,8 +523,9 @@ describe('the token read ahead at start', () => {
     ['a clear', (api: ApiService) => api.clearToken(), null],
   ])('gives way to %s made before it is taken', async (_, write, expected) => {
     storeMock.__store.set('auth_token', 'lama');
-    const api = client();
-    api.readTokenAhead();
+    const tokens = new TokenStore();
+    const api = client(tokens);
+    tokens.readAhead();
     await write(api);
     await expect(api.getToken()).resolves.toBe(expected);
   });
@@ -517,8 +533,9 @@ describe('the token read ahead at start', () => {
   test('that failed is read again by getToken, without an unhandled rejection', async () => {
     storeMock.__store.set('auth_token', 'tersimpan');
     storeMock.getItemAsync.mockRejectedValueOnce(new Error('keystore locked'));
-    const api = client();
-    api.readTokenAhead();
+    const tokens = new TokenStore();
+    const api = client(tokens);
+    tokens.readAhead();
     await new Promise((resolve) => setTimeout(resolve, 0));
     await expect(api.getToken()).resolves.toBe('tersimpan');
     expect(reads()).toBe(2);

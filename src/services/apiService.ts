@@ -1,17 +1,16 @@
 import { loadConfig } from '../config';
 import { formFilePart, sendForm } from '../platform/localFile';
 import type { FormResponse, LocalFile, SendForm } from '../platform/localFile/types';
-import { secureStore } from '../platform/secureStore';
 import { decodeBody } from '../utils/bodyDecoding';
-import { JsonObject, JsonTypeFailure, isJsonObject, jsonTextForm } from '../utils/jsonRead';
+import { JsonObject, JsonTypeException, isJsonObject, jsonTextForm } from '../utils/jsonRead';
 import { addressBelow } from '../utils/url';
 
 import { BODY_PAUSE_MS, BodyPause } from './bodyPause';
 import { ApiException, NetworkException, TimeoutException } from './errors';
+import { TokenStore } from './tokenStore';
 
 export { ApiException } from './errors';
 
-const TOKEN_KEY = 'auth_token';
 const USER_AGENT = 'lumoraApp/1.0 (android)';
 const REQUEST_TIMEOUT_MS = 20_000;
 const UPLOAD_HEAD_TIMEOUT_MS = 30_000;
@@ -24,24 +23,33 @@ const FILE_PART_TYPE = 'application/octet-stream';
 /** Query pairs, sent in the map's order (a plain object would put number-like keys first). */
 export type Query = ReadonlyMap<string, unknown>;
 
+/** A response as read: its status, content type and whole body. */
+export interface Answer {
+  readonly status: number;
+  readonly contentType: string | null;
+  readonly bytes: Uint8Array;
+}
+
 /** The body as JSON; an ApiException when it cannot be turned into text or parsed. */
-function parseJsonBody(contentType: string | null, bytes: Uint8Array): unknown {
+function parseJsonBody(answer: Answer): unknown {
   try {
-    return JSON.parse(decodeBody(contentType, bytes));
+    return JSON.parse(decodeBody(answer.contentType, answer.bytes));
   } catch {
-    throw new ApiException(INVALID_RESPONSE);
+    throw new ApiException(INVALID_RESPONSE, answer.status);
   }
 }
 
-/** The envelope check: the whole object on success, else an ApiException. */
-export function decodeEnvelope(contentType: string | null, bytes: Uint8Array): JsonObject {
-  const parsed = parseJsonBody(contentType, bytes);
-  if (!isJsonObject(parsed)) throw new ApiException(INVALID_RESPONSE);
+/** The envelope check: the whole object on success, else an ApiException with the status. */
+export function decodeEnvelope(answer: Answer): JsonObject {
+  const parsed = parseJsonBody(answer);
+  if (!isJsonObject(parsed)) throw new ApiException(INVALID_RESPONSE, answer.status);
   if (parsed['success'] === true) return parsed;
   const message = parsed['message'];
-  if (message === null || message === undefined) throw new ApiException(GENERIC_FAILURE);
-  if (typeof message !== 'string') throw new JsonTypeFailure('message', 'teks');
-  throw new ApiException(message);
+  if (message === null || message === undefined) {
+    throw new ApiException(GENERIC_FAILURE, answer.status);
+  }
+  if (typeof message !== 'string') throw new JsonTypeException('message', 'teks');
+  throw new ApiException(message, answer.status);
 }
 
 interface Exchange {
@@ -54,12 +62,6 @@ interface Exchange {
   headOnly?: boolean;
   /** Sends the request in place of fetch. */
   transport?: SendForm;
-}
-
-interface Answer {
-  readonly status: number;
-  readonly contentType: string | null;
-  readonly bytes: Uint8Array;
 }
 
 /** A request outside the API's own rules (the version check). */
@@ -86,36 +88,26 @@ export interface ApiTimeouts {
   readonly bodyPauseMs: number;
 }
 
-/** Starts the shared client's first token read at start-up (see `readTokenAhead`). */
-export function readAheadStoredToken(): void {
-  ApiService.instance.readTokenAhead();
-}
-
 /** The one gateway to the service's JSON API. */
 export class ApiService {
   private static shared: ApiService | null = null;
   static get instance(): ApiService {
-    ApiService.shared ??= new ApiService();
+    ApiService.shared ??= new ApiService({}, TokenStore.instance);
     return ApiService.shared;
   }
 
   private readonly timeouts: ApiTimeouts;
-  private cachedToken: string | null = null;
-  /** Bumped by every save or clear, so a store read begun earlier cannot undo them. */
-  private tokenVersion = 0;
-  /** The first store read, begun ahead; the next `getToken` takes it. */
-  private earlyRead: Promise<string | null> | null = null;
-  private readonly clearedElsewhereListeners = new Set<() => void>();
 
-  constructor(timeouts: Partial<ApiTimeouts> = {}) {
+  /** A client with a token store of its own unless `tokens` is given. */
+  constructor(
+    timeouts: Partial<ApiTimeouts> = {},
+    private readonly tokens = new TokenStore(),
+  ) {
     this.timeouts = {
       requestMs: timeouts.requestMs ?? REQUEST_TIMEOUT_MS,
       uploadHeadMs: timeouts.uploadHeadMs ?? UPLOAD_HEAD_TIMEOUT_MS,
       bodyPauseMs: timeouts.bodyPauseMs ?? BODY_PAUSE_MS,
     };
-    secureStore.onRemovedElsewhere((key) => {
-      if (key === TOKEN_KEY) this.tokenClearedElsewhere();
-    });
   }
 
   /** The address of an API path; a given query replaces any query in the path. */
@@ -158,7 +150,7 @@ export class ApiService {
       headers: options.withoutHeaders ? {} : await this.headers(),
       timeoutMs: options.timeoutMs ?? this.timeouts.requestMs,
     });
-    return { status: answer.status, json: parseJsonBody(answer.contentType, answer.bytes) };
+    return { status: answer.status, json: parseJsonBody(answer) };
   }
 
   async post(path: string, body: Readonly<Record<string, unknown>>): Promise<unknown> {
@@ -196,85 +188,25 @@ export class ApiService {
     return envelope['data'];
   }
 
-  /**
-   * Starts reading the stored token while the app draws its first screen, so
-   * the session restore that follows does not wait for the store to open.
-   */
-  readTokenAhead(): void {
-    if (this.cachedToken !== null || this.earlyRead !== null) return;
-    const read = secureStore.getItem(TOKEN_KEY);
-    read.catch(() => undefined); // left to the getToken that takes it, which reads again
-    this.earlyRead = read;
+  /** The viewer's bearer token, or null. */
+  getToken(): Promise<string | null> {
+    return this.tokens.get();
   }
 
-  async getToken(): Promise<string | null> {
-    if (this.cachedToken !== null) return this.cachedToken;
-    const version = this.tokenVersion;
-    const stored = await this.readStoredToken(version);
-    // A save or clear while the store was read wins over what was read.
-    if (version !== this.tokenVersion) return this.cachedToken;
-    this.cachedToken = stored;
-    return stored;
+  /** Keeps `token` for the requests that follow; settles once the store has written it. */
+  saveToken(token: string): Promise<void> {
+    return this.tokens.save(token);
   }
 
-  async saveToken(token: string): Promise<void> {
-    this.tokenVersion++;
-    this.earlyRead = null;
-    this.cachedToken = token;
-    await secureStore.setItem(TOKEN_KEY, token);
-  }
-
-  async clearToken(): Promise<void> {
-    this.forgetToken();
-    await secureStore.deleteItem(TOKEN_KEY);
-  }
-
-  /**
-   * Calls `listener` each time another running copy of the app sharing the
-   * store (another browser tab) removed the token, once this one has dropped
-   * its own copy; until the returned function is called.
-   */
-  onTokenClearedElsewhere(listener: () => void): () => void {
-    this.clearedElsewhereListeners.add(listener);
-    return () => this.clearedElsewhereListeners.delete(listener);
-  }
-
-  private forgetToken(): void {
-    this.tokenVersion++;
-    this.earlyRead = null;
-    this.cachedToken = null;
-  }
-
-  private tokenClearedElsewhere(): void {
-    this.forgetToken();
-    for (const listener of [...this.clearedElsewhereListeners]) listener();
-  }
-
-  /**
-   * The read begun ahead, once; otherwise (or when it failed) a read of the
-   * store. A stored token that cannot be read is no token: it is removed, so a
-   * new sign-in starts clean.
-   */
-  private async readStoredToken(version: number): Promise<string | null> {
-    const early = this.earlyRead;
-    this.earlyRead = null;
-    try {
-      if (early === null) return await secureStore.getItem(TOKEN_KEY);
-      return await early.catch(() => secureStore.getItem(TOKEN_KEY));
-    } catch {
-      // Not when a save or clear came meanwhile: that one stands. A removal that
-      // fails too leaves a token that still cannot be read, so still none.
-      if (version === this.tokenVersion) {
-        await secureStore.deleteItem(TOKEN_KEY).catch(() => undefined);
-      }
-      return null;
-    }
+  /** Forgets the token; settles once the store has removed it. */
+  clearToken(): Promise<void> {
+    return this.tokens.clear();
   }
 
   /** Sends a request and checks the envelope of its answer. */
   private async exchange(request: Exchange): Promise<JsonObject> {
     const answer = await this.send(request);
-    return decodeEnvelope(answer.contentType, answer.bytes);
+    return decodeEnvelope(answer);
   }
 
   /** The whole body, however long it takes, unless it stalls: then the request is let go. */

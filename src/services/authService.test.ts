@@ -2,7 +2,7 @@ import Constants from 'expo-constants';
 import type { ServerResponse } from 'node:http';
 
 import { googleSignIn } from '../platform/googleSignIn';
-import { GoogleSignInError } from '../platform/googleSignIn/types';
+import { GoogleSignInException } from '../platform/googleSignIn/types';
 import {
   sendJson,
   startLoopbackServer,
@@ -157,7 +157,7 @@ describe('loginWithGoogle', () => {
   });
 
   test('a failure of Google sign-in itself propagates with its own text', async () => {
-    google.signIn.mockRejectedValue(new GoogleSignInError('Login Google gagal. Coba lagi.'));
+    google.signIn.mockRejectedValue(new GoogleSignInException('Login Google gagal. Coba lagi.'));
     const error = await AuthService.instance.loginWithGoogle().catch((e: unknown) => e);
     expect(failureText(error)).toBe('Login Google gagal. Coba lagi.');
   });
@@ -306,7 +306,7 @@ describe('logout', () => {
   test('clears the watch page session also when the Google sign-out fails', async () => {
     await signIn();
     google.isSignedIn.mockResolvedValue(true);
-    google.signOut.mockRejectedValue(new GoogleSignInError('Tidak dapat terhubung ke Google.'));
+    google.signOut.mockRejectedValue(new GoogleSignInException('Tidak dapat terhubung ke Google.'));
     await expect(AuthService.instance.logout()).rejects.toThrow('Tidak dapat terhubung ke Google.');
     expect(pageStorage.clearPageStorage).toHaveBeenCalledWith(server.origin, WATCH_PAGE_KEYS);
   });
@@ -327,7 +327,7 @@ describe('logout', () => {
   test('a failing Google sign-out is announced as signed out, then propagates', async () => {
     await signIn();
     google.isSignedIn.mockResolvedValue(true);
-    const failure = new GoogleSignInError('Tidak dapat terhubung ke Google.');
+    const failure = new GoogleSignInException('Tidak dapat terhubung ke Google.');
     google.signOut.mockRejectedValue(failure);
     let announcedBeforeFailure = false;
     const result = AuthService.instance.logout().catch((e: unknown) => {

@@ -1,10 +1,11 @@
 import { loadConfig } from '../config';
 import { AppUser } from '../models/user';
 import { googleSignIn } from '../platform/googleSignIn';
-import { JsonTypeFailure, asObject, isJsonObject } from '../utils/jsonRead';
+import { JsonTypeException, asObject, isJsonObject } from '../utils/jsonRead';
 
 import { ApiService } from './apiService';
 import { AppException } from './errors';
+import { TokenStore } from './tokenStore';
 import { clearWatchPageSession } from './watchPageSession';
 
 export type AuthListener = () => void;
@@ -33,7 +34,7 @@ export class AuthService {
       serverClientId: config.googleServerClientId,
       serviceOrigin: config.serviceOrigin,
     });
-    ApiService.instance.onTokenClearedElsewhere(() => this.signedOutElsewhere());
+    TokenStore.instance.onClearedElsewhere(() => this.signedOutElsewhere());
   }
 
   get currentUser(): AppUser | null {
@@ -61,11 +62,11 @@ export class AuthService {
       'data',
     );
     const token = data['token'];
-    if (typeof token !== 'string') throw new JsonTypeFailure('token', 'teks');
+    if (typeof token !== 'string') throw new JsonTypeException('token', 'teks');
     await ApiService.instance.saveToken(token);
 
     const user = data['user'];
-    if (!isJsonObject(user)) throw new JsonTypeFailure('user', 'objek');
+    if (!isJsonObject(user)) throw new JsonTypeException('user', 'objek');
     this.user = AppUser.fromJson(user);
     this.announce();
     return true;

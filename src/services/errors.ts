@@ -1,18 +1,21 @@
 // Failures the app raises and the one rule for showing them on screen.
 
+import { ShownException } from '../utils/shownException';
+
 /** A failed or unreadable API envelope; its text is exactly the service's message. */
-export class ApiException extends Error {
-  constructor(message: string) {
+export class ApiException extends ShownException {
+  constructor(
+    message: string,
+    /** The HTTP status of the answer that failed; null when unknown. Not part of the text. */
+    readonly status: number | null = null,
+  ) {
     super(message);
     this.name = 'ApiException';
-  }
-  toString(): string {
-    return this.message;
   }
 }
 
 /** A generic failure raised with a message; shown as "Exception: " and the message. */
-export class AppException extends Error {
+export class AppException extends ShownException {
   constructor(message: string) {
     super(message);
     this.name = 'Exception';
@@ -23,18 +26,15 @@ export class AppException extends Error {
 }
 
 /** The request did not finish within its time limit. */
-export class TimeoutException extends Error {
+export class TimeoutException extends ShownException {
   constructor(message = 'Waktu permintaan habis. Periksa koneksi internet lalu coba lagi.') {
     super(message);
     this.name = 'TimeoutException';
   }
-  toString(): string {
-    return this.message;
-  }
 }
 
 /** The service could not be reached (no network, refused, reset, TLS). */
-export class NetworkException extends Error {
+export class NetworkException extends ShownException {
   constructor(
     readonly cause?: unknown,
     message = 'Tidak dapat terhubung ke server. Periksa koneksi internet kamu.',
@@ -42,17 +42,12 @@ export class NetworkException extends Error {
     super(message);
     this.name = 'NetworkException';
   }
-  toString(): string {
-    return this.message;
-  }
 }
 
 /** What a screen shows for a failure. */
 export function failureText(error: unknown): string {
-  if (error instanceof Error) {
-    // Our own failures define their text form; platform errors show their description.
-    if (error.toString !== Error.prototype.toString) return error.toString();
-    return error.message || error.name;
-  }
+  // Our own failures define their text form; platform errors show their description.
+  if (error instanceof ShownException) return error.toString();
+  if (error instanceof Error) return error.message || error.name;
   return String(error);
 }

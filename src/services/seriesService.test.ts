@@ -1,6 +1,6 @@
 import { SeriesCard } from '../models/series';
 import { loopbackService, sendJson, withNodeFetch } from '../testing/loopbackServer';
-import { JsonTypeFailure } from '../utils/jsonRead';
+import { JsonTypeException } from '../utils/jsonRead';
 
 import { ApiException, AppException } from './errors';
 import { SeriesService } from './seriesService';
@@ -61,7 +61,7 @@ describe('list', () => {
   ])('fails as a whole on %s', async (_, data, member) => {
     answer({ success: true, data });
     const failure = await failureOf(service.list('ongoing'));
-    expect(failure).toBeInstanceOf(JsonTypeFailure);
+    expect(failure).toBeInstanceOf(JsonTypeException);
     expect(failure).toMatchObject({ member });
   });
 
@@ -152,7 +152,7 @@ describe('watchlist', () => {
 
   test('a data object fails', async () => {
     answer({ success: true, data: { items: [card(1)] } });
-    await expect(service.watchlist()).rejects.toBeInstanceOf(JsonTypeFailure);
+    await expect(service.watchlist()).rejects.toBeInstanceOf(JsonTypeException);
   });
 });
 

@@ -19,7 +19,7 @@ import {
   runsOf,
 } from '../testing/property';
 import { isPlainObject, type RecordRules } from '../testing/readingOracle';
-import { JsonTypeFailure } from '../utils/jsonRead';
+import { JsonTypeException } from '../utils/jsonRead';
 
 import { UpdateService } from './updateService';
 
@@ -70,7 +70,7 @@ describe('AppVersionInfo.fromJson on arbitrary JSON', () => {
         const minimum = expectedVersion(json['min_supported_version_code']);
         const outcome = attempt(() => AppVersionInfo.fromJson(json));
         if (!outcome.ok) {
-          expectNamedFailure(outcome.error, [JsonTypeFailure]);
+          expectNamedFailure(outcome.error, [JsonTypeException]);
           return code === 'fails' || minimum === 'fails';
         }
         const info = outcome.value;

@@ -1,14 +1,11 @@
+import type { StorageWrite } from '../platform/watchView/types';
 import { fakeAuth, resetFakeAuth, testUser } from '../testing/authFake';
 import { deferred } from '../testing/deferred';
 import { setTestServiceOrigin } from '../testing/testConfig';
 
 import { ApiService } from './apiService';
 import { clearWatchPageSession, holdWatchPageSession } from './watchPageSession';
-import {
-  type SessionPage,
-  type SessionStorageWrite,
-  writeWatchPageSession,
-} from './watchPageSessionWrite';
+import { type SessionPage, writeWatchPageSession } from './watchPageSessionWrite';
 
 const ORIGIN = 'https://lumora.test';
 setTestServiceOrigin(ORIGIN);
@@ -30,7 +27,7 @@ const TOKEN = 'tok"en\\1';
 /** A player's page that records what it was asked, in order. */
 function fakePage(options: { storeFails?: boolean } = {}) {
   const calls: string[] = [];
-  const writes: SessionStorageWrite[] = [];
+  const writes: StorageWrite[] = [];
   const page: SessionPage = {
     async writeStorage(write) {
       calls.push('write');

@@ -1,26 +1,17 @@
 import { loadConfig } from '../config';
+import type { WatchViewHandle } from '../platform/watchView/types';
 import { httpOriginOf } from '../utils/url';
 
 import { ApiService } from './apiService';
 import { AuthService } from './authService';
-import { isServicePage } from './watchPage';
-import { AUTH_STORAGE_KEY, TOKEN_STORAGE_KEY, watchPageSessionSettled } from './watchPageSession';
-import { injectionScript, sessionRecordJson } from './watchSessionRecord';
+import { isServicePage, sessionStorageWrite, watchPageSessionSettled } from './watchPageSession';
 
-/** Entries for the local storage of a page of `origin`, and the same writes as one page script. */
-export interface SessionStorageWrite {
-  readonly origin: string;
-  readonly entries: readonly { readonly key: string; readonly value: string }[];
-  readonly script: string;
-}
+// Apart from the rest of the page session (watchPageSession.ts) because it reads
+// the viewer from AuthService, which clears that session at sign-out: in one
+// module the two would import each other.
 
 /** The player's page, as far as handing it the session goes. */
-export interface SessionPage {
-  /** Resolves once the page has stored the entries; rejects when it cannot. */
-  writeStorage(write: SessionStorageWrite): Promise<void>;
-  /** Resolves once the reload has been requested. */
-  reload(): Promise<void>;
-}
+export type SessionPage = Pick<WatchViewHandle, 'writeStorage' | 'reload'>;
 
 /**
  * Hands the signed-in viewer and the bearer token to the watch page that has
@@ -49,14 +40,6 @@ export async function writeWatchPageSession(
   if (token === null || user === null) return;
   const target = page();
   if (target === null) return;
-  const record = sessionRecordJson(user, token);
-  await target.writeStorage({
-    origin,
-    entries: [
-      { key: AUTH_STORAGE_KEY, value: record },
-      { key: TOKEN_STORAGE_KEY, value: token },
-    ],
-    script: injectionScript(record, token, origin),
-  });
+  await target.writeStorage(sessionStorageWrite(user, token, origin));
   await target.reload();
 }

@@ -8,10 +8,10 @@ export interface MediaType {
 
 const TOKEN = /^[!#$%&'*+\-.^_`|~0-9A-Za-z]+/;
 
-export class MediaTypeFailure extends Error {
+export class MediaTypeException extends Error {
   constructor(value: string) {
     super(`Malformed media type: ${value}`);
-    this.name = 'MediaTypeFailure';
+    this.name = 'MediaTypeException';
   }
 }
 
@@ -20,7 +20,7 @@ export function parseMediaType(value: string): MediaType {
   let rest = value.trim();
   const take = (pattern: RegExp): string => {
     const match = pattern.exec(rest);
-    if (!match) throw new MediaTypeFailure(value);
+    if (!match) throw new MediaTypeException(value);
     rest = rest.slice(match[0].length);
     return match[0];
   };

@@ -4,11 +4,11 @@ import { anyJson, anyText, numberLiteral } from '../testing/jsonArbitraries';
 import { attempt, checkProperty, expectNamedFailure, type Outcome } from '../testing/property';
 import { expectedDoubleOrNull, expectedIntOrNull, type Expected } from '../testing/readingOracle';
 
-import { NumberFormatFailure, toDouble, toDoubleOrNull, toInt, toIntOrNull } from './jsonParse';
+import { NumberFormatException, toDouble, toDoubleOrNull, toInt, toIntOrNull } from './jsonParse';
 
 function agrees(outcome: Outcome<number | null>, expected: Expected<number | null>): boolean {
   if (!outcome.ok) {
-    expectNamedFailure(outcome.error, [NumberFormatFailure]);
+    expectNamedFailure(outcome.error, [NumberFormatException]);
     return expected.fails;
   }
   return !expected.fails && Object.is(outcome.value, expected.value);
@@ -38,7 +38,7 @@ const input: fc.Arbitrary<unknown> = fc.oneof(
 );
 
 describe('numeric coercions on arbitrary JSON', () => {
-  test('toIntOrNull and toInt follow the rules, failing only with NumberFormatFailure', () => {
+  test('toIntOrNull and toInt follow the rules, failing only with NumberFormatException', () => {
     checkProperty(
       fc.property(input, (value) => {
         const expected = expectedIntOrNull(value);

@@ -1,4 +1,4 @@
-import { NumberFormatFailure, toDouble, toDoubleOrNull, toInt, toIntOrNull } from './jsonParse';
+import { NumberFormatException, toDouble, toDoubleOrNull, toInt, toIntOrNull } from './jsonParse';
 
 const INT64_MAX = 9223372036854775807; // as a double: 2^63
 
@@ -53,8 +53,8 @@ describe('not-a-number and infinity texts', () => {
   test.each(['NaN', 'Infinity', '+Infinity', '-Infinity', '  NaN  '])(
     'toInt of %j fails, toDouble reads the special value',
     (text) => {
-      expect(() => toInt(text)).toThrow(NumberFormatFailure);
-      expect(() => toIntOrNull(text)).toThrow(NumberFormatFailure);
+      expect(() => toInt(text)).toThrow(NumberFormatException);
+      expect(() => toIntOrNull(text)).toThrow(NumberFormatException);
       const special = text.trim() === 'NaN' ? NaN : text.includes('-') ? -Infinity : Infinity;
       expect(toDouble(text)).toBe(special);
     },

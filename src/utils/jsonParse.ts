@@ -3,6 +3,7 @@
 // held as the nearest double (exact up to 2^53); reals whose truncation leaves
 // the signed 64-bit range are clamped to it.
 
+import { ShownException } from './shownException';
 import { trimWhiteSpace } from './whiteSpace';
 
 const INT64_MAX = 2n ** 63n - 1n;
@@ -15,13 +16,10 @@ const INTEGER_TEXT = /^([+-]?)(?:0[xX]([0-9a-fA-F]+)|([0-9]+))$/;
 const REAL_TEXT = /^[+-]?(?:[0-9]+(?:\.[0-9]*)?|\.[0-9]+)(?:[eE][+-]?[0-9]+)?$/;
 const SPECIAL_TEXT = /^(?:NaN|[+-]?Infinity)$/;
 
-export class NumberFormatFailure extends Error {
+export class NumberFormatException extends ShownException {
   constructor(text: string) {
     super(`Angka tidak valid: "${text}"`);
-    this.name = 'NumberFormatFailure';
-  }
-  toString(): string {
-    return this.message;
+    this.name = 'NumberFormatException';
   }
 }
 
@@ -53,7 +51,7 @@ function truncateToInt64(value: number): number {
 export function toIntOrNull(value: unknown): number | null {
   if (value === null || value === undefined) return null;
   if (typeof value === 'number') {
-    if (!Number.isFinite(value)) throw new NumberFormatFailure(String(value));
+    if (!Number.isFinite(value)) throw new NumberFormatException(String(value));
     return truncateToInt64(value);
   }
   if (typeof value === 'string') {
@@ -62,7 +60,7 @@ export function toIntOrNull(value: unknown): number | null {
     if (integer !== null) return integer;
     const real = readRealText(text);
     if (real === null) return null;
-    if (!Number.isFinite(real)) throw new NumberFormatFailure(value);
+    if (!Number.isFinite(real)) throw new NumberFormatException(value);
     return truncateToInt64(real);
   }
   return null;

@@ -1,18 +1,17 @@
 // Strict member readers for records built from decoded JSON. A member of the
-// wrong JSON kind throws a JsonTypeFailure naming the member.
+// wrong JSON kind throws a JsonTypeException naming the member.
+
+import { ShownException } from './shownException';
 
 export type JsonObject = { readonly [key: string]: unknown };
 
-export class JsonTypeFailure extends Error {
+export class JsonTypeException extends ShownException {
   constructor(
     readonly member: string,
     readonly expected: string,
   ) {
     super(`Data tidak valid: "${member}" harus berupa ${expected}.`);
-    this.name = 'JsonTypeFailure';
-  }
-  toString(): string {
-    return this.message;
+    this.name = 'JsonTypeException';
   }
 }
 
@@ -23,7 +22,7 @@ export function isJsonObject(value: unknown): value is JsonObject {
 export function readOptText(json: JsonObject, member: string): string | null {
   const value = json[member];
   if (value === null || value === undefined) return null;
-  if (typeof value !== 'string') throw new JsonTypeFailure(member, 'teks');
+  if (typeof value !== 'string') throw new JsonTypeException(member, 'teks');
   return value;
 }
 
@@ -34,7 +33,7 @@ export function readText(json: JsonObject, member: string): string {
 export function readBool(json: JsonObject, member: string, fallback = false): boolean {
   const value = json[member];
   if (value === null || value === undefined) return fallback;
-  if (typeof value !== 'boolean') throw new JsonTypeFailure(member, 'boolean');
+  if (typeof value !== 'boolean') throw new JsonTypeException(member, 'boolean');
   return value;
 }
 
@@ -47,7 +46,7 @@ export function readRaw(json: JsonObject, member: string): unknown {
 /** The value itself when it is an array (null or missing: empty), else a failure naming `member`. */
 export function asList(value: unknown, member: string): readonly unknown[] {
   if (value === null || value === undefined) return [];
-  if (!Array.isArray(value)) throw new JsonTypeFailure(member, 'daftar');
+  if (!Array.isArray(value)) throw new JsonTypeException(member, 'daftar');
   return value;
 }
 
@@ -62,7 +61,7 @@ export function asObjectList<T>(
   build: (element: JsonObject) => T,
 ): T[] {
   return asList(value, member).map((element) => {
-    if (!isJsonObject(element)) throw new JsonTypeFailure(member, 'daftar objek');
+    if (!isJsonObject(element)) throw new JsonTypeException(member, 'daftar objek');
     return build(element);
   });
 }
@@ -77,7 +76,7 @@ export function readObjectList<T>(
 
 /** The value itself when it is an object, else a failure naming `member`. */
 export function asObject(value: unknown, member: string): JsonObject {
-  if (!isJsonObject(value)) throw new JsonTypeFailure(member, 'objek');
+  if (!isJsonObject(value)) throw new JsonTypeException(member, 'objek');
   return value;
 }
 

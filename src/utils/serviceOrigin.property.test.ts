@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 
 import { attempt, checkProperty, expectNamedFailure } from '../testing/property';
 
-import { OriginFailure, isSecureOrLoopbackUrl, parseServiceOrigin } from './serviceOrigin';
+import { OriginException, isSecureOrLoopbackUrl, parseServiceOrigin } from './serviceOrigin';
 
 // Whatever the checks let through must be https, or plain http to this device,
 // as the URL parser that fetch and the web view use reads the address.
@@ -105,7 +105,7 @@ describe('plain http only to this device', () => {
       fc.property(anyAddress, (raw) => {
         const outcome = attempt(() => parseServiceOrigin(raw));
         if (!outcome.ok) {
-          expectNamedFailure(outcome.error, [OriginFailure]);
+          expectNamedFailure(outcome.error, [OriginException]);
           return true;
         }
         const origin = outcome.value;
@@ -127,7 +127,7 @@ describe('plain http only to this device', () => {
     'http://0x7f.0.0.1',
     'http://2130706433',
   ])('refuses %s as service origin and as package address', (url) => {
-    expect(() => parseServiceOrigin(url)).toThrow(OriginFailure);
+    expect(() => parseServiceOrigin(url)).toThrow(OriginException);
     expect(isSecureOrLoopbackUrl(url)).toBe(false);
   });
 });

@@ -1,4 +1,4 @@
-import { OriginFailure, isSecureOrLoopbackUrl, parseServiceOrigin } from './serviceOrigin';
+import { OriginException, isSecureOrLoopbackUrl, parseServiceOrigin } from './serviceOrigin';
 
 describe('parseServiceOrigin', () => {
   test.each([
@@ -34,7 +34,7 @@ describe('parseServiceOrigin', () => {
     ['an empty value', '', /tanpa path/],
     ['a port past 65535', 'https://lumora.id:70000', /port/],
   ])('refuses %s with a clear message', (_, raw, message) => {
-    expect(() => parseServiceOrigin(raw)).toThrow(OriginFailure);
+    expect(() => parseServiceOrigin(raw)).toThrow(OriginException);
     expect(() => parseServiceOrigin(raw)).toThrow(message);
   });
 

@@ -1,14 +1,15 @@
 // Validation of the service origin setting: https anywhere, plain http only on
 // a loopback host so that local development works.
 
+import { ShownException } from './shownException';
 import { isHttp, parseUrl } from './url';
 
 const SETTING = 'EXPO_PUBLIC_SERVICE_ORIGIN';
 
-export class OriginFailure extends Error {
+export class OriginException extends ShownException {
   constructor(message: string) {
     super(message);
-    this.name = 'OriginFailure';
+    this.name = 'OriginException';
   }
 }
 
@@ -37,17 +38,17 @@ export function parseServiceOrigin(raw: string): string {
     (url.port !== null && !/^\d{1,5}$/.test(url.port)) ||
     (url.rest !== '' && url.rest !== '/')
   ) {
-    throw new OriginFailure(
+    throw new OriginException(
       `Alamat layanan "${raw}" tidak valid: tulis hanya skema, host dan port ` +
         `(https://host[:port], tanpa path). Periksa ${SETTING}.`,
     );
   }
   const { scheme, host, port } = url;
   if (port !== null && Number(port) > 65535) {
-    throw new OriginFailure(`Alamat layanan "${raw}" memakai port yang tidak valid.`);
+    throw new OriginException(`Alamat layanan "${raw}" memakai port yang tidak valid.`);
   }
   if (scheme === 'http' && !isLoopbackHost(host)) {
-    throw new OriginFailure(
+    throw new OriginException(
       `Alamat layanan "${raw}" harus memakai https; http hanya boleh untuk host loopback ` +
         `(127.x.x.x, localhost, [::1]). Periksa ${SETTING}.`,
     );

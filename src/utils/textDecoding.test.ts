@@ -1,4 +1,4 @@
-import { DecodingFailure, decodeAscii, decodeLatin1, decodeUtf8 } from './textDecoding';
+import { DecodingException, decodeAscii, decodeLatin1, decodeUtf8 } from './textDecoding';
 
 const bytes = (...values: number[]) => Uint8Array.from(values);
 
@@ -30,13 +30,13 @@ describe('decodeUtf8', () => {
     ['a missing continuation', bytes(0xc3, 0x28)],
     ['FF', bytes(0xff)],
   ])('refuses %s', (_, input) => {
-    expect(() => decodeUtf8(input)).toThrow(DecodingFailure);
+    expect(() => decodeUtf8(input)).toThrow(DecodingException);
   });
 
   test('reads an encoded surrogate as that code unit when told to, and nothing else more', () => {
     expect(decodeUtf8(bytes(0x61, 0xed, 0xa0, 0x80), { surrogates: true })).toBe('a\ud800');
     expect(() => decodeUtf8(bytes(0xe0, 0x80, 0xaf), { surrogates: true })).toThrow(
-      DecodingFailure,
+      DecodingException,
     );
   });
 
@@ -71,6 +71,6 @@ describe('decodeLatin1', () => {
 describe('decodeAscii', () => {
   test('reads 0x00 to 0x7F and refuses anything above', () => {
     expect(decodeAscii(bytes(0x00, 0x41, 0x7f))).toBe('\x00A\x7f');
-    expect(() => decodeAscii(bytes(0x41, 0x80))).toThrow(DecodingFailure);
+    expect(() => decodeAscii(bytes(0x41, 0x80))).toThrow(DecodingException);
   });
 });

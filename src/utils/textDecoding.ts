@@ -1,10 +1,10 @@
 // Byte-to-text decoders that do not depend on the platform's TextDecoder
 // (which on Android knows UTF-8 only and may not report malformed input).
 
-export class DecodingFailure extends Error {
+export class DecodingException extends Error {
   constructor(encoding: string) {
     super(`Bytes are not valid ${encoding}`);
-    this.name = 'DecodingFailure';
+    this.name = 'DecodingException';
   }
 }
 
@@ -27,7 +27,7 @@ export function decodeLatin1(bytes: Uint8Array): string {
 
 /** US-ASCII: bytes above 0x7F are malformed. */
 export function decodeAscii(bytes: Uint8Array): string {
-  for (const byte of bytes) if (byte > 0x7f) throw new DecodingFailure('US-ASCII');
+  for (const byte of bytes) if (byte > 0x7f) throw new DecodingException('US-ASCII');
   return fromCodes(bytes);
 }
 
@@ -66,12 +66,12 @@ export function decodeUtf8(bytes: Uint8Array, { surrogates = false } = {}): stri
       codePoint = b0 & 0x07;
       length = 4;
     } else {
-      throw new DecodingFailure('UTF-8');
+      throw new DecodingException('UTF-8');
     }
-    if (i + length > bytes.length) throw new DecodingFailure('UTF-8');
+    if (i + length > bytes.length) throw new DecodingException('UTF-8');
     for (let k = 1; k < length; k++) {
       const b = bytes[i + k];
-      if ((b & 0xc0) !== 0x80) throw new DecodingFailure('UTF-8');
+      if ((b & 0xc0) !== 0x80) throw new DecodingException('UTF-8');
       codePoint = (codePoint << 6) | (b & 0x3f);
     }
     if (
@@ -79,7 +79,7 @@ export function decodeUtf8(bytes: Uint8Array, { surrogates = false } = {}): stri
         (codePoint < 0x800 || (!surrogates && codePoint >= 0xd800 && codePoint <= 0xdfff))) ||
       (length === 4 && (codePoint < 0x10000 || codePoint > 0x10ffff))
     ) {
-      throw new DecodingFailure('UTF-8');
+      throw new DecodingException('UTF-8');
     }
     if (codePoint > 0xffff) {
       const offset = codePoint - 0x10000;

@@ -1,4 +1,4 @@
-import { DecodingFailure, decodeUtf8 } from './textDecoding';
+import { DecodingException, decodeUtf8 } from './textDecoding';
 
 /** The text with each lone surrogate (which has no UTF-8 form) replaced by U+FFFD. */
 export function wellFormed(text: string): string {
@@ -58,7 +58,7 @@ export function decodePathSegment(segment: string): string | null {
   try {
     return segment.replace(ESCAPES, (run) => decodeUtf8(bytesOf(run), { surrogates: true }));
   } catch (error) {
-    if (error instanceof DecodingFailure) return null;
+    if (error instanceof DecodingException) return null;
     throw error;
   }
 }

@@ -5,7 +5,7 @@ import { AppState } from 'react-native';
 
 import { APK_MIME_TYPE } from '../apkDownload/types';
 
-import { FILE_NOT_FOUND_MESSAGE, OpenerFailure, openFailure } from './openFailure';
+import { FILE_NOT_FOUND_MESSAGE, OpenerException, openFailure } from './openFailure';
 import type { OpenFile } from './types';
 
 const INSTALL_PACKAGE = 'android.intent.action.INSTALL_PACKAGE';
@@ -68,7 +68,7 @@ async function launchInstaller(contentUri: string): Promise<void> {
       if (state !== 'active') settle(resolve);
     });
     const timer = setTimeout(
-      () => settle(() => reject(new OpenerFailure(NOT_OPENED))),
+      () => settle(() => reject(new OpenerException(NOT_OPENED))),
       OPEN_LIMIT_MS,
     );
     launch.then(

@@ -1,3 +1,5 @@
+import { ShownException } from '../../utils/shownException';
+
 import type { OpenFileReport } from './types';
 
 export const NO_APP_MESSAGE = 'Tidak ada aplikasi untuk membuka file ini.';
@@ -8,16 +10,16 @@ const OTHER_MESSAGE = 'Terjadi kesalahan.';
 type Failure = Extract<OpenFileReport, { ok: false }>;
 
 /** A failure of the opener's own, with an Indonesian text for the viewer. */
-export class OpenerFailure extends Error {
+export class OpenerException extends ShownException {
   constructor(message: string) {
     super(message);
-    this.name = 'OpenerFailure';
+    this.name = 'OpenerException';
   }
 }
 
 /** Sorts a failure of the system's activity launch into the opener's kinds, each with its text. */
 export function openFailure(error: unknown): Failure {
-  if (error instanceof OpenerFailure) return { ok: false, kind: 'error', message: error.message };
+  if (error instanceof OpenerException) return { ok: false, kind: 'error', message: error.message };
   const text = error instanceof Error ? `${error.name} ${error.message}` : String(error);
   if (/ActivityNotFound|No Activity found/i.test(text)) {
     return { ok: false, kind: 'noAppToOpen', message: NO_APP_MESSAGE };

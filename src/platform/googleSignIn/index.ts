@@ -6,7 +6,7 @@ import {
 } from '@react-native-google-signin/google-signin';
 
 import {
-  GoogleSignInError,
+  GoogleSignInException,
   type GoogleAccount,
   type GoogleSignInFacility,
   type GoogleSignInSettings,
@@ -37,16 +37,16 @@ function codeTexts(): Record<string, string> {
   };
 }
 
-/** Any failure of the library as a GoogleSignInError with an Indonesian description. */
-export function describeFailure(error: unknown): GoogleSignInError {
-  if (error instanceof GoogleSignInError) return error;
+/** Any failure of the library as a GoogleSignInException with an Indonesian description. */
+export function describeFailure(error: unknown): GoogleSignInException {
+  if (error instanceof GoogleSignInException) return error;
   if (isErrorWithCode(error)) {
     const code = String(error.code);
     const known = codeTexts()[code];
-    return new GoogleSignInError(known ?? `Login Google gagal (kode ${code}).`, code);
+    return new GoogleSignInException(known ?? `Login Google gagal (kode ${code}).`, code);
   }
   const detail = error instanceof Error && error.message ? `: ${error.message}` : '.';
-  return new GoogleSignInError(`Login Google gagal${detail}`);
+  return new GoogleSignInException(`Login Google gagal${detail}`);
 }
 
 function accountOf(user: User): GoogleAccount {
@@ -58,7 +58,7 @@ let configured = false;
 let latest: User | null = null;
 
 function requireConfigured(): void {
-  if (!configured) throw new GoogleSignInError('Login Google belum dikonfigurasi.');
+  if (!configured) throw new GoogleSignInException('Login Google belum dikonfigurasi.');
 }
 
 export const googleSignIn: GoogleSignInFacility = {

@@ -1,6 +1,6 @@
 import { accountChooser } from './accountChooser';
 import {
-  GoogleSignInError,
+  GoogleSignInException,
   type ChooserAccount,
   type GoogleAccount,
   type GoogleSignInFacility,
@@ -15,7 +15,7 @@ let settings: GoogleSignInSettings | null = null;
 let signedIn: ChooserAccount | null = null;
 
 function requireSettings(): GoogleSignInSettings {
-  if (settings === null) throw new GoogleSignInError('Login Google belum dikonfigurasi.');
+  if (settings === null) throw new GoogleSignInException('Login Google belum dikonfigurasi.');
   return settings;
 }
 
@@ -26,7 +26,7 @@ async function callService(path: string, init?: RequestInit): Promise<unknown> {
   try {
     response = await fetch(`${requireSettings().serviceOrigin}${path}`, init);
   } catch {
-    throw new GoogleSignInError(UNREACHABLE);
+    throw new GoogleSignInException(UNREACHABLE);
   }
   let body: unknown = null;
   try {
@@ -39,7 +39,7 @@ async function callService(path: string, init?: RequestInit): Promise<unknown> {
       typeof body === 'object' && body !== null && 'message' in body
         ? (body as { message: unknown }).message
         : null;
-    throw new GoogleSignInError(
+    throw new GoogleSignInException(
       typeof message === 'string' && message
         ? `Login Google gagal: ${message}`
         : `Login Google gagal (status ${response.status}).`,
@@ -51,7 +51,7 @@ async function callService(path: string, init?: RequestInit): Promise<unknown> {
 function readAccounts(body: unknown): ChooserAccount[] {
   const list =
     typeof body === 'object' && body !== null ? (body as { accounts?: unknown }).accounts : null;
-  if (!Array.isArray(list)) throw new GoogleSignInError('Daftar akun Google tidak valid.');
+  if (!Array.isArray(list)) throw new GoogleSignInException('Daftar akun Google tidak valid.');
   return list.flatMap((item: unknown) => {
     if (typeof item !== 'object' || item === null) return [];
     const { email, name, avatar_url: avatarUrl } = item as Record<string, unknown>;
@@ -80,7 +80,7 @@ export const googleSignIn: GoogleSignInFacility = {
     if (signedIn !== null) return toGoogleAccount(signedIn);
     const accounts = readAccounts(await callService('/__dev/google/accounts'));
     const present = accountChooser();
-    if (present === null) throw new GoogleSignInError('Pemilih akun belum tersedia.');
+    if (present === null) throw new GoogleSignInException('Pemilih akun belum tersedia.');
     const chosen = await present(accounts);
     if (chosen === null) return null;
     signedIn = chosen;

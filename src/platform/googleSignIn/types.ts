@@ -1,3 +1,5 @@
+import { ShownException } from '../../utils/shownException';
+
 /** A Google account chosen on this device. */
 export interface GoogleAccount {
   readonly email: string;
@@ -40,15 +42,12 @@ export interface GoogleSignInFacility {
 }
 
 /** A failure of Google sign-in itself; its text is the description. */
-export class GoogleSignInError extends Error {
+export class GoogleSignInException extends ShownException {
   constructor(
     message: string,
     readonly code: string | null = null,
   ) {
     super(message);
-    this.name = 'GoogleSignInError';
-  }
-  toString(): string {
-    return this.message;
+    this.name = 'GoogleSignInException';
   }
 }

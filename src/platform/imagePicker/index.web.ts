@@ -1,5 +1,5 @@
 import { IMAGE_HEAD_LENGTH, imageKind } from './imageKind';
-import { NotAnImageError, type ImagePicker } from './types';
+import { NotAnImageException, type ImagePicker } from './types';
 
 /** What the file chooser offers. */
 const ACCEPTED = 'image/jpeg,image/png,.jpg,.jpeg,.png';
@@ -30,7 +30,7 @@ export const imagePicker: ImagePicker = {
     const file = await chooseFile();
     if (file === null) return null;
     const head = new Uint8Array(await file.slice(0, IMAGE_HEAD_LENGTH).arrayBuffer());
-    if (imageKind(head) === null) throw new NotAnImageError();
+    if (imageKind(head) === null) throw new NotAnImageException();
     return { uri: URL.createObjectURL(file), blob: file };
   },
   release(image) {

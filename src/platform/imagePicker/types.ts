@@ -1,10 +1,11 @@
+import { ShownException } from '../../utils/shownException';
 import type { LocalFile } from '../localFile/types';
 
 /** The photo gallery. */
 export interface ImagePicker {
   /**
    * One JPEG or PNG image the viewer chose, or null when the viewer cancelled.
-   * Any other file fails with `NotAnImageError`.
+   * Any other file fails with `NotAnImageException`.
    */
   pickImage(): Promise<LocalFile | null>;
   /** Lets go of what the picker keeps for an image that is no longer shown. */
@@ -12,12 +13,9 @@ export interface ImagePicker {
 }
 
 /** The chosen file is not a JPEG or PNG picture (by its bytes, whatever its name says). */
-export class NotAnImageError extends Error {
+export class NotAnImageException extends ShownException {
   constructor(message = 'Bukti transfer harus berupa gambar JPG atau PNG.') {
     super(message);
-    this.name = 'NotAnImageError';
-  }
-  toString(): string {
-    return this.message;
+    this.name = 'NotAnImageException';
   }
 }

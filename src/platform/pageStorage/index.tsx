@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import { PageReplies, replyingScript, scriptLiteral } from '../watchView/pageReplies';
-import { WatchViewError } from '../watchView/types';
+import { WatchViewException } from '../watchView/types';
 
 import type {
   ClearPageStorage,
@@ -52,7 +52,7 @@ function clearingPage(keys: readonly string[], id: string): string {
 }
 
 export const clearPageStorage: ClearPageStorage = async (origin, keys) => {
-  if (hosts === 0) throw new WatchViewError(NO_HOST);
+  if (hosts === 0) throw new WatchViewException(NO_HOST);
   const { id, reply } = replies.expect(CLEAR_LIMIT_MS, CLEAR_FAILED);
   setClearings([...clearings, { id, origin, html: clearingPage(keys, id) }]);
   try {

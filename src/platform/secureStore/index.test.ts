@@ -1,5 +1,5 @@
 import { secureStore } from './index';
-import { SecureStoreError } from './types';
+import { SecureStoreException } from './types';
 
 // The Android store over expo-secure-store's own JavaScript, which checks every
 // key before the native module sees it (src/testing/nativeSecureStore.ts).
@@ -25,6 +25,6 @@ test.each([
   ['write', () => secureStore.setItem('auth/token', 'tok-1')],
   ['delete', () => secureStore.deleteItem('')],
 ] as const)('a key the library refuses fails the %s with our own text', async (operation, use) => {
-  await expect(use()).rejects.toEqual(new SecureStoreError(operation));
+  await expect(use()).rejects.toEqual(new SecureStoreException(operation));
   expect(keptByDefault.size).toBe(0);
 });

@@ -1,4 +1,4 @@
-import { SecureStoreError, type SecureStore } from './types';
+import { SecureStoreException, type SecureStore } from './types';
 
 // The browser store when IndexedDB holds its open back (the database being
 // deleted or upgraded while another page keeps it open): nothing answers until
@@ -66,18 +66,18 @@ test('a read fails as unreadable after five seconds, and the reads after it at o
   await jest.advanceTimersByTimeAsync(4_999);
   expect(await outcome(first)).toBe('waiting');
   await jest.advanceTimersByTimeAsync(1);
-  expect(await outcome(first)).toEqual(new SecureStoreError('read'));
+  expect(await outcome(first)).toEqual(new SecureStoreException('read'));
 
   // Nothing waits on the held open again: the next uses fail without a new deadline.
-  expect(await outcome(store.getItem('auth_token'))).toEqual(new SecureStoreError('read'));
-  expect(await outcome(store.deleteItem('auth_token'))).toEqual(new SecureStoreError('delete'));
+  expect(await outcome(store.getItem('auth_token'))).toEqual(new SecureStoreException('read'));
+  expect(await outcome(store.deleteItem('auth_token'))).toEqual(new SecureStoreException('delete'));
   expect(held.open).toHaveBeenCalledTimes(1);
 });
 
 test('once the browser lets the open through after all, the store answers again', async () => {
   const first = store.getItem('auth_token');
   await jest.advanceTimersByTimeAsync(5_000);
-  expect(await outcome(first)).toEqual(new SecureStoreError('read'));
+  expect(await outcome(first)).toEqual(new SecureStoreException('read'));
 
   held.letThrough();
   const next = store.getItem('auth_token');

@@ -1,6 +1,8 @@
+import { ShownException } from '../../utils/shownException';
+
 /** A key-value store private to the app that keeps its values encrypted at rest. */
 export interface SecureStore {
-  /** The value under `key`, or null; rejects with a `SecureStoreError` when it cannot be read. */
+  /** The value under `key`, or null; fails with a `SecureStoreException` when it cannot be read. */
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   deleteItem(key: string): Promise<void>;
@@ -21,20 +23,17 @@ const FAILURE_TEXTS: Readonly<Record<SecureStoreOperation, string>> = {
 };
 
 /** A failure of the store itself; its text names the operation, never the platform's own words. */
-export class SecureStoreError extends Error {
+export class SecureStoreException extends ShownException {
   constructor(
     readonly operation: SecureStoreOperation,
     readonly cause?: unknown,
   ) {
     super(FAILURE_TEXTS[operation]);
-    this.name = 'SecureStoreError';
-  }
-  toString(): string {
-    return this.message;
+    this.name = 'SecureStoreException';
   }
 }
 
-/** Runs `work`; any failure becomes a `SecureStoreError` of `operation`. */
+/** Runs `work`; any failure becomes a `SecureStoreException` of `operation`. */
 export async function storeOperation<T>(
   operation: SecureStoreOperation,
   work: () => Promise<T>,
@@ -42,6 +41,8 @@ export async function storeOperation<T>(
   try {
     return await work();
   } catch (error) {
-    throw error instanceof SecureStoreError ? error : new SecureStoreError(operation, error);
+    throw error instanceof SecureStoreException
+      ? error
+      : new SecureStoreException(operation, error);
   }
 }

@@ -15,7 +15,7 @@ import {
   type WatchViewComponent,
   type WatchViewHandle,
   type WatchViewProps,
-  WatchViewGoneError,
+  WatchViewGoneException,
 } from './types';
 
 const WRITE_LIMIT_MS = 5000;
@@ -40,7 +40,7 @@ export const WatchView: WatchViewComponent = forwardRef<WatchViewHandle, WatchVi
     // cannot be used again): "Coba lagi" loads the page in a new one, from the
     // address the view went to last.
     const attempt = usePageAttempt(() => {
-      replies.current.failAll(new WatchViewGoneError());
+      replies.current.failAll(new WatchViewGoneException());
       onPageFinished(null);
     });
     const { isLive, armLimit } = attempt;
@@ -49,7 +49,7 @@ export const WatchView: WatchViewComponent = forwardRef<WatchViewHandle, WatchVi
 
     useEffect(() => {
       const pending = replies.current;
-      return () => pending.failAll(new WatchViewGoneError());
+      return () => pending.failAll(new WatchViewGoneException());
     }, []);
 
     // The web view goes on playing its page while the app is in the background
@@ -65,7 +65,7 @@ export const WatchView: WatchViewComponent = forwardRef<WatchViewHandle, WatchVi
 
     useImperativeHandle(ref, () => {
       const page = (): WebView => {
-        if (!isLive() || webView.current === null) throw new WatchViewGoneError();
+        if (!isLive() || webView.current === null) throw new WatchViewGoneException();
         return webView.current;
       };
       return {

@@ -9,8 +9,8 @@ import {
   type WatchViewComponent,
   type WatchViewHandle,
   type WatchViewProps,
-  WatchViewError,
-  WatchViewGoneError,
+  WatchViewException,
+  WatchViewGoneException,
 } from './types';
 
 const OTHER_ORIGIN =
@@ -100,7 +100,7 @@ export const WatchView: WatchViewComponent = forwardRef<WatchViewHandle, WatchVi
     useImperativeHandle(ref, () => {
       /** The frame's page, readable from here; throws when there is none to act on. */
       const page = (): Window | null => {
-        if (!isLive()) throw new WatchViewGoneError();
+        if (!isLive()) throw new WatchViewGoneException();
         return readableWindow(frame.current);
       };
       return {
@@ -108,11 +108,11 @@ export const WatchView: WatchViewComponent = forwardRef<WatchViewHandle, WatchVi
           const win = page();
           if (win === null) {
             warnOtherOrigin();
-            throw new WatchViewError(WRITE_FAILED);
+            throw new WatchViewException(WRITE_FAILED);
           }
           // The page may have gone on to another origin's page since it was reported.
           if (httpOriginOf(win.location.href) !== httpOriginOf(write.origin)) {
-            throw new WatchViewError(WRITE_FAILED);
+            throw new WatchViewException(WRITE_FAILED);
           }
           for (const entry of write.entries) {
             written.current.add(entry.key);
@@ -121,7 +121,7 @@ export const WatchView: WatchViewComponent = forwardRef<WatchViewHandle, WatchVi
         },
         async reload() {
           const win = page();
-          if (win === null) throw new WatchViewError('Halaman tidak dapat dimuat ulang.');
+          if (win === null) throw new WatchViewException('Halaman tidak dapat dimuat ulang.');
           armLimit();
           win.location.reload();
         },

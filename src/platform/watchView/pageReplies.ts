@@ -1,4 +1,4 @@
-import { WatchViewError } from './types';
+import { WatchViewException } from './types';
 
 // A script run in a web view page returns nothing to the app by itself: the page
 // posts a reply through the bridge the web view installs, and the app waits for
@@ -82,6 +82,6 @@ export class PageReplies {
     if (waiting === undefined) return;
     this.waiting.delete(id);
     clearTimeout(waiting.timer);
-    waiting.reject(error ?? new WatchViewError(waiting.failure));
+    waiting.reject(error ?? new WatchViewException(waiting.failure));
   }
 }

@@ -1,6 +1,8 @@
 import type { ForwardRefExoticComponent, ReactElement, RefAttributes } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import { ShownException } from '../../utils/shownException';
+
 export interface StorageEntry {
   readonly key: string;
   readonly value: string;
@@ -20,7 +22,7 @@ export interface WatchViewHandle {
   /**
    * Writes into the local storage of the page now loaded; resolves once the page
    * has stored them, rejects when it cannot or does not answer in time, and with
-   * a `WatchViewGoneError` when the page went away first.
+   * a `WatchViewGoneException` when the page went away first.
    */
   writeStorage(write: StorageWrite): Promise<void>;
   /** Loads the current page again; resolves once the reload has been requested. */
@@ -57,20 +59,17 @@ export type WatchViewComponent = ForwardRefExoticComponent<
 >;
 
 /** A failure of the embedded page (not loaded, no answer); its text is the description. */
-export class WatchViewError extends Error {
+export class WatchViewException extends ShownException {
   constructor(message: string) {
     super(message);
-    this.name = 'WatchViewError';
-  }
-  toString(): string {
-    return this.message;
+    this.name = 'WatchViewException';
   }
 }
 
 /** The page failed or its view went away before it answered. */
-export class WatchViewGoneError extends WatchViewError {
+export class WatchViewGoneException extends WatchViewException {
   constructor() {
     super('Halaman pemutar tertutup sebelum menjawab.');
-    this.name = 'WatchViewGoneError';
+    this.name = 'WatchViewGoneException';
   }
 }

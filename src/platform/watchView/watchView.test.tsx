@@ -24,7 +24,7 @@ import { deviceStorage } from '../../testing/webViewPages';
 import { WatchView } from './index';
 import { LOAD_LIMIT_MS } from './pageAttempt';
 import { pageReport, pageReportsScript } from './pageReports';
-import { type WatchViewHandle, WatchViewGoneError } from './types';
+import { type WatchViewHandle, WatchViewGoneException } from './types';
 
 // The Android player on react-native-webview's own JavaScript, over a stand-in
 // for the native web view.
@@ -217,13 +217,15 @@ describe('WatchView (Android): a page that fails', () => {
       const { handle, onPageFinished } = mount();
       await startLoading(player(), PAGE);
       const write = writing ? handle.current!.writeStorage(WRITE) : null;
-      const gone = write && expect(write).rejects.toBeInstanceOf(WatchViewGoneError);
+      const gone = write && expect(write).rejects.toBeInstanceOf(WatchViewGoneException);
       await fails();
       await gone;
       expect(onPageFinished.mock.calls).toEqual([[null]]);
       expect(nativeWebViews()).toHaveLength(0);
       expect(failureShown()).toBe(true);
-      await expect(handle.current!.writeStorage(WRITE)).rejects.toBeInstanceOf(WatchViewGoneError);
+      await expect(handle.current!.writeStorage(WRITE)).rejects.toBeInstanceOf(
+        WatchViewGoneException,
+      );
 
       fireEvent.press(screen.getByRole('button', { name: 'Halaman gagal' }));
       expect(nativeWebViews()).toHaveLength(1);

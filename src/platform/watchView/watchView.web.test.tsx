@@ -5,7 +5,7 @@ import { cleanupWeb, renderWeb } from '../../testing/renderWeb';
 
 import { WatchView } from './index';
 import { LOAD_LIMIT_MS } from './pageAttempt';
-import { type WatchViewHandle, WatchViewGoneError } from './types';
+import { type WatchViewHandle, WatchViewGoneException } from './types';
 
 const OTHER_PAGE = 'http://127.0.0.1:8080/watch/a/1';
 const OWN_PAGE = `${window.location.origin}/watch/a/1`;
@@ -269,7 +269,9 @@ describe('WatchView (web): a page that does not load', () => {
     expect(onPageFinished.mock.calls).toEqual([[OWN_PAGE], [null]]);
     expect(failure()?.textContent).toBe('Gagal dimuat');
     expect(frame()).toBeNull();
-    await expect(handle.current!.writeStorage(WRITE)).rejects.toBeInstanceOf(WatchViewGoneError);
+    await expect(handle.current!.writeStorage(WRITE)).rejects.toBeInstanceOf(
+      WatchViewGoneException,
+    );
     expect(stored()).toEqual({});
   });
 });

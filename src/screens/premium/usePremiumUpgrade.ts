@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { imagePicker } from '../../platform/imagePicker';
-import { NotAnImageError } from '../../platform/imagePicker/types';
+import { NotAnImageException } from '../../platform/imagePicker/types';
 import type { LocalFile } from '../../platform/localFile/types';
 import { failureText } from '../../services/errors';
 import { PaymentService } from '../../services/paymentService';
@@ -55,7 +55,7 @@ export function usePremiumUpgrade(): PremiumUpgrade {
       picked = await imagePicker.pickImage();
     } catch (error) {
       // A file that is no picture is told at once; any other failed pick leaves the form as it was.
-      if (error instanceof NotAnImageError && requests.counts()) {
+      if (error instanceof NotAnImageException && requests.counts()) {
         setFailure({ text: failureText(error), fromPick: true });
       }
       return;

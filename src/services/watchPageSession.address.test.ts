@@ -1,4 +1,4 @@
-import { isServicePage, watchPageEpisode, watchPageUrl } from './watchPage';
+import { isServicePage, watchPageEpisode, watchPageUrl } from './watchPageSession';
 
 describe('watchPageUrl', () => {
   test.each([

@@ -4,7 +4,7 @@ import { AppUser } from '../models/user';
 import { hostileText } from '../testing/hostileText';
 import { checkProperty } from '../testing/property';
 
-import { injectionScript, sessionRecordJson } from './watchSessionRecord';
+import { injectionScript, sessionRecordJson } from './watchPageSession';
 
 const ORIGIN = 'https://lumora.test';
 

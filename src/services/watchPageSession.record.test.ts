@@ -3,7 +3,7 @@ import { assert, property, string } from 'fast-check';
 import { AppUser } from '../models/user';
 import type { JsonObject } from '../utils/jsonRead';
 
-import { injectionScript, sessionRecordJson } from './watchSessionRecord';
+import { injectionScript, sessionRecordJson } from './watchPageSession';
 
 function user(json: JsonObject = {}): AppUser {
   return AppUser.fromJson({
