@@ -23,9 +23,7 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('../services/authService', () =>
-  jest.requireActual('../testing/authFake').authServiceModule(),
-);
+jest.mock('../services/authService');
 jest.mock('react-native-webview', () => {
   const { forwardRef } = jest.requireActual('react');
   const { View } = jest.requireActual('react-native');

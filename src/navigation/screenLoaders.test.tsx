@@ -6,9 +6,7 @@ import { renderInSafeArea } from '../testing/renderInSafeArea';
 import type { ScreenProps } from './routes';
 import { screenLoaders } from './screenLoaders';
 
-jest.mock('../services/authService', () =>
-  jest.requireActual('../testing/authFake').authServiceModule(),
-);
+jest.mock('../services/authService');
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
 
 // The loaders require modules by path and pick an export by name, which the

@@ -6,9 +6,7 @@ import { renderInSafeArea } from '../testing/renderInSafeArea';
 
 import { AccountPage } from './AccountPage';
 
-jest.mock('../services/authService', () =>
-  jest.requireActual('../testing/authFake').authServiceModule(),
-);
+jest.mock('../services/authService');
 const mockPush = jest.fn();
 jest.mock('../navigation/useAppNavigation', () => ({
   useAppNavigation: () => ({ push: mockPush }),

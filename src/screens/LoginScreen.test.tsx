@@ -7,9 +7,7 @@ import { deferred } from '../testing/deferred';
 
 import { LoginScreen } from './LoginScreen';
 
-jest.mock('../services/authService', () =>
-  jest.requireActual('../testing/authFake').authServiceModule(),
-);
+jest.mock('../services/authService');
 
 const goBack = jest.fn();
 function renderLogin() {

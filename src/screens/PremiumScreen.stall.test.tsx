@@ -15,9 +15,7 @@ import { PremiumScreen } from './PremiumScreen';
 // The upload as on Android (React Native's networking over a stand-in for the
 // native module) to a loopback service whose answer stalls after its head.
 
-jest.mock('../services/authService', () =>
-  jest.requireActual('../testing/authFake').authServiceModule(),
-);
+jest.mock('../services/authService');
 jest.mock('../platform/imagePicker', () => ({
   imagePicker: { pickImage: jest.fn(), release: jest.fn() },
 }));

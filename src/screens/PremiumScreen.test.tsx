@@ -14,9 +14,7 @@ import { Ionicons, MaterialCommunityIcons, MaterialIcons } from '../widgets/icon
 
 import { PremiumScreen } from './PremiumScreen';
 
-jest.mock('../services/authService', () =>
-  jest.requireActual('../testing/authFake').authServiceModule(),
-);
+jest.mock('../services/authService');
 jest.mock('../platform/imagePicker', () => ({
   imagePicker: { pickImage: jest.fn(), release: jest.fn() },
 }));

@@ -9,9 +9,7 @@ import { UpdateDialogHost } from '../widgets/UpdateDialog';
 
 import { SplashScreen } from './SplashScreen';
 
-jest.mock('../services/authService', () =>
-  jest.requireActual('../testing/authFake').authServiceModule(),
-);
+jest.mock('../services/authService');
 
 type Props = ComponentProps<typeof SplashScreen>;
 

@@ -39,9 +39,7 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('../services/authService', () =>
-  jest.requireActual('../testing/authFake').authServiceModule(),
-);
+jest.mock('../services/authService');
 
 // The native modules as the libraries hold them (Expo's Jest stand-ins).
 const orientationModule: { lockAsync: jest.Mock } = jest.requireActual(

@@ -31,9 +31,7 @@ import { WatchScreen } from './WatchScreen';
 const ORIGIN = 'https://lumora.test';
 setTestServiceOrigin(ORIGIN);
 
-jest.mock('../services/authService', () =>
-  jest.requireActual('../testing/authFake').authServiceModule(),
-);
+jest.mock('../services/authService');
 
 jest.mock('@react-navigation/native', () => {
   const { useEffect } = jest.requireActual('react');

@@ -10,7 +10,7 @@ import { type SessionPage, writeWatchPageSession } from './watchPageSessionWrite
 const ORIGIN = 'https://lumora.test';
 setTestServiceOrigin(ORIGIN);
 
-jest.mock('./authService', () => jest.requireActual('../testing/authFake').authServiceModule());
+jest.mock('./authService');
 jest.mock('../platform/pageStorage', () => ({
   clearPageStorage: jest.fn(),
   clearUnheldPageStorage: jest.fn(),

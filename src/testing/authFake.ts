@@ -1,8 +1,8 @@
 import { AppUser } from '../models/user';
 
-// A stand-in for AuthService in component tests:
-// jest.mock('../services/authService', () => jest.requireActual('../testing/authFake').authServiceModule());
-// then drive it through `fakeAuth()`.
+// A stand-in for AuthService in component tests: `jest.mock('../services/authService')`
+// hands out the manual mock beside that module, whose instance is this fake;
+// drive it through `fakeAuth()`.
 
 export class FakeAuthService {
   currentUser: AppUser | null = null;
@@ -29,21 +29,17 @@ export class FakeAuthService {
 
 let shared: FakeAuthService | null = null;
 
-export function authServiceModule() {
-  return {
-    AuthService: {
-      get instance(): FakeAuthService {
-        shared ??= new FakeAuthService();
-        return shared;
-      },
-    },
-  };
-}
-
 export function fakeAuth(): FakeAuthService {
   shared ??= new FakeAuthService();
   return shared;
 }
+
+/** The mocked module's `AuthService`: its instance is the fake of the test. */
+export const AuthServiceStandIn = {
+  get instance(): FakeAuthService {
+    return fakeAuth();
+  },
+};
 
 /** A fresh fake for each test. */
 export function resetFakeAuth(): void {

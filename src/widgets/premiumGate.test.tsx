@@ -6,9 +6,7 @@ import { tapOutsideDialog } from '../testing/tapOutsideDialog';
 
 import { PremiumGateHost, requirePremium } from './premiumGate';
 
-jest.mock('../services/authService', () =>
-  jest.requireActual('../testing/authFake').authServiceModule(),
-);
+jest.mock('../services/authService');
 
 const SIGNED_OUT_TEXT =
   'Konten ini hanya tersedia untuk member premium. Daftar/login dulu, lalu upgrade premium buat nonton episode ini.';

@@ -37,9 +37,7 @@ jest.mock('../../widgets/SnackBar', () => {
   };
 });
 
-jest.mock('../../services/authService', () =>
-  jest.requireActual('../../testing/authFake').authServiceModule(),
-);
+jest.mock('../../services/authService');
 
 const opener = jest.mocked(openOutsideLink);
 const gate = jest.mocked(requirePremium);
