@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { LumoraApp } from '../LumoraApp';
-import { SeriesCard } from '../models/series';
 import { SeriesService } from '../services/seriesService';
 import { UpdateService } from '../services/updateService';
 import { resetFakeAuth } from '../testing/authFake';
+import { seriesCards } from '../testing/seriesCards';
 import { setTestServiceOrigin } from '../testing/testConfig';
 
 import { navigationRef } from './AppNavigationContainer';
@@ -24,16 +24,11 @@ jest.mock(
 jest.mock('../services/authService');
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
 
-const cards = (count: number) =>
-  Array.from({ length: count }, (_, i) =>
-    SeriesCard.fromJson({ slug: `seri-${i}`, title: `Seri ${i}` }),
-  );
-
 beforeEach(() => {
   jest.restoreAllMocks();
   resetFakeAuth();
   jest.spyOn(UpdateService.instance, 'checkForUpdate').mockResolvedValue(null);
-  jest.spyOn(SeriesService.instance, 'list').mockResolvedValue(cards(3));
+  jest.spyOn(SeriesService.instance, 'list').mockResolvedValue(seriesCards('Seri', 3));
   jest.spyOn(SeriesService.instance, 'detail').mockImplementation(() => new Promise(() => {}));
 });
 

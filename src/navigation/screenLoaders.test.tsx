@@ -1,9 +1,8 @@
-import { NavigationContext } from '@react-navigation/native';
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { renderInSafeArea } from '../testing/renderInSafeArea';
+import { renderScreen } from '../testing/renderScreen';
 
-import type { ScreenProps } from './routes';
+import type { RootStackParamList } from './routes';
 import { screenLoaders } from './screenLoaders';
 
 jest.mock('../services/authService');
@@ -25,28 +24,10 @@ describe('a screen whose drawing fails', () => {
   });
   afterEach(() => consoleError.mockRestore());
 
-  // Props that fail the screen at once: it reads its route's parameters.
-  const navigation = {
-    goBack: jest.fn(),
-    push: jest.fn(),
-    popTo: jest.fn(),
-    isFocused: () => true,
-    addListener: () => () => undefined,
-  };
-  const brokenProps = {
-    navigation,
-    route: { key: 'x', name: 'Sinopsis', params: undefined },
-  } as unknown as ScreenProps<'Sinopsis'>;
-
   test('a pushed one shows the message with a way back', () => {
-    const Screen = screenLoaders.Sinopsis();
-    renderInSafeArea(
-      <NavigationContext.Provider
-        value={navigation as unknown as ScreenProps<'Sinopsis'>['navigation']}
-      >
-        <Screen {...brokenProps} />
-      </NavigationContext.Provider>,
-    );
+    // Parameters that fail the screen at once: it reads them first.
+    const broken = undefined as unknown as RootStackParamList['Sinopsis'];
+    const navigation = renderScreen(screenLoaders.Sinopsis(), 'Sinopsis', broken);
     expect(screen.getByText('Terjadi kesalahan.')).toBeVisible();
     expect(screen.getByRole('button', { name: 'Coba lagi' })).toBeVisible();
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));

@@ -2,32 +2,27 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 
 import { fakeAuth, resetFakeAuth, testUser } from '../testing/authFake';
-import { renderInSafeArea } from '../testing/renderInSafeArea';
+import { renderWithNavigation } from '../testing/renderScreen';
 
 import { AccountPage } from './AccountPage';
 
 jest.mock('../services/authService');
-const mockPush = jest.fn();
-jest.mock('../navigation/useAppNavigation', () => ({
-  useAppNavigation: () => ({ push: mockPush }),
-}));
 
 beforeEach(() => {
   resetFakeAuth();
-  mockPush.mockClear();
 });
 
 describe('signed out', () => {
   test('asks to sign in and pushes the login screen', () => {
-    renderInSafeArea(<AccountPage />);
+    const navigation = renderWithNavigation(<AccountPage />);
     expect(screen.getByText('Akun')).toBeTruthy();
     expect(screen.getByText('Kamu belum login.')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Login' }));
-    expect(mockPush).toHaveBeenCalledWith('Login');
+    expect(navigation.push).toHaveBeenCalledWith('Login');
   });
 
   test('a sign-in elsewhere switches to the signed-in view without a visit', () => {
-    renderInSafeArea(<AccountPage />);
+    renderWithNavigation(<AccountPage />);
     act(() => fakeAuth().setUser(testUser({ is_premium: true })));
     expect(screen.queryByText('Kamu belum login.')).toBeNull();
     expect(screen.getByText('nadia@lumora.test')).toBeTruthy();
@@ -40,7 +35,7 @@ describe('signed in', () => {
     [true, '✨ Member Premium'],
   ])('premium %p shows name, email and the badge "%s"', (isPremium, badge) => {
     fakeAuth().setUser(testUser({ is_premium: isPremium }));
-    renderInSafeArea(<AccountPage />);
+    renderWithNavigation(<AccountPage />);
     expect(screen.getByText('nadia Putri')).toBeTruthy();
     expect(screen.getByText('nadia@lumora.test')).toBeTruthy();
     expect(screen.getByText(badge)).toBeTruthy();
@@ -53,7 +48,7 @@ describe('signed in', () => {
     ['', '?'],
   ])('without an avatar, username %p shows the initial %p', (username, initial) => {
     fakeAuth().setUser(testUser({ username }));
-    renderInSafeArea(<AccountPage />);
+    renderWithNavigation(<AccountPage />);
     expect(within(screen.getByTestId('account-avatar')).getByText(initial)).toBeTruthy();
   });
 
@@ -63,13 +58,13 @@ describe('signed in', () => {
     ['', null, 'nadia@lumora.test'],
   ])('the avatar of %p (picture %p) reads %p to screen readers', (username, avatar, name) => {
     fakeAuth().setUser(testUser({ username, avatar_url: avatar }));
-    renderInSafeArea(<AccountPage />);
+    renderWithNavigation(<AccountPage />);
     expect(screen.getByRole('image', { name })).toBeTruthy();
   });
 
   test('an avatar address shows the picture, not the letter', () => {
     fakeAuth().setUser(testUser({ avatar_url: 'https://cdn.example/n.png' }));
-    renderInSafeArea(<AccountPage />);
+    renderWithNavigation(<AccountPage />);
     const avatar = screen.getByTestId('account-avatar');
     expect(within(avatar).queryByText('N')).toBeNull();
     expect(within(avatar).queryByTestId('image-failed')).toBeNull();
@@ -77,7 +72,7 @@ describe('signed in', () => {
 
   test('an avatar that cannot be loaded leaves the circle plain', () => {
     fakeAuth().setUser(testUser({ avatar_url: 'https://cdn.example/broken.png' }));
-    renderInSafeArea(<AccountPage />);
+    renderWithNavigation(<AccountPage />);
     const avatar = screen.getByTestId('account-avatar');
     act(() => within(avatar).UNSAFE_getByType(Image).props.onError({ error: 'HTTP 404' }));
     expect(within(avatar).getByTestId('image-failed')).toBeTruthy();
@@ -86,7 +81,7 @@ describe('signed in', () => {
 
   test('an empty avatar address gives a plain circle, no letter', () => {
     fakeAuth().setUser(testUser({ avatar_url: '' }));
-    renderInSafeArea(<AccountPage />);
+    renderWithNavigation(<AccountPage />);
     const avatar = screen.getByTestId('account-avatar');
     expect(within(avatar).queryByText('N')).toBeNull();
     expect(within(avatar).getByTestId('image-failed')).toBeTruthy();
@@ -94,7 +89,7 @@ describe('signed in', () => {
 
   test('"Keluar" signs out at once and the page shows the signed-out view', async () => {
     fakeAuth().setUser(testUser());
-    renderInSafeArea(<AccountPage />);
+    renderWithNavigation(<AccountPage />);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Keluar' })));
     expect(fakeAuth().logout).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Kamu belum login.')).toBeTruthy();
@@ -106,7 +101,7 @@ describe('signed in', () => {
       fakeAuth().setUser(null);
       throw new Error('Tidak dapat terhubung ke Google.');
     });
-    renderInSafeArea(<AccountPage />);
+    renderWithNavigation(<AccountPage />);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Keluar' })));
     expect(screen.getByText('Kamu belum login.')).toBeTruthy();
   });

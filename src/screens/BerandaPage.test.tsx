@@ -1,18 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 import { RefreshControl } from 'react-native';
 
 import { SeriesCard } from '../models/series';
 import { ApiException, NetworkException, TimeoutException } from '../services/errors';
 import { SeriesService } from '../services/seriesService';
+import { renderWithNavigation } from '../testing/renderScreen';
 import { seriesCards } from '../testing/seriesCards';
 
 import { BerandaPage } from './BerandaPage';
-
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 
 // A section draws its header each time it is drawn itself: the header's renders, by title.
 const mockRenders = new Map<string, number>();
@@ -27,13 +23,6 @@ jest.mock('../widgets/SectionHeader', () => {
     },
   };
 });
-
-const mockPush = jest.fn();
-// One navigation object for the page's life, as the navigator hands it.
-const mockNavigation = { push: mockPush };
-jest.mock('../navigation/useAppNavigation', () => ({
-  useAppNavigation: () => mockNavigation,
-}));
 
 interface Pending {
   resolve: (cards: SeriesCard[]) => void;
@@ -84,7 +73,6 @@ beforeEach(() => {
   // Fake timers keep the carousel and the lists' render batches from running after a test.
   jest.useFakeTimers();
   jest.restoreAllMocks();
-  mockPush.mockClear();
   mockRenders.clear();
 });
 afterEach(() => jest.useRealTimers());
@@ -92,7 +80,7 @@ afterEach(() => jest.useRealTimers());
 describe('BerandaPage', () => {
   test('requests the four categories at once, in order, and fills each section as it answers', async () => {
     const { calls, answer } = fakeList();
-    render(<BerandaPage />);
+    renderWithNavigation(<BerandaPage />);
     expect(calls.map((c) => c.type)).toEqual(['ongoing', 'complete', 'popular', 'coming_soon']);
     expect(rings()).toBe(4);
     expect(screen.queryByTestId('hero-carousel')).toBeNull();
@@ -124,7 +112,7 @@ describe('BerandaPage', () => {
 
   test('one ongoing series: one slide and one card', async () => {
     const { answer } = fakeList();
-    render(<BerandaPage />);
+    renderWithNavigation(<BerandaPage />);
     await answer('ongoing', seriesCards('solo', 1));
     layOutCarousel();
     expect(screen.getAllByTestId('hero-slide')).toHaveLength(1);
@@ -133,7 +121,7 @@ describe('BerandaPage', () => {
 
   test('all four failing: one line with the first failure in page order, gone once a pull brings a list', async () => {
     const { calls, answer } = fakeList();
-    render(<BerandaPage />);
+    renderWithNavigation(<BerandaPage />);
     await answer('coming_soon', new ApiException('Respon server tidak valid.'));
     await answer('popular', new TimeoutException());
     await answer('complete', new TimeoutException());
@@ -161,7 +149,7 @@ describe('BerandaPage', () => {
 
   test('three failures and an empty list are no failure of the page', async () => {
     const { answer } = fakeList();
-    render(<BerandaPage />);
+    renderWithNavigation(<BerandaPage />);
     await answer('ongoing', new NetworkException());
     await answer('complete', new NetworkException());
     await answer('popular', new NetworkException());
@@ -172,7 +160,7 @@ describe('BerandaPage', () => {
 
   test('a refresh shows rings per section, keeps the carousel, and ends when all four answered', async () => {
     const { calls, answer } = fakeList();
-    render(<BerandaPage />);
+    renderWithNavigation(<BerandaPage />);
     await answer('ongoing', seriesCards('old', 3));
     await answer('complete', seriesCards('c', 2));
     await answer('popular', seriesCards('p', 2));
@@ -205,7 +193,7 @@ describe('BerandaPage', () => {
 
   test('answers to the loads a refresh replaced are dropped, whenever they arrive', async () => {
     const { calls, answer } = fakeList();
-    render(<BerandaPage />);
+    renderWithNavigation(<BerandaPage />);
     await act(async () => {
       screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
     });
@@ -227,7 +215,7 @@ describe('BerandaPage', () => {
 
   test('a failed ongoing reload removes the carousel', async () => {
     const { answer } = fakeList();
-    render(<BerandaPage />);
+    renderWithNavigation(<BerandaPage />);
     await answer('ongoing', seriesCards('on', 3));
     layOutCarousel();
     await act(async () => {
@@ -243,19 +231,19 @@ describe('BerandaPage', () => {
     [2, { type: 'coming_soon', title: 'Coming Soon' }],
   ])('"Lihat semua →" number %p opens the category list %p', async (index, params) => {
     const { answer } = fakeList();
-    render(<BerandaPage />);
+    const navigation = renderWithNavigation(<BerandaPage />);
     for (const type of ['ongoing', 'complete', 'popular', 'coming_soon']) {
       await answer(type, seriesCards(type, 2));
     }
     const actions = screen.getAllByText('Lihat semua →');
     expect(actions).toHaveLength(3);
     fireEvent.press(actions[index]);
-    expect(mockPush).toHaveBeenCalledWith('CategoryList', params);
+    expect(navigation.push).toHaveBeenCalledWith('CategoryList', params);
   });
 
   test('a section whose list did not change is not drawn again when another answers', async () => {
     const { answer } = fakeList();
-    render(<BerandaPage />);
+    renderWithNavigation(<BerandaPage />);
     await answer('ongoing', seriesCards('on', 9));
     await answer('complete', seriesCards('c', 4));
     layOutCarousel();
@@ -273,8 +261,8 @@ describe('BerandaPage', () => {
 
   test('the search bar opens the search screen', () => {
     fakeList();
-    render(<BerandaPage />);
+    const navigation = renderWithNavigation(<BerandaPage />);
     fireEvent.press(screen.getByRole('button', { name: 'Cari drama, aktor...' }));
-    expect(mockPush).toHaveBeenCalledWith('Search');
+    expect(navigation.push).toHaveBeenCalledWith('Search');
   });
 });

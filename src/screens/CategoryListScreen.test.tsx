@@ -1,19 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { SeriesCard } from '../models/series';
-import type { ScreenProps } from '../navigation/routes';
 import { PUSH_DISTANCE } from '../platform/scrollPush/fingerPush';
 import { ApiException } from '../services/errors';
 import { SeriesService } from '../services/seriesService';
+import { renderScreen } from '../testing/renderScreen';
+import { seriesCards } from '../testing/seriesCards';
 
 import { CategoryListScreen } from './CategoryListScreen';
-
-jest.mock('react-native-safe-area-context', () => ({
-  useSafeAreaInsets: () => ({ top: 0, bottom: 0, left: 0, right: 0 }),
-}));
-jest.mock('../navigation/useAppNavigation', () => ({
-  useAppNavigation: () => ({ push: jest.fn() }),
-}));
 
 const VIEWPORT = 700;
 const ROW = 250; // one row of cards and its gap, for the fake content heights below
@@ -43,24 +37,8 @@ function fakeList() {
   return { calls, spy, answer };
 }
 
-function cards(from: number, count: number): SeriesCard[] {
-  return Array.from({ length: count }, (_, i) =>
-    SeriesCard.fromJson({ slug: `s-${from + i}`, title: `Seri ${from + i}`, status: 'complete' }),
-  );
-}
-
-const goBack = jest.fn();
-function renderScreen() {
-  const props = {
-    route: {
-      key: 'k',
-      name: 'CategoryList',
-      params: { type: 'complete', title: 'Drama Complete' },
-    },
-    navigation: { goBack },
-  } as unknown as ScreenProps<'CategoryList'>;
-  return render(<CategoryListScreen {...props} />);
-}
+const renderList = () =>
+  renderScreen(CategoryListScreen, 'CategoryList', { type: 'complete', title: 'Drama Complete' });
 
 const grid = () => screen.getByTestId('category-grid');
 const cardCount = () => screen.queryAllByTestId('series-card').length;
@@ -114,14 +92,14 @@ afterEach(() => jest.useRealTimers());
 describe('CategoryListScreen', () => {
   test('shows the title, a centred ring for the first page, then the cards and a progress cell', async () => {
     const { calls, answer } = fakeList();
-    renderScreen();
+    renderList();
     expect(screen.getByText('Drama Complete')).toBeTruthy();
     expect(calls.map((c) => c.page)).toEqual([1]);
     expect(screen.queryByTestId('category-grid')).toBeNull();
     expect(rings()).toBe(1);
     expect(screen.getByLabelText('Memuat')).toBeTruthy();
 
-    await answer(cards(1, 6));
+    await answer(seriesCards('Seri', 6));
     expect(cardCount()).toBe(6);
     expect(rings()).toBe(1);
     expect(screen.getByLabelText('Memuat halaman berikutnya')).toBeTruthy();
@@ -129,8 +107,8 @@ describe('CategoryListScreen', () => {
 
   test('scrolling within 300 of the end asks for the next page, once while it loads', async () => {
     const { calls, answer } = fakeList();
-    renderScreen();
-    await answer(cards(1, 20));
+    renderList();
+    await answer(seriesCards('Seri', 20));
     const content = 7 * ROW; // 20 cards and the progress cell
     measure(content);
     expect(calls).toHaveLength(1);
@@ -141,7 +119,7 @@ describe('CategoryListScreen', () => {
     scrollTo(content - VIEWPORT - 200, content);
     expect(calls.map((c) => c.page)).toEqual([1, 2]);
 
-    await answer(cards(21, 20));
+    await answer(seriesCards('Lanjut', 20));
     const longer = 14 * ROW;
     measure(longer);
     scrollTo(longer - VIEWPORT, longer);
@@ -154,8 +132,8 @@ describe('CategoryListScreen', () => {
 
   test('a scroll that comes before an empty page is drawn asks for nothing more', async () => {
     const { calls, answer } = fakeList();
-    renderScreen();
-    await answer(cards(1, 20));
+    renderList();
+    await answer(seriesCards('Seri', 20));
     const content = 7 * ROW;
     measure(content);
     scrollTo(content - VIEWPORT, content);
@@ -175,12 +153,12 @@ describe('CategoryListScreen', () => {
 
   test('cards that do not fill the screen bring the next page without any scrolling', async () => {
     const { calls, answer } = fakeList();
-    renderScreen();
-    await answer(cards(1, 3));
+    renderList();
+    await answer(seriesCards('Seri', 3));
     measure(2 * ROW); // shorter than the screen: nothing to scroll
     expect(calls.map((c) => c.page)).toEqual([1, 2]);
 
-    await answer(cards(4, 3));
+    await answer(seriesCards('Lanjut', 3));
     measure(3 * ROW);
     expect(calls.map((c) => c.page)).toEqual([1, 2, 3]);
 
@@ -192,8 +170,8 @@ describe('CategoryListScreen', () => {
 
   test('a push far from the end of a long list asks for nothing', async () => {
     const { calls, answer } = fakeList();
-    renderScreen();
-    await answer(cards(1, 20));
+    renderList();
+    await answer(seriesCards('Seri', 20));
     measure(7 * ROW);
     drawFingerUp(100);
     dragEndAt(0, 7 * ROW);
@@ -204,8 +182,8 @@ describe('CategoryListScreen', () => {
     /** Three cards that leave the end in view; the page they bring by themselves fails. */
     async function failedSecondPage() {
       const list = fakeList();
-      renderScreen();
-      await list.answer(cards(1, 3));
+      renderList();
+      await list.answer(seriesCards('Seri', 3));
       measure(2 * ROW);
       expect(list.calls.map((c) => c.page)).toEqual([1, 2]);
       await list.answer(new ApiException('Server sibuk'));
@@ -255,7 +233,7 @@ describe('CategoryListScreen', () => {
     test('once the page asked for again arrives, a list still short brings the next by itself', async () => {
       const { calls, answer } = await failedSecondPage();
       fireEvent.press(moreButton());
-      await answer(cards(4, 3));
+      await answer(seriesCards('Lanjut', 3));
       measure(3 * ROW); // still short: the next page comes by itself
       expect(calls.map((c) => c.page)).toEqual([1, 2, 2, 3]);
     });
@@ -263,7 +241,7 @@ describe('CategoryListScreen', () => {
 
   test('an empty first page leaves an empty grid with no text and no ring', async () => {
     const { answer } = fakeList();
-    renderScreen();
+    renderList();
     await answer([]);
     expect(screen.getByTestId('category-grid')).toBeTruthy();
     expect(cardCount()).toBe(0);
@@ -275,7 +253,7 @@ describe('CategoryListScreen', () => {
     [new Error('boom'), 'Gagal memuat: boom'],
   ])('a failed first page shows %p as %p', async (error, text) => {
     const { answer } = fakeList();
-    renderScreen();
+    renderList();
     await answer(error);
     expect(screen.getByText(text)).toBeTruthy();
     expect(rings()).toBe(0);
@@ -284,16 +262,16 @@ describe('CategoryListScreen', () => {
   test('an answer after the screen closed changes nothing', async () => {
     const { answer } = fakeList();
     const consoleError = jest.spyOn(console, 'error');
-    const { unmount } = renderScreen();
-    unmount();
-    await answer(cards(1, 20));
+    renderList();
+    screen.unmount();
+    await answer(seriesCards('Seri', 20));
     expect(consoleError).not.toHaveBeenCalled();
   });
 
   test('the back arrow closes the screen', () => {
     fakeList();
-    renderScreen();
+    const navigation = renderList();
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-    expect(goBack).toHaveBeenCalled();
+    expect(navigation.goBack).toHaveBeenCalled();
   });
 });

@@ -1,29 +1,20 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { ScreenProps } from '../navigation/routes';
 import { ApiException, AppException } from '../services/errors';
 import { fakeAuth, resetFakeAuth } from '../testing/authFake';
 import { deferred } from '../testing/deferred';
+import { renderScreen } from '../testing/renderScreen';
 
 import { LoginScreen } from './LoginScreen';
 
 jest.mock('../services/authService');
 
-const goBack = jest.fn();
-function renderLogin() {
-  const navigation = {
-    canGoBack: () => true,
-    goBack,
-  } as unknown as ScreenProps<'Login'>['navigation'];
-  const route = { key: 'Login', name: 'Login' } as ScreenProps<'Login'>['route'];
-  return render(<LoginScreen navigation={navigation} route={route} />);
-}
+const renderLogin = () => renderScreen(LoginScreen, 'Login');
 
 const googleButton = () => screen.getByRole('button', { name: 'Login dengan Google' });
 
 beforeEach(() => {
   resetFakeAuth();
-  goBack.mockClear();
 });
 
 test('shows the word mark, tagline, caption and the Google button', () => {
@@ -52,16 +43,16 @@ test('while signing in the button is disabled, shows a ring, and ignores taps', 
 
 test('a success closes the screen', async () => {
   fakeAuth().loginWithGoogle.mockResolvedValue(true);
-  renderLogin();
+  const navigation = renderLogin();
   await act(async () => fireEvent.press(googleButton()));
-  expect(goBack).toHaveBeenCalledTimes(1);
+  expect(navigation.goBack).toHaveBeenCalledTimes(1);
 });
 
 test('a closed chooser leaves the screen open, without error, button enabled again', async () => {
   fakeAuth().loginWithGoogle.mockResolvedValue(false);
-  renderLogin();
+  const navigation = renderLogin();
   await act(async () => fireEvent.press(googleButton()));
-  expect(goBack).not.toHaveBeenCalled();
+  expect(navigation.goBack).not.toHaveBeenCalled();
   expect(screen.queryByRole('alert')).toBeNull();
   expect(googleButton()).toBeEnabled();
 });
@@ -75,11 +66,11 @@ test.each([
   [new Error('Login Google gagal. Coba lagi.'), 'Login Google gagal. Coba lagi.'],
 ])('a failure shows its text in the panel (%s)', async (failure, text) => {
   fakeAuth().loginWithGoogle.mockRejectedValue(failure);
-  renderLogin();
+  const navigation = renderLogin();
   await act(async () => fireEvent.press(googleButton()));
   expect(screen.getByRole('alert')).toHaveTextContent(text);
   expect(googleButton()).toBeEnabled();
-  expect(goBack).not.toHaveBeenCalled();
+  expect(navigation.goBack).not.toHaveBeenCalled();
 });
 
 test('tapping again hides the panel at once, before the new attempt ends', async () => {
@@ -99,9 +90,9 @@ test('tapping again hides the panel at once, before the new attempt ends', async
 test('a result after the screen was left changes nothing', async () => {
   const attempt = deferred<boolean>();
   fakeAuth().loginWithGoogle.mockReturnValue(attempt.promise);
-  const view = renderLogin();
+  const navigation = renderLogin();
   fireEvent.press(googleButton());
-  view.unmount();
+  screen.unmount();
   await act(async () => attempt.resolve(true));
-  expect(goBack).not.toHaveBeenCalled();
+  expect(navigation.goBack).not.toHaveBeenCalled();
 });

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { ScreenProps } from '../navigation/routes';
 import { imagePicker } from '../platform/imagePicker';
 import { ApiService } from '../services/apiService';
 import { TimeoutException } from '../services/errors';
@@ -8,7 +7,7 @@ import { fakeAuth, resetFakeAuth, testUser } from '../testing/authFake';
 import { loopbackService } from '../testing/loopbackServer';
 import { nativeNetworking } from '../testing/nativeNetworking';
 import { receiptFile } from '../testing/receiptFile';
-import { renderInSafeArea } from '../testing/renderInSafeArea';
+import { renderScreen } from '../testing/renderScreen';
 
 import { PremiumScreen } from './PremiumScreen';
 
@@ -40,9 +39,7 @@ test('an answer that stalls after its head ends on the time-out text; plan and r
     response.writeHead(200, { 'Content-Type': 'application/json' });
     response.write('{"success":');
   });
-  const navigation = { goBack: jest.fn() } as unknown as ScreenProps<'Premium'>['navigation'];
-  const route = { key: 'Premium', name: 'Premium' } as ScreenProps<'Premium'>['route'];
-  renderInSafeArea(<PremiumScreen navigation={navigation} route={route} />);
+  renderScreen(PremiumScreen, 'Premium');
   fireEvent.press(screen.getByRole('radio', { name: /2 Bulan/ }));
   jest.mocked(imagePicker.pickImage).mockResolvedValueOnce(receiptFile());
   await act(async () =>

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { AppConfig } from '../config';
-import type { ScreenProps } from '../navigation/routes';
 import { imagePicker } from '../platform/imagePicker';
 import { NotAnImageException } from '../platform/imagePicker/types';
 import type { LocalFile } from '../platform/localFile/types';
@@ -9,7 +8,7 @@ import { ApiException, TimeoutException } from '../services/errors';
 import { PaymentService } from '../services/paymentService';
 import { fakeAuth, resetFakeAuth, testUser } from '../testing/authFake';
 import { deferred } from '../testing/deferred';
-import { renderInSafeArea } from '../testing/renderInSafeArea';
+import { renderScreen } from '../testing/renderScreen';
 import { Ionicons, MaterialCommunityIcons, MaterialIcons } from '../widgets/icons';
 
 import { PremiumScreen } from './PremiumScreen';
@@ -33,12 +32,7 @@ const release = jest.mocked(imagePicker.release);
 const RECEIPT_A: LocalFile = { uri: 'file:///cache/ImagePicker/a.jpeg' };
 const RECEIPT_B: LocalFile = { uri: 'file:///cache/ImagePicker/b.jpeg' };
 
-const goBack = jest.fn();
-function renderPremium() {
-  const navigation = { goBack } as unknown as ScreenProps<'Premium'>['navigation'];
-  const route = { key: 'Premium', name: 'Premium' } as ScreenProps<'Premium'>['route'];
-  return renderInSafeArea(<PremiumScreen navigation={navigation} route={route} />);
-}
+const renderPremium = () => renderScreen(PremiumScreen, 'Premium');
 
 // Icon fonts load once, before any render, so no late font update lands in a test.
 beforeAll(async () => {
@@ -51,7 +45,6 @@ let upload: jest.SpiedFunction<PaymentService['submitReceipt']>;
 beforeEach(() => {
   resetFakeAuth();
   fakeAuth().currentUser = testUser({ email: 'bima@lumora.test', is_premium: false });
-  goBack.mockClear();
   pickImage.mockReset();
   release.mockClear();
   upload = jest.spyOn(PaymentService.instance, 'submitReceipt').mockResolvedValue();
@@ -157,7 +150,7 @@ test.each([
 test('while uploading the button shows the ring and is disabled; success confirms', async () => {
   const answer = deferred();
   upload.mockReturnValueOnce(answer.promise);
-  renderPremium();
+  const navigation = renderPremium();
   await fillForm('2 Bulan', RECEIPT_A);
 
   fireEvent.press(submitButton());
@@ -179,7 +172,7 @@ test('while uploading the button shows the ring and is disabled; success confirm
   ).toBeTruthy();
   expect(screen.queryByRole('radio')).toBeNull();
   fireEvent.press(screen.getByRole('button', { name: 'Kembali' }));
-  expect(goBack).toHaveBeenCalledTimes(1);
+  expect(navigation.goBack).toHaveBeenCalledTimes(1);
 });
 
 test('a failure keeps plan and image, and its text goes as the next submit starts', async () => {
@@ -260,7 +253,7 @@ describe('a picked file that is not a picture', () => {
 
 describe('letting go of picked images', () => {
   test('the replaced image at once, the shown one when the screen closes', async () => {
-    const view = renderPremium();
+    renderPremium();
     await fillForm('1 Bulan', RECEIPT_A);
     expect(release).not.toHaveBeenCalled();
 
@@ -271,17 +264,17 @@ describe('letting go of picked images', () => {
     await pick(null);
     expect(release.mock.calls).toEqual([[RECEIPT_A]]);
 
-    view.unmount();
+    screen.unmount();
     expect(release.mock.calls).toEqual([[RECEIPT_A], [RECEIPT_B]]);
   });
 
   test('an image picked after the screen closed is let go unseen', async () => {
     const picked = deferred<LocalFile | null>();
     pickImage.mockReturnValueOnce(picked.promise);
-    const view = renderPremium();
+    renderPremium();
     fireEvent.press(card('1 Bulan'));
     fireEvent.press(receiptBox());
-    view.unmount();
+    screen.unmount();
 
     await act(async () => picked.resolve(RECEIPT_A));
 

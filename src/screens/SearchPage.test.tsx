@@ -1,18 +1,11 @@
-import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 
 import { SeriesCard } from '../models/series';
-import type { ScreenProps } from '../navigation/routes';
 import { ApiException } from '../services/errors';
 import { SeriesService } from '../services/seriesService';
+import { renderScreen, renderWithNavigation } from '../testing/renderScreen';
 
 import { SearchPage, SearchScreen } from './SearchPage';
-
-jest.mock('react-native-safe-area-context', () => ({
-  useSafeAreaInsets: () => ({ top: 0, bottom: 0, left: 0, right: 0 }),
-}));
-jest.mock('../navigation/useAppNavigation', () => ({
-  useAppNavigation: () => ({ push: jest.fn() }),
-}));
 
 interface Call {
   query: string;
@@ -61,7 +54,7 @@ afterEach(() => jest.useRealTimers());
 describe('SearchPage', () => {
   test('as a tab: the title, the field with its hint, no back arrow', () => {
     fakeSearch();
-    render(<SearchPage />);
+    renderWithNavigation(<SearchPage />);
     expect(screen.getByText('Cari Drama')).toBeTruthy();
     expect(field()).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
@@ -69,7 +62,7 @@ describe('SearchPage', () => {
 
   test('a search starts 400 ms after the last change, with the trimmed text', async () => {
     const { calls, answer } = fakeSearch();
-    render(<SearchPage />);
+    renderWithNavigation(<SearchPage />);
     type('a');
     await wait(200);
     type('ab');
@@ -95,7 +88,7 @@ describe('SearchPage', () => {
     ['\u0085a\u0085', 0], // next-line characters are white space too
   ])('typing %p makes %p requests', async (text, requests) => {
     const { calls } = fakeSearch();
-    render(<SearchPage />);
+    renderWithNavigation(<SearchPage />);
     type(text);
     await wait(400);
     expect(calls).toHaveLength(requests);
@@ -108,7 +101,7 @@ describe('SearchPage', () => {
   test('the field stops at the 200 characters the service accepts in a query', async () => {
     const { calls } = fakeSearch();
     const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
-    render(<SearchPage />);
+    renderWithNavigation(<SearchPage />);
     type('a'.repeat(198));
     await user.type(field(), 'bcd');
     const longest = 'a'.repeat(198) + 'bc';
@@ -119,7 +112,7 @@ describe('SearchPage', () => {
 
   test('an empty answer says so; clearing the field returns to the idle look', async () => {
     const { calls, answer } = fakeSearch();
-    render(<SearchPage />);
+    renderWithNavigation(<SearchPage />);
     type('zz');
     await wait(400);
     await answer(calls[0], []);
@@ -134,7 +127,7 @@ describe('SearchPage', () => {
 
   test('a failure shows its text until the next search starts', async () => {
     const { calls, answer } = fakeSearch();
-    render(<SearchPage />);
+    renderWithNavigation(<SearchPage />);
     type('cinta');
     await wait(400);
     await answer(calls[0], new ApiException('Pencarian gagal'));
@@ -150,7 +143,7 @@ describe('SearchPage', () => {
   describe('overlapping searches', () => {
     test('only the answer to the latest search is applied, whatever the order of arrival', async () => {
       const { calls, answer } = fakeSearch();
-      render(<SearchPage />);
+      renderWithNavigation(<SearchPage />);
       type('cinta');
       await wait(400);
       type('rindu');
@@ -166,7 +159,7 @@ describe('SearchPage', () => {
 
     test('an older answer arriving first neither ends the ring nor fills the grid', async () => {
       const { calls, answer } = fakeSearch();
-      render(<SearchPage />);
+      renderWithNavigation(<SearchPage />);
       type('cinta');
       await wait(400);
       type('rindu');
@@ -181,7 +174,7 @@ describe('SearchPage', () => {
 
     test('making the query too short drops the pending answer and ends the ring', async () => {
       const { calls, answer } = fakeSearch();
-      render(<SearchPage />);
+      renderWithNavigation(<SearchPage />);
       type('cinta');
       await wait(400);
       type('');
@@ -195,10 +188,10 @@ describe('SearchPage', () => {
 
   test('leaving less than 400 ms after typing makes no request', async () => {
     const { calls } = fakeSearch();
-    const { unmount } = render(<SearchPage />);
+    renderWithNavigation(<SearchPage />);
     type('cinta');
     await wait(200);
-    unmount();
+    screen.unmount();
     await wait(1000);
     expect(calls).toHaveLength(0);
   });
@@ -206,10 +199,10 @@ describe('SearchPage', () => {
   test('an answer after leaving is ignored', async () => {
     const { calls, answer } = fakeSearch();
     const consoleError = jest.spyOn(console, 'error');
-    const { unmount } = render(<SearchPage />);
+    renderWithNavigation(<SearchPage />);
     type('cinta');
     await wait(400);
-    unmount();
+    screen.unmount();
     await answer(calls[0], cards('Cinta'));
     expect(consoleError).not.toHaveBeenCalled();
   });
@@ -218,11 +211,9 @@ describe('SearchPage', () => {
 describe('SearchScreen', () => {
   test('opens empty and its back arrow closes it', () => {
     fakeSearch();
-    const goBack = jest.fn();
-    const props = { navigation: { goBack }, route: { key: 's', name: 'Search' } };
-    render(<SearchScreen {...(props as unknown as ScreenProps<'Search'>)} />);
+    const navigation = renderScreen(SearchScreen, 'Search');
     expect(field().props.value).toBe('');
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-    expect(goBack).toHaveBeenCalled();
+    expect(navigation.goBack).toHaveBeenCalled();
   });
 });

@@ -1,23 +1,14 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { EpisodeMini } from '../models/series';
-import type { ScreenProps } from '../navigation/routes';
+import { renderScreen } from '../testing/renderScreen';
 import { requirePremium } from '../widgets/premiumGate';
 
 import { SinopsisScreen } from './SinopsisScreen';
 
 jest.mock('../widgets/premiumGate', () => ({ requirePremium: jest.fn(() => false) }));
 
-const mockNavigation = { push: jest.fn(), goBack: jest.fn(), popTo: jest.fn() };
-jest.mock('../navigation/useAppNavigation', () => ({ useAppNavigation: () => mockNavigation }));
-
 const gate = jest.mocked(requirePremium);
-
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 function episode(extra: Partial<EpisodeMini> = {}): EpisodeMini {
   return {
@@ -31,17 +22,8 @@ function episode(extra: Partial<EpisodeMini> = {}): EpisodeMini {
   };
 }
 
-function renderScreen(ep: EpisodeMini = episode(), title = 'Cinta di Jakarta') {
-  const props = {
-    route: { params: { title, slug: 'cinta-di-jakarta', episode: ep } },
-    navigation: mockNavigation,
-  } as unknown as ScreenProps<'Sinopsis'>;
-  return render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <SinopsisScreen {...props} />
-    </SafeAreaProvider>,
-  );
-}
+const renderSynopsis = (ep: EpisodeMini = episode(), title = 'Cinta di Jakarta') =>
+  renderScreen(SinopsisScreen, 'Sinopsis', { title, slug: 'cinta-di-jakarta', episode: ep });
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -50,7 +32,7 @@ beforeEach(() => {
 
 describe('SinopsisScreen', () => {
   test('shows the episode, its synopsis and a picture box', () => {
-    renderScreen();
+    renderSynopsis();
     expect(screen.getByText('Sinopsis Episode')).toBeTruthy();
     expect(screen.getByText('SINOPSIS EPISODE')).toBeTruthy();
     expect(screen.getByText('Cinta di Jakarta — Episode 3')).toBeTruthy();
@@ -59,22 +41,22 @@ describe('SinopsisScreen', () => {
   });
 
   test.each([null, ''])('synopsis %p reads as not yet available', (sinopsis) => {
-    renderScreen(episode({ sinopsis }));
+    renderSynopsis(episode({ sinopsis }));
     expect(screen.getByText('Sinopsis untuk episode ini belum tersedia.')).toBeTruthy();
   });
 
   test('the watch button asks the gate and opens no player without premium', () => {
-    renderScreen(episode({ sinopsis: null }));
+    const navigation = renderSynopsis(episode({ sinopsis: null }));
     fireEvent.press(screen.getByRole('button', { name: 'Tonton Episode Ini' }));
     expect(gate).toHaveBeenCalledTimes(1);
-    expect(mockNavigation.push).not.toHaveBeenCalled();
+    expect(navigation.push).not.toHaveBeenCalled();
   });
 
   test('a premium member goes on to the player above this screen', () => {
     gate.mockReturnValue(true);
-    renderScreen();
+    const navigation = renderSynopsis();
     fireEvent.press(screen.getByRole('button', { name: 'Tonton Episode Ini' }));
-    expect(mockNavigation.push).toHaveBeenCalledWith('Watch', {
+    expect(navigation.push).toHaveBeenCalledWith('Watch', {
       slug: 'cinta-di-jakarta',
       episodeNumber: 3,
       title: 'Cinta di Jakarta',
@@ -82,9 +64,9 @@ describe('SinopsisScreen', () => {
   });
 
   test('the back arrow closes the screen', () => {
-    renderScreen();
+    const navigation = renderSynopsis();
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-    expect(mockNavigation.goBack).toHaveBeenCalledTimes(1);
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -92,20 +74,20 @@ describe('Breadcrumb', () => {
   const title = 'Judul Drama yang Sangat Panjang Sekali Sampai Tidak Muat Satu Baris';
 
   test('is one text of five runs, the separators runs of their own', () => {
-    renderScreen(episode(), title);
+    renderSynopsis(episode(), title);
     expect(screen.getByText(`Home  /  ${title}  /  Episode 3`)).toBeTruthy();
     expect(screen.getAllByText('  /  ')).toHaveLength(2);
   });
 
   test('Home returns to the tab shell, the title steps back once, the episode stays put', () => {
-    renderScreen(episode(), title);
+    const navigation = renderSynopsis(episode(), title);
     fireEvent.press(screen.getByRole('link', { name: 'Home' }));
-    expect(mockNavigation.popTo).toHaveBeenCalledWith('Home');
+    expect(navigation.popTo).toHaveBeenCalledWith('Home');
     fireEvent.press(screen.getByRole('link', { name: title }));
-    expect(mockNavigation.goBack).toHaveBeenCalledTimes(1);
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByText('Episode 3'));
-    expect(mockNavigation.popTo).toHaveBeenCalledTimes(1);
-    expect(mockNavigation.goBack).toHaveBeenCalledTimes(1);
+    expect(navigation.popTo).toHaveBeenCalledTimes(1);
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
     expect(screen.getAllByRole('link')).toHaveLength(2);
   });
 });

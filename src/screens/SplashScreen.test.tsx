@@ -1,9 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ComponentProps } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { UpdateService, type UpdateCheckResult } from '../services/updateService';
 import { fakeAuth, resetFakeAuth } from '../testing/authFake';
 import { deferred } from '../testing/deferred';
+import { renderScreen } from '../testing/renderScreen';
 import { updateOffer } from '../testing/updateOffer';
 import { UpdateDialogHost } from '../widgets/UpdateDialog';
 
@@ -11,20 +11,9 @@ import { SplashScreen } from './SplashScreen';
 
 jest.mock('../services/authService');
 
-type Props = ComponentProps<typeof SplashScreen>;
-
-function renderSplash() {
-  const replace = jest.fn();
-  const props = { navigation: { replace }, route: { key: 'Splash', name: 'Splash' } };
-  // With the dialog host beside it, as at the root of the app.
-  render(
-    <>
-      <SplashScreen {...(props as unknown as Props)} />
-      <UpdateDialogHost />
-    </>,
-  );
-  return replace;
-}
+/** With the dialog host beside it, as at the root of the app; its replace is returned. */
+const renderSplash = () =>
+  renderScreen(SplashScreen, 'Splash', undefined, { beside: <UpdateDialogHost /> }).replace;
 
 beforeEach(() => {
   jest.restoreAllMocks();

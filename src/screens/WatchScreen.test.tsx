@@ -1,8 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { ScreenProps } from '../navigation/routes';
 import { PageStorageHost } from '../platform/pageStorage';
 import { LOAD_LIMIT_MS } from '../platform/watchView/pageAttempt';
 import { ApiService } from '../services/apiService';
@@ -20,6 +18,7 @@ import {
   startLoading,
   webViewCommands,
 } from '../testing/nativeWebView';
+import { renderScreen } from '../testing/renderScreen';
 import { setTestServiceOrigin } from '../testing/testConfig';
 import { deviceStorage } from '../testing/webViewPages';
 
@@ -33,35 +32,15 @@ setTestServiceOrigin(ORIGIN);
 
 jest.mock('../services/authService');
 
-jest.mock('@react-navigation/native', () => {
-  const { useEffect } = jest.requireActual('react');
-  return {
-    ...jest.requireActual('@react-navigation/native'),
-    useFocusEffect: (effect: () => () => void) => useEffect(effect, [effect]),
-  };
-});
-
 const nadia = testUser({ username: 'Nadia "Ratu"', is_premium: true });
 
-const goBack = jest.fn();
-const setParams = jest.fn();
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
-function renderScreen() {
-  const props = {
-    route: { params: { slug: 'cinta-di-jakarta', episodeNumber: 3, title: 'Cinta di Jakarta' } },
-    navigation: { goBack, setParams },
-  } as unknown as ScreenProps<'Watch'>;
-  return render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <WatchScreen {...props} />
-      <PageStorageHost />
-    </SafeAreaProvider>,
+const renderPlayer = () =>
+  renderScreen(
+    WatchScreen,
+    'Watch',
+    { slug: 'cinta-di-jakarta', episodeNumber: 3, title: 'Cinta di Jakarta' },
+    { beside: <PageStorageHost /> },
   );
-}
 
 /** The player's own web view (the hidden ones that clear storage come after it). */
 const player = () => nativeWebViews()[0];
@@ -89,7 +68,7 @@ beforeEach(() => {
 
 describe('WatchScreen', () => {
   test('loads the watch page with scripts and DOM storage, titled by the series only', () => {
-    renderScreen();
+    renderPlayer();
     expect(player().props.source).toEqual({ uri: PAGE });
     expect(player().props.javaScriptEnabled).toBe(true);
     expect(player().props.domStorageEnabled).toBe(true);
@@ -99,7 +78,7 @@ describe('WatchScreen', () => {
   });
 
   test('writes the session once and reloads only after the page has stored it', async () => {
-    renderScreen();
+    renderPlayer();
     await pageLoads();
     expect(pendingPageScripts()).toHaveLength(1);
     expect(webViewCommands.reload).not.toHaveBeenCalled();
@@ -121,7 +100,7 @@ describe('WatchScreen', () => {
   // A viewer without a user never gets this far: the screen leaves for the gate.
   test('no token: no script and no reload, the indicator clears', async () => {
     token = null;
-    renderScreen();
+    renderPlayer();
     await pageLoads();
     expect(webViewCommands.injectJavaScript).not.toHaveBeenCalled();
     expect(webViewCommands.reload).not.toHaveBeenCalled();
@@ -131,7 +110,7 @@ describe('WatchScreen', () => {
   test.each(['https://evil.test/watch/cinta-di-jakarta/3', 'http://lumora.test/x', 'about:blank'])(
     'a first page on another origin (%s) gets nothing, nor does a later one',
     async (elsewhere) => {
-      renderScreen();
+      renderPlayer();
       await pageLoads(elsewhere);
       await pageLoads();
       expect(webViewCommands.injectJavaScript).not.toHaveBeenCalled();
@@ -143,7 +122,7 @@ describe('WatchScreen', () => {
   test('a page that does not store the session in time is not reloaded; the indicator clears', async () => {
     jest.useFakeTimers();
     try {
-      renderScreen();
+      renderPlayer();
       await pageLoads();
       await act(async () => {
         jest.advanceTimersByTime(5000);
@@ -156,7 +135,7 @@ describe('WatchScreen', () => {
   });
 
   test('a page that fails to load shows the failure in Indonesian; a retry that loads gets the session', async () => {
-    renderScreen();
+    renderPlayer();
     await failLoading(player(), PAGE);
     await runPageScripts();
     expect(screen.getByText('Halaman pemutar gagal dimuat.')).toBeTruthy();
@@ -175,7 +154,7 @@ describe('WatchScreen', () => {
   test('a page whose load does not end: the failure view after the limit; a retry gets the session', async () => {
     jest.useFakeTimers();
     try {
-      renderScreen();
+      renderPlayer();
       await startLoading(player(), PAGE); // the head came, the body stalls
       await act(async () => {
         jest.advanceTimersByTime(LOAD_LIMIT_MS - 1);
@@ -198,7 +177,7 @@ describe('WatchScreen', () => {
   });
 
   test('the renderer ending before the session is stored: "Coba lagi" hands it over again', async () => {
-    renderScreen();
+    renderPlayer();
     await pageLoads();
     expect(pendingPageScripts()).toHaveLength(1); // the write, not yet run
     await endRenderer(player());
@@ -214,7 +193,7 @@ describe('WatchScreen', () => {
   });
 
   test('the renderer ending after the session is stored: the new page finds it, nothing is written twice', async () => {
-    renderScreen();
+    renderPlayer();
     await pageLoads();
     await runPageScripts();
     await pageLoads(); // the reload, with the session
@@ -230,7 +209,7 @@ describe('WatchScreen', () => {
   });
 
   test('a page that went on to another origin while the session waited is handed nothing', async () => {
-    renderScreen();
+    renderPlayer();
     // A removal under way (a sign-out's, say): the write waits for it.
     let removal: Promise<void> = Promise.resolve();
     act(() => {
@@ -251,7 +230,7 @@ describe('WatchScreen', () => {
     jest
       .spyOn(ApiService.instance, 'getToken')
       .mockImplementation(() => new Promise<string>((resolve) => (release = resolve)));
-    renderScreen();
+    renderPlayer();
     await pageLoads();
     expect(screen.getByLabelText('Memuat')).toBeTruthy();
     await pageLoads();
@@ -263,17 +242,13 @@ describe('WatchScreen', () => {
   });
 
   test('closing the player removes the session from the page storage', async () => {
-    const view = renderScreen();
+    renderPlayer();
     await pageLoads();
     await runPageScripts();
     deviceStorage(ORIGIN).set('page-volume', '0.8');
     expect(session()['lumora_token']).toBe('tok"en\\1');
 
-    view.rerender(
-      <SafeAreaProvider initialMetrics={METRICS}>
-        <PageStorageHost />
-      </SafeAreaProvider>,
-    );
+    screen.rerender(<PageStorageHost />);
     await act(async () => {}); // the player lets go of the session first
     await loadHtmlSources();
     expect(session()).toEqual({ 'page-volume': '0.8' });
@@ -281,18 +256,18 @@ describe('WatchScreen', () => {
 
   test('the back arrow and the system back close the screen', () => {
     const add = jest.spyOn(BackHandler, 'addEventListener');
-    renderScreen();
+    const navigation = renderPlayer();
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-    expect(goBack).toHaveBeenCalledTimes(1);
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
     const handler = add.mock.calls[0][1];
     expect(handler()).toBe(true);
-    expect(goBack).toHaveBeenCalledTimes(2);
+    expect(navigation.goBack).toHaveBeenCalledTimes(2);
   });
 
   test('a page finishing after the screen closed is harmless', async () => {
-    const view = renderScreen();
+    renderPlayer();
     const { onLoadingFinish } = player().props;
-    view.unmount();
+    screen.unmount();
     await act(async () => {
       onLoadingFinish({ nativeEvent: { url: PAGE } });
     });
@@ -300,16 +275,16 @@ describe('WatchScreen', () => {
   });
 
   test("the page's own links move the address to the episode it shows, in place", async () => {
-    renderScreen();
+    const navigation = renderPlayer();
     await pageLoads();
     await runPageScripts();
     await pageLoads();
-    expect(setParams).not.toHaveBeenCalled();
+    expect(navigation.setParams).not.toHaveBeenCalled();
     await pageLoads(`${ORIGIN}/watch/cinta-di-jakarta/4`);
-    expect(setParams.mock.calls).toEqual([[{ episodeNumber: 4 }]]);
+    expect(navigation.setParams.mock.calls).toEqual([[{ episodeNumber: 4 }]]);
     // Another series, another page of the service: the address stays.
     await pageLoads(`${ORIGIN}/watch/cinta-lain/5`);
     await pageLoads(`${ORIGIN}/detail/cinta-di-jakarta`);
-    expect(setParams).toHaveBeenCalledTimes(1);
+    expect(navigation.setParams).toHaveBeenCalledTimes(1);
   });
 });

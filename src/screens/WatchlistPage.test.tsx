@@ -4,15 +4,11 @@ import { RefreshControl } from 'react-native';
 import { SeriesCard } from '../models/series';
 import { ApiException, NetworkException } from '../services/errors';
 import { fakeAuth, resetFakeAuth, testUser } from '../testing/authFake';
-import { renderInSafeArea } from '../testing/renderInSafeArea';
+import { renderWithNavigation } from '../testing/renderScreen';
 
 import { WatchlistPage } from './WatchlistPage';
 
 jest.mock('../services/authService');
-const mockPush = jest.fn();
-jest.mock('../navigation/useAppNavigation', () => ({
-  useAppNavigation: () => ({ push: mockPush }),
-}));
 const mockWatchlist = jest.fn();
 jest.mock('../services/seriesService', () => ({
   SeriesService: { instance: { watchlist: () => mockWatchlist() } },
@@ -29,7 +25,6 @@ const cards = (...titles: string[]) =>
 
 beforeEach(() => {
   resetFakeAuth();
-  mockPush.mockClear();
   loads = [];
   mockWatchlist
     .mockReset()
@@ -38,17 +33,16 @@ beforeEach(() => {
     );
 });
 
-const renderPage = (active: boolean) => renderInSafeArea(<WatchlistPage active={active} />);
-const rerenderPage = (view: ReturnType<typeof renderPage>, active: boolean) =>
-  view.rerender(<WatchlistPage active={active} />);
+const renderPage = (active: boolean) => renderWithNavigation(<WatchlistPage active={active} />);
+const rerenderPage = (active: boolean) => screen.rerender(<WatchlistPage active={active} />);
 const loading = () => screen.queryByLabelText('Memuat');
 const EMPTY = 'Watchlist kamu masih kosong.';
 
 test('signed out: asks to sign in, loads nothing, "Login" pushes the login screen', () => {
-  renderPage(false);
+  const navigation = renderPage(false);
   expect(screen.getByText('Login dulu untuk menyimpan & melihat watchlist kamu.')).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'Login' }));
-  expect(mockPush).toHaveBeenCalledWith('Login');
+  expect(navigation.push).toHaveBeenCalledWith('Login');
   expect(mockWatchlist).not.toHaveBeenCalled();
 });
 
@@ -72,27 +66,27 @@ test('signing in after creation starts the first load', async () => {
 
 test('reloads only when active turns from false to true', async () => {
   fakeAuth().setUser(testUser());
-  const view = renderPage(false);
+  renderPage(false);
   await act(async () => loads[0].resolve(cards('Alfa')));
 
-  rerenderPage(view, false); // switching between other tabs
+  rerenderPage(false); // switching between other tabs
   expect(mockWatchlist).toHaveBeenCalledTimes(1);
 
-  rerenderPage(view, true);
+  rerenderPage(true);
   expect(mockWatchlist).toHaveBeenCalledTimes(2);
   expect(loading()).toBeTruthy();
   await act(async () => loads[1].resolve(cards('Alfa')));
 
-  rerenderPage(view, true);
-  rerenderPage(view, false);
+  rerenderPage(true);
+  rerenderPage(false);
   expect(mockWatchlist).toHaveBeenCalledTimes(2);
   expect(screen.getByText('Alfa')).toBeTruthy();
 });
 
 test('only the latest load is shown, whatever order the answers come in', async () => {
   fakeAuth().setUser(testUser());
-  const view = renderPage(false);
-  rerenderPage(view, true);
+  renderPage(false);
+  rerenderPage(true);
   await act(async () => loads[1].resolve(cards('Baru')));
   await act(async () => loads[0].resolve(cards('Lama')));
   expect(screen.getByText('Baru')).toBeTruthy();

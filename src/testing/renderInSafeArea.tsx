@@ -7,11 +7,12 @@ const METRICS = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-function SafeArea({ children }: { children: ReactNode }) {
+/** The safe area of a 390 x 844 phone without insets. */
+export function PhoneSafeArea({ children }: { children: ReactNode }) {
   return <SafeAreaProvider initialMetrics={METRICS}>{children}</SafeAreaProvider>;
 }
 
 /** Renders a screen inside the safe area of a 390 x 844 phone (kept on rerender). */
 export function renderInSafeArea(element: ReactElement) {
-  return render(element, { wrapper: SafeArea });
+  return render(element, { wrapper: PhoneSafeArea });
 }

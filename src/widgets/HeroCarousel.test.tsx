@@ -1,28 +1,19 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { FlatList } from 'react-native';
 
 import { SeriesCard } from '../models/series';
+import { renderWithNavigation } from '../testing/renderScreen';
+import { seriesCards } from '../testing/seriesCards';
 import type { JsonObject } from '../utils/jsonRead';
 
 import { HeroCarousel } from './HeroCarousel';
 import { HeroSlide } from './HeroSlide';
 
-const mockPush = jest.fn();
-jest.mock('../navigation/useAppNavigation', () => ({
-  useAppNavigation: () => ({ push: mockPush }),
-}));
-
 const WIDTH = 370;
 
 function card(json: JsonObject = {}): SeriesCard {
   return SeriesCard.fromJson({ slug: 'seri', title: 'Seri', ...json });
-}
-
-function cards(count: number): SeriesCard[] {
-  return Array.from({ length: count }, (_, i) =>
-    card({ slug: `s${i + 1}`, title: `Seri ${i + 1}` }),
-  );
 }
 
 function layOut() {
@@ -72,12 +63,12 @@ describe('HeroCarousel', () => {
   });
 
   test('an empty list takes no space', () => {
-    render(<HeroCarousel items={[]} />);
+    renderWithNavigation(<HeroCarousel items={[]} />);
     expect(screen.queryByTestId('hero-carousel')).toBeNull();
   });
 
   test('one series: one slide, no dots, no timer', () => {
-    render(<HeroCarousel items={cards(1)} />);
+    renderWithNavigation(<HeroCarousel items={seriesCards('Seri', 1)} />);
     layOut();
     expect(screen.getAllByTestId('hero-slide')).toHaveLength(1);
     expect(screen.queryAllByTestId('carousel-dot')).toHaveLength(0);
@@ -85,7 +76,7 @@ describe('HeroCarousel', () => {
   });
 
   test('five series advance every 6 s and wrap from the last to the first', async () => {
-    render(<HeroCarousel items={cards(5)} />);
+    renderWithNavigation(<HeroCarousel items={seriesCards('Seri', 5)} />);
     layOut();
     expect(screen.getAllByTestId('carousel-dot')).toHaveLength(5);
     expect(selectedDot()).toBe(0);
@@ -102,7 +93,7 @@ describe('HeroCarousel', () => {
   });
 
   test('the move scrolls through the slides in between over 450 ms', async () => {
-    render(<HeroCarousel items={cards(3)} />);
+    renderWithNavigation(<HeroCarousel items={seriesCards('Seri', 3)} />);
     layOut();
     const list = screen.UNSAFE_getByType(FlatList).instance as FlatList;
     const scrollTo = jest.spyOn(list, 'scrollToOffset');
@@ -117,7 +108,7 @@ describe('HeroCarousel', () => {
   });
 
   test('a swipe does not restart the period: the next firing moves on from the slide shown', async () => {
-    render(<HeroCarousel items={cards(5)} />);
+    renderWithNavigation(<HeroCarousel items={seriesCards('Seri', 5)} />);
     layOut();
     await advance(4000);
     swipeTo(3);
@@ -127,31 +118,31 @@ describe('HeroCarousel', () => {
   });
 
   test('the decision to advance is made once, and the index survives a new list', async () => {
-    const { rerender } = render(<HeroCarousel items={cards(1)} />);
+    renderWithNavigation(<HeroCarousel items={seriesCards('Seri', 1)} />);
     layOut();
-    rerender(<HeroCarousel items={cards(4)} />);
+    screen.rerender(<HeroCarousel items={seriesCards('Seri', 4)} />);
     await advance(12000);
     expect(selectedDot()).toBe(0);
     expect(advanceTimers(setIntervalSpy)).toHaveLength(0);
   });
 
   test('a new list keeps the running timer and the current slide', async () => {
-    const { rerender } = render(<HeroCarousel items={cards(5)} />);
+    renderWithNavigation(<HeroCarousel items={seriesCards('Seri', 5)} />);
     layOut();
     swipeTo(4);
-    rerender(<HeroCarousel items={cards(3)} />);
+    screen.rerender(<HeroCarousel items={seriesCards('Seri', 3)} />);
     expect(selectedDot()).toBe(-1); // slide 5 has no dot in a list of three
     await advance(6450);
     expect(selectedDot()).toBe(2); // (4 + 1) % 3
   });
 
   test('unmounting releases the timer', async () => {
-    const { unmount } = render(<HeroCarousel items={cards(5)} />);
+    renderWithNavigation(<HeroCarousel items={seriesCards('Seri', 5)} />);
     layOut();
     const [timer] = advanceTimers(setIntervalSpy);
     expect(timer).toBeDefined();
     expect(clearIntervalSpy).not.toHaveBeenCalledWith(timer);
-    unmount();
+    screen.unmount();
     expect(clearIntervalSpy).toHaveBeenCalledWith(timer);
   });
 });
@@ -167,20 +158,22 @@ describe('HeroSlide', () => {
     [{ genres: ['G1', 'G2', 'G3', 'G4', 'G5'] }, ['G1', 'G2', 'G3'], ['G4', 'G5']],
     [{ sinopsis_short: 'Kisah cinta.' }, ['Kisah cinta.'], []],
   ])('%p shows %p', (json, shown, hidden) => {
-    render(<HeroSlide card={card(json)} />);
+    renderWithNavigation(<HeroSlide card={card(json)} />);
     for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
     for (const text of hidden) expect(screen.queryByText(text, { exact: false })).toBeNull();
   });
 
   test('uses the thumbnail when there is no banner, and opens the detail screen', () => {
-    render(<HeroSlide card={card({ thumbnail_url: 'https://img.test/t.jpg', slug: 'abc' })} />);
+    const navigation = renderWithNavigation(
+      <HeroSlide card={card({ thumbnail_url: 'https://img.test/t.jpg', slug: 'abc' })} />,
+    );
     expect(screen.UNSAFE_getByType(Image).props.source).toEqual({ uri: 'https://img.test/t.jpg' });
     fireEvent.press(screen.getByRole('button', { name: 'Seri' }));
-    expect(mockPush).toHaveBeenCalledWith('SeriesDetail', { slug: 'abc' });
+    expect(navigation.push).toHaveBeenCalledWith('SeriesDetail', { slug: 'abc' });
   });
 
   test('without any address shows the plain fill', () => {
-    render(<HeroSlide card={card()} />);
+    renderWithNavigation(<HeroSlide card={card()} />);
     expect(screen.getByTestId('image-empty')).toBeTruthy();
   });
 });

@@ -1,19 +1,10 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, Text } from 'react-native';
 
-import { SeriesCard } from '../models/series';
+import { renderWithNavigation } from '../testing/renderScreen';
+import { seriesCards } from '../testing/seriesCards';
 
 import { PosterGrid } from './PosterGrid';
-
-jest.mock('../navigation/useAppNavigation', () => ({
-  useAppNavigation: () => ({ push: jest.fn() }),
-}));
-
-function cards(count: number): SeriesCard[] {
-  return Array.from({ length: count }, (_, i) =>
-    SeriesCard.fromJson({ slug: `seri-${i + 1}`, title: `Seri ${i + 1}`, status: 'ongoing' }),
-  );
-}
 
 type Row = Parameters<typeof within>[0];
 
@@ -22,19 +13,23 @@ const shownNames = () => screen.getAllByRole('button').map((b) => b.props.access
 
 describe('PosterGrid', () => {
   test.each([true, false])('scrollEnabled=%p shows every card in order', (scrollEnabled) => {
-    render(<PosterGrid items={cards(7)} margin={10} scrollEnabled={scrollEnabled} />);
+    renderWithNavigation(
+      <PosterGrid items={seriesCards('Seri', 7)} margin={10} scrollEnabled={scrollEnabled} />,
+    );
     expect(shownNames()).toEqual(SEVEN);
   });
 
   test('the footer cell is shown as one more cell', () => {
-    render(<PosterGrid items={cards(2)} footerCell={<Text>berikutnya</Text>} />);
+    renderWithNavigation(
+      <PosterGrid items={seriesCards('Seri', 2)} footerCell={<Text>berikutnya</Text>} />,
+    );
     expect(screen.getAllByTestId('series-card')).toHaveLength(2);
     expect(screen.getByText('berikutnya')).toBeTruthy();
   });
 
   test('repeated slugs do not collapse cards', () => {
-    const twice = [...cards(2), ...cards(2)];
-    render(<PosterGrid items={twice} />);
+    const twice = [...seriesCards('Seri', 2), ...seriesCards('Seri', 2)];
+    renderWithNavigation(<PosterGrid items={twice} />);
     expect(screen.getAllByTestId('series-card')).toHaveLength(4);
     expect(within(screen.getAllByTestId('series-card')[3]).getByText('Seri 2')).toBeTruthy();
   });
@@ -45,7 +40,9 @@ describe('PosterGrid', () => {
     ['measured at the window width', Dimensions.get('window').width],
     ['measured narrower', Dimensions.get('window').width - 60],
   ])('the non-scrolling grid %s shows every card in order, three to a row', (_, width) => {
-    render(<PosterGrid items={cards(7)} margin={10} scrollEnabled={false} testID="grid" />);
+    renderWithNavigation(
+      <PosterGrid items={seriesCards('Seri', 7)} margin={10} scrollEnabled={false} testID="grid" />,
+    );
     if (width !== null) {
       fireEvent(screen.getByTestId('grid'), 'layout', {
         nativeEvent: { layout: { x: 0, y: 0, width, height: 600 } },

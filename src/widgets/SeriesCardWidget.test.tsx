@@ -1,15 +1,11 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 
 import { SeriesCard } from '../models/series';
+import { renderWithNavigation } from '../testing/renderScreen';
 import type { JsonObject } from '../utils/jsonRead';
 
 import { SeriesCardWidget, statusColor } from './SeriesCardWidget';
-
-const mockPush = jest.fn();
-jest.mock('../navigation/useAppNavigation', () => ({
-  useAppNavigation: () => ({ push: mockPush }),
-}));
 
 function card(json: JsonObject = {}): SeriesCard {
   return SeriesCard.fromJson({
@@ -21,13 +17,11 @@ function card(json: JsonObject = {}): SeriesCard {
   });
 }
 
-beforeEach(() => mockPush.mockClear());
-
 describe('SeriesCardWidget', () => {
   test('is a button named by its title that opens the detail screen for its slug', () => {
-    render(<SeriesCardWidget card={card()} />);
+    const navigation = renderWithNavigation(<SeriesCardWidget card={card()} />);
     fireEvent.press(screen.getByRole('button', { name: 'Cinta di Jakarta' }));
-    expect(mockPush).toHaveBeenCalledWith('SeriesDetail', { slug: 'cinta-di-jakarta' });
+    expect(navigation.push).toHaveBeenCalledWith('SeriesDetail', { slug: 'cinta-di-jakarta' });
   });
 
   test.each([
@@ -35,7 +29,7 @@ describe('SeriesCardWidget', () => {
     [{ status: 'ONGOING' }, 'ONGOING', ['GRATIS']],
     [{ status: 'completed' }, 'completed', ['GRATIS']],
   ])('corner label for %p reads %p', (json, shown, hidden) => {
-    render(<SeriesCardWidget card={card(json)} />);
+    renderWithNavigation(<SeriesCardWidget card={card(json)} />);
     expect(screen.getByText(shown)).toBeTruthy();
     for (const text of hidden) expect(screen.queryByText(text)).toBeNull();
   });
@@ -57,7 +51,7 @@ describe('SeriesCardWidget', () => {
     [{ views: 1500 }, ['1.5K'], ['Eps']],
     [{ views: 2_345_678, latest_episode: 'Final' }, ['Eps Final', '2.3M'], []],
   ])('bottom strip of %p', (json, shown, hidden) => {
-    render(<SeriesCardWidget card={card(json)} />);
+    renderWithNavigation(<SeriesCardWidget card={card(json)} />);
     for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
     for (const text of hidden) expect(screen.queryByText(text, { exact: false })).toBeNull();
   });
@@ -67,21 +61,19 @@ describe('SeriesCardWidget', () => {
     [{ genres: ['Romance', 'Drama'] }, ['Romance'], ['Drama']],
     [{ genres: ['Komedi'], year: 2023 }, ['Komedi', '2023'], []],
   ])('caption row of %p', (json, shown, hidden) => {
-    render(<SeriesCardWidget card={card(json)} />);
+    renderWithNavigation(<SeriesCardWidget card={card(json)} />);
     for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
     for (const text of hidden) expect(screen.queryByText(text)).toBeNull();
   });
 
   test('no address gives the plain fill; a failed load gives the fill with the icon', () => {
-    const { rerender, UNSAFE_getByType } = render(
-      <SeriesCardWidget card={card({ thumbnail_url: null })} />,
-    );
+    renderWithNavigation(<SeriesCardWidget card={card({ thumbnail_url: null })} />);
     expect(screen.getByTestId('image-empty')).toBeTruthy();
     expect(screen.queryByTestId('image-failed')).toBeNull();
 
-    rerender(<SeriesCardWidget card={card()} />);
+    screen.rerender(<SeriesCardWidget card={card()} />);
     expect(screen.queryByTestId('image-empty')).toBeNull();
-    fireEvent(UNSAFE_getByType(Image), 'error', { error: 'not found' });
+    fireEvent(screen.UNSAFE_getByType(Image), 'error', { error: 'not found' });
     expect(screen.getByTestId('image-failed')).toBeTruthy();
   });
 });

@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Dimensions, FlatList, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { SeriesCard } from '../models/series';
+import { renderWithNavigation } from '../testing/renderScreen';
+import { seriesCards } from '../testing/seriesCards';
 
 import { HeroCarousel } from './HeroCarousel';
 import { PosterGrid } from './PosterGrid';
@@ -11,17 +12,7 @@ import { PosterGrid } from './PosterGrid';
 // What a measuring component shows must not follow that: shown again, it is as
 // it was left; and before its first real measure it keeps its start size.
 
-jest.mock('../navigation/useAppNavigation', () => ({
-  useAppNavigation: () => ({ push: jest.fn() }),
-}));
-
 const WIDTH = 370;
-
-function cards(count: number): SeriesCard[] {
-  return Array.from({ length: count }, (_, i) =>
-    SeriesCard.fromJson({ slug: `s${i + 1}`, title: `Seri ${i + 1}` }),
-  );
-}
 
 function layOut(testID: string, width: number) {
   act(() => {
@@ -61,7 +52,9 @@ const windowWidth = Dimensions.get('window').width;
 const cases: Case[] = [
   {
     name: 'poster grid (rows)',
-    element: <PosterGrid items={cards(6)} margin={10} scrollEnabled={false} testID="grid" />,
+    element: (
+      <PosterGrid items={seriesCards('Seri', 6)} margin={10} scrollEnabled={false} testID="grid" />
+    ),
     testID: 'grid',
     seen: () => screen.getAllByTestId('series-card').map((card) => boxWidth(asNode(card))),
     expected: (width) => Array(6).fill((width - 20 - 20) / 3),
@@ -69,7 +62,7 @@ const cases: Case[] = [
   },
   {
     name: 'carousel',
-    element: <HeroCarousel items={cards(3)} initialWidth={WIDTH} />,
+    element: <HeroCarousel items={seriesCards('Seri', 3)} initialWidth={WIDTH} />,
     testID: 'hero-carousel',
     seen: () => ({
       slides: screen.queryAllByTestId('hero-slide').length,
@@ -82,7 +75,7 @@ const cases: Case[] = [
 
 describe.each(cases)('$name', ({ element, testID, seen, expected, start }) => {
   test('laid out, then hidden: shows what it showed', () => {
-    render(element);
+    renderWithNavigation(element);
     layOut(testID, WIDTH - 40);
     const shownBefore = seen();
     expect(shownBefore).toEqual(expected(WIDTH - 40));
@@ -93,7 +86,7 @@ describe.each(cases)('$name', ({ element, testID, seen, expected, start }) => {
   });
 
   test('hidden before its first measure: keeps its start size, then takes the real one', () => {
-    render(element);
+    renderWithNavigation(element);
     layOut(testID, 0);
     expect(seen()).toEqual(start);
     layOut(testID, WIDTH - 40);
@@ -117,7 +110,7 @@ describe('the carousel while hidden', () => {
   }
 
   test('goes on advancing, and shown again shows the slide its dots mark', async () => {
-    render(<HeroCarousel items={cards(5)} initialWidth={WIDTH} />);
+    renderWithNavigation(<HeroCarousel items={seriesCards('Seri', 5)} initialWidth={WIDTH} />);
     layOut('hero-carousel', WIDTH);
     await advance(6450);
     expect(selected()).toBe(1);
@@ -138,7 +131,7 @@ describe('the carousel while hidden', () => {
   });
 
   test('a move under way when the strip is hidden still counts', async () => {
-    render(<HeroCarousel items={cards(5)} initialWidth={WIDTH} />);
+    renderWithNavigation(<HeroCarousel items={seriesCards('Seri', 5)} initialWidth={WIDTH} />);
     layOut('hero-carousel', WIDTH);
     await advance(6200);
     layOut('hero-carousel', 0);

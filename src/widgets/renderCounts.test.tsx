@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { HomeScreen } from '../screens/HomeScreen';
 import { SeriesService } from '../services/seriesService';
-import { renderInSafeArea } from '../testing/renderInSafeArea';
+import { renderWithNavigation } from '../testing/renderScreen';
 import { seriesCards } from '../testing/seriesCards';
 
 import { PosterGrid } from './PosterGrid';
@@ -23,13 +23,6 @@ jest.mock('./RemoteImage', () => {
   };
 });
 jest.mock('../services/authService');
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-jest.mock('../navigation/useAppNavigation', () => ({
-  useAppNavigation: () => ({ push: jest.fn(), navigate: jest.fn() }),
-}));
 
 // Cards with pictures, so that their images are drawn and counted.
 const withPictures = { pictures: true };
@@ -62,7 +55,7 @@ describe('appending a page to a grid draws only the new cards', () => {
     ['a grid that scrolls with its page', false],
     ['a grid that scrolls by itself', true],
   ])('%s', (_name, scrollEnabled) => {
-    const view = renderInSafeArea(
+    renderWithNavigation(
       <PosterGrid items={first} scrollEnabled={scrollEnabled} footerCell={<Text>lagi</Text>} />,
     );
     act(() => jest.runOnlyPendingTimers());
@@ -70,7 +63,7 @@ describe('appending a page to a grid draws only the new cards', () => {
     const before = new Map(mockRenders);
 
     // A new list with the same records first, and a new footer element, as the screens hand it.
-    view.rerender(
+    screen.rerender(
       <PosterGrid
         items={[...first, ...second]}
         scrollEnabled={scrollEnabled}
@@ -87,7 +80,7 @@ test('showing a hidden tab page again draws nothing that did not change', async 
   jest
     .spyOn(SeriesService.instance, 'list')
     .mockImplementation(async (type) => seriesCards(type, 6, withPictures));
-  renderInSafeArea(<HomeScreen />);
+  renderWithNavigation(<HomeScreen />);
   await act(async () => {
     await Promise.resolve();
   });

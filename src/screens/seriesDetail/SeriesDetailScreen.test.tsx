@@ -1,13 +1,12 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { SeriesDetail } from '../../models/series';
-import type { ScreenProps } from '../../navigation/routes';
 import { openOutsideLink } from '../../platform/linkOpener';
 import { ApiException } from '../../services/errors';
 import { SeriesService } from '../../services/seriesService';
 import { fakeAuth, resetFakeAuth, testUser } from '../../testing/authFake';
 import { deferred } from '../../testing/deferred';
+import { renderScreen } from '../../testing/renderScreen';
 import { setTestServiceOrigin } from '../../testing/testConfig';
 import type { JsonObject } from '../../utils/jsonRead';
 import { requirePremium } from '../../widgets/premiumGate';
@@ -41,15 +40,8 @@ jest.mock('../../services/authService');
 
 const opener = jest.mocked(openOutsideLink);
 const gate = jest.mocked(requirePremium);
-const push = jest.fn();
-const goBack = jest.fn();
 /** Texts compared as drawn: no space folded, no character dropped. */
 const exactly = (text: string) => text;
-
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 24, left: 0, right: 0, bottom: 0 },
-};
 
 function episodeJson(n: number, extra: JsonObject = {}): JsonObject {
   return { id: 100 + n, episode_number: n, ...extra };
@@ -92,23 +84,14 @@ function arrange(record: SeriesDetail | Promise<SeriesDetail>) {
     .mockImplementation(() => Promise.resolve(record));
 }
 
-function renderScreen() {
-  const props = {
-    route: { params: { slug: 'cinta-di-jakarta' } },
-    navigation: { push, goBack },
-  } as unknown as ScreenProps<'SeriesDetail'>;
-  return render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <SeriesDetailScreen {...props} />
-    </SafeAreaProvider>,
-  );
-}
+const renderDetail = () =>
+  renderScreen(SeriesDetailScreen, 'SeriesDetail', { slug: 'cinta-di-jakarta' });
 
 async function renderLoaded(record: SeriesDetail = detail()) {
   arrange(record);
-  const view = renderScreen();
+  const navigation = renderDetail();
   await screen.findByText('Daftar Episode');
-  return view;
+  return navigation;
 }
 
 beforeEach(() => {
@@ -124,10 +107,10 @@ describe('states', () => {
   test('waiting, then loaded once; the back button is there throughout', async () => {
     const load = deferred<SeriesDetail>();
     arrange(load.promise);
-    renderScreen();
+    const navigation = renderDetail();
     expect(screen.getByLabelText('Memuat')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-    expect(goBack).toHaveBeenCalledTimes(1);
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
     await act(async () => load.resolve(detail()));
     expect(screen.getByText('Cinta di Jakarta')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
@@ -139,7 +122,7 @@ describe('states', () => {
     jest
       .spyOn(SeriesService.instance, 'detail')
       .mockRejectedValue(new ApiException('Series tidak ditemukan'));
-    renderScreen();
+    renderDetail();
     expect(await screen.findByText('Gagal memuat: Series tidak ditemukan')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
   });
@@ -208,16 +191,16 @@ describe('sections', () => {
   });
 
   test('with some synopses every episode is listed; only those rows open the synopsis', async () => {
-    await renderLoaded(
+    const navigation = await renderLoaded(
       detail({ episodes: [episodeJson(1, { sinopsis: 'Awal.' }), episodeJson(2), episodeJson(3)] }),
     );
     for (const n of [1, 2, 3]) expect(screen.getByText(`Episode ${n}`)).toBeTruthy();
     expect(screen.getAllByText('Sinopsis belum tersedia.')).toHaveLength(2);
     expect(screen.getAllByText('Baca sinopsis lengkap →', { normalizer: exactly })).toHaveLength(1);
     fireEvent.press(screen.getByText('Episode 2'));
-    expect(push).not.toHaveBeenCalled();
+    expect(navigation.push).not.toHaveBeenCalled();
     fireEvent.press(screen.getByText('Episode 1'));
-    expect(push).toHaveBeenCalledWith('Sinopsis', {
+    expect(navigation.push).toHaveBeenCalledWith('Sinopsis', {
       title: 'Cinta di Jakarta',
       slug: 'cinta-di-jakarta',
       episode: {
@@ -283,17 +266,17 @@ describe('sections', () => {
 
 describe('actions', () => {
   test('an episode tile asks the gate; no player without premium', async () => {
-    await renderLoaded();
+    const navigation = await renderLoaded();
     fireEvent.press(screen.getByText('Eps 2'));
     expect(gate).toHaveBeenCalledTimes(1);
-    expect(push).not.toHaveBeenCalled();
+    expect(navigation.push).not.toHaveBeenCalled();
   });
 
   test('a premium member goes on to the player', async () => {
     gate.mockReturnValue(true);
-    await renderLoaded();
+    const navigation = await renderLoaded();
     fireEvent.press(screen.getByText('Eps 2'));
-    expect(push).toHaveBeenCalledWith('Watch', {
+    expect(navigation.push).toHaveBeenCalledWith('Watch', {
       slug: 'cinta-di-jakarta',
       episodeNumber: 2,
       title: 'Cinta di Jakarta',
@@ -390,10 +373,10 @@ describe('watchlist toggle', () => {
 
   test('signed out: the login screen, no toggle and no message', async () => {
     fakeAuth().setUser(null);
-    await renderLoaded();
+    const navigation = await renderLoaded();
     toggleSpy = jest.spyOn(SeriesService.instance, 'toggleWatchlist');
     fireEvent.press(button('Watchlist'));
-    expect(push).toHaveBeenCalledWith('Login');
+    expect(navigation.push).toHaveBeenCalledWith('Login');
     expect(toggleSpy).not.toHaveBeenCalled();
     expect(button('Watchlist')).toBeEnabled();
     expect(screen.queryByRole('alert')).toBeNull();
@@ -403,11 +386,11 @@ describe('watchlist toggle', () => {
     ['success', (d: ReturnType<typeof deferred<boolean>>) => d.resolve(true)],
     ['failure', (d: ReturnType<typeof deferred<boolean>>) => d.reject(new ApiException('x'))],
   ])('a %s after the screen closed is dropped', async (_, settle) => {
-    const view = await renderLoaded();
+    await renderLoaded();
     const pending = deferred<boolean>();
     jest.spyOn(SeriesService.instance, 'toggleWatchlist').mockReturnValue(pending.promise);
     fireEvent.press(button('Watchlist'));
-    view.unmount();
+    screen.unmount();
     await act(async () => settle(pending));
     expect(mockShown).toEqual([]);
   });
