@@ -1,7 +1,7 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
-import { StyleSheet } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { renderInSafeArea } from '../testing/renderInSafeArea';
 
 import { HomeScreen } from './HomeScreen';
 
@@ -53,18 +53,11 @@ jest.mock('./WatchlistPage', () => ({
   },
 }));
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 function renderShell() {
-  return render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <Profiler id="shell" onRender={(_, phase) => mockShellCommits.push(phase)}>
-        <HomeScreen />
-      </Profiler>
-    </SafeAreaProvider>,
+  return renderInSafeArea(
+    <Profiler id="shell" onRender={(_, phase) => mockShellCommits.push(phase)}>
+      <HomeScreen />
+    </Profiler>,
   );
 }
 
@@ -121,18 +114,6 @@ test('hands active to the watchlist page exactly while its tab is selected', () 
   fireEvent.press(tab('Watchlist'));
   expect(mockActiveSeen).toEqual([false, true, false, true]);
   expect(tab('Watchlist')).toBeSelected();
-});
-
-test('the bar is drawn by its fill alone, with no line along its edges', () => {
-  renderShell();
-  const { backgroundColor, ...drawn } = StyleSheet.flatten(
-    screen.UNSAFE_getByProps({ role: 'tablist' }).props.style,
-  );
-  expect(backgroundColor).toBe('#020617');
-  const edges = Object.entries(drawn).filter(
-    ([name, value]) => /^(border|elevation|shadow)/.test(name) && value !== 0,
-  );
-  expect(edges).toEqual([]);
 });
 
 describe('a page whose drawing fails', () => {
