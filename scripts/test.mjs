@@ -31,6 +31,7 @@ const steps = [
       '--test',
       ...testFiles(path.join(root, 'server')),
       ...testFiles(path.join(root, 'scripts')),
+      ...testFiles(path.join(root, 'bench')),
     ],
   ],
   ['browser', process.execPath, ['scripts/e2e.mjs']],

@@ -13,10 +13,16 @@ import { parseArgs } from 'node:util';
 
 import { require as tsxRequire } from 'tsx/cjs/api';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const { findChromium, CHROMIUM_ARGS } = tsxRequire('../e2e/support/chromium.ts', import.meta.url);
-const { ANCHOR_APP, LUMORA_APP, ensureWebExport } = tsxRequire('./webExport.ts', import.meta.url);
-const { ServiceHandle } = tsxRequire('../e2e/support/serviceProcess.ts', import.meta.url);
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+const { findChromium, CHROMIUM_ARGS } = tsxRequire(
+  '../../e2e/support/chromium.ts',
+  import.meta.url,
+);
+const { ANCHOR_APP, LUMORA_APP, ensureWebExport } = tsxRequire(
+  '../../scripts/webExport.ts',
+  import.meta.url,
+);
+const { ServiceHandle } = tsxRequire('../../e2e/support/serviceProcess.ts', import.meta.url);
 const { median, numberOption } = tsxRequire('./benchStats.ts', import.meta.url);
 
 const { values } = parseArgs({

@@ -22,13 +22,16 @@ import zlib from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { require as tsxRequire } from 'tsx/cjs/api';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const { findChromium, CHROMIUM_ARGS } = tsxRequire('../e2e/support/chromium.ts', import.meta.url);
-const { ANCHOR_APP, ANCHOR_STACK_APP, ensureWebExport } = tsxRequire(
-  './webExport.ts',
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+const { findChromium, CHROMIUM_ARGS } = tsxRequire(
+  '../../e2e/support/chromium.ts',
   import.meta.url,
 );
-const { ServiceHandle } = tsxRequire('../e2e/support/serviceProcess.ts', import.meta.url);
+const { ANCHOR_APP, ANCHOR_STACK_APP, ensureWebExport } = tsxRequire(
+  '../../scripts/webExport.ts',
+  import.meta.url,
+);
+const { ServiceHandle } = tsxRequire('../../e2e/support/serviceProcess.ts', import.meta.url);
 const { compileBeforeMark } = await import('./benchProfile.mjs');
 const { comparePairs, median, numberOption, ratio, roundOrder, spread } = tsxRequire(
   './benchStats.ts',
@@ -92,7 +95,7 @@ for (const { name, dir } of compared) {
 }
 if (values.scroll) {
   const { scrollMode } = await import('./benchScroll.mjs');
-  const { BARE_LIST_APP } = tsxRequire('./webExport.ts', import.meta.url);
+  const { BARE_LIST_APP } = tsxRequire('../../scripts/webExport.ts', import.meta.url);
   const { writeBenchCatalogue } = tsxRequire('./benchCatalogue.ts', import.meta.url);
   await scrollMode(
     {
@@ -121,7 +124,7 @@ if (values.scroll) {
 }
 if (values.profile) {
   const { profileMode } = await import('./benchProfile.mjs');
-  const { LUMORA_APP } = tsxRequire('./webExport.ts', import.meta.url);
+  const { LUMORA_APP } = tsxRequire('../../scripts/webExport.ts', import.meta.url);
   await profileMode(
     { root, executablePath, args: CHROMIUM_ARGS, runs, cpu, latency, compare: compared },
     {

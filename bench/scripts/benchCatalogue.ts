@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 
-import { openDb } from '../server/db';
-import { seedIfEmpty } from '../server/seed';
+import { openDb } from '../../server/db';
+import { seedIfEmpty } from '../../server/seed';
 
 // The long catalogue of the scrolling benchmark: the service's own seed, then
 // `extra` more series of the "ongoing" category, copies of the seeded ones under
