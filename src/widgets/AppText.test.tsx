@@ -43,29 +43,15 @@ describe('AppText', () => {
     expect(text.props.numberOfLines).toBe(1);
   });
 
-  const laid = StyleSheet.create({ centre: { textAlign: 'center' } }).centre;
-  test.each([
-    ['a preset alone', undefined],
-    ['a preset with a fixed style laid over it', laid],
-  ])('drawn again, %s hands its text the same style: nothing is made per draw', (_, style) => {
-    const { rerender } = render(
-      <AppText preset="smallLabel" style={style}>
-        Eps 1
-      </AppText>,
-    );
-    const first = screen.getByText('Eps 1').props.style;
-    rerender(
-      <AppText preset="smallLabel" style={style}>
+  // Looks are kept by preset and tone: the same preset in another tone is another look.
+  test('the same preset in another tone is drawn in that tone', () => {
+    render(<AppText preset="smallLabel">Eps 1</AppText>);
+    expect(screen.getByText('Eps 1')).toHaveStyle({ color: theme.colors.text });
+    screen.rerender(
+      <AppText preset="smallLabel" tone="primary">
         Eps 2
       </AppText>,
     );
-    expect(screen.getByText('Eps 2').props.style).toBe(first);
-    // Another tone is another look, not the one kept for this pair.
-    rerender(
-      <AppText preset="smallLabel" tone="primary" style={style}>
-        Eps 3
-      </AppText>,
-    );
-    expect(screen.getByText('Eps 3')).toHaveStyle({ color: theme.colors.primary });
+    expect(screen.getByText('Eps 2')).toHaveStyle({ color: theme.colors.primary });
   });
 });

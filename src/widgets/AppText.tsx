@@ -1,4 +1,4 @@
-import { StyleSheet, Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
+import { StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
 
 import { theme, type ThemeColor } from '../theme/appTheme';
 import type { TypePreset } from '../theme/type';
@@ -27,30 +27,11 @@ function look(preset: TypePreset, tone: ThemeColor): TextStyle {
   return made;
 }
 
-// A preset with a fixed style laid over it, kept by that style: the same pair is
-// the same array on every draw. A style array is new on each of its caller's draws.
-const laidOver = new WeakMap<object, Map<TextStyle, StyleProp<TextStyle>>>();
-
-function over(base: TextStyle, style: StyleProp<TextStyle>): StyleProp<TextStyle> {
-  if (style === undefined || style === null || style === false) return base;
-  if (typeof style !== 'object' || Array.isArray(style)) return [base, style];
-  let byBase = laidOver.get(style);
-  if (byBase === undefined) {
-    byBase = new Map();
-    laidOver.set(style, byBase);
-  }
-  let pair = byBase.get(base);
-  if (pair === undefined) {
-    pair = [base, style];
-    byBase.set(base, pair);
-  }
-  return pair;
-}
-
 /**
  * A text of the app in a step of its type scale and a colour of its theme;
  * `style` (layout, alignment) is laid over them. Draws a single Text.
  */
 export function AppText({ preset = 'body', tone = 'text', style, ...props }: AppTextProps) {
-  return <Text {...props} style={over(look(preset, tone), style)} />;
+  const base = look(preset, tone);
+  return <Text {...props} style={style === undefined ? base : [base, style]} />;
 }
